@@ -1,0 +1,49 @@
+const preset = require('jest-expo/android/jest-preset');
+
+const transformed = [
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@react-navigation',
+  'react-redux',
+  '@reduxjs/toolkit',
+  'redux',
+  'redux-saga',
+  '@redux-saga',
+  'redux-persist',
+  'immer',
+  'reselect',
+  'firebase',
+  '@firebase',
+  '@point-of-sale',
+  'react-native-toast-message',
+  'react-native-svg',
+  'react-native-bluetooth-classic',
+  'react-native-version-check',
+  'date-fns',
+  'fast-check',
+  'pure-rand',
+];
+
+const jsTransform = preset.transform['\\.[jt]sx?$'];
+
+module.exports = {
+  ...preset,
+  transform: {
+    ...preset.transform,
+    '\\.[jt]sx?$': jsTransform,
+    '\\.mjs$': jsTransform,
+  },
+  transformIgnorePatterns: [`/node_modules/(?!(${transformed.join("|")}))`],
+  moduleNameMapper: {
+    // Device capabilities resolve to their test doubles; a test that wants the
+    // real Android or web module imports it by its full name (x.native, x.web).
+    '^(\\.{1,2}/.*)/platform/([A-Za-z]+)$': '<rootDir>/src/platform/$2.fake',
+    ...preset.moduleNameMapper,
+  },
+  setupFiles: [...preset.setupFiles, '<rootDir>/jest.setup.js'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/.tmp/'],
+  testTimeout: 20000,
+};

@@ -1,0 +1,85 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import createSagaMiddleware from 'redux-saga';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  createTransform,
+  persistReducer,
+  persistStore,
+  type Persistor,
+} from 'redux-persist';
+import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
+import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
+import { printerReducer, persistedPrinterFields, type PrinterState } from '../printing/printerSlice';
+import { printerRootSaga } from '../printing/printSagas';
+import { establishmentReducer } from './establishmentSlice';
+
+const rootReducer = combineReducers({
+  printer: printerReducer,
+  establishment: establishmentReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** Of the printer slice only the settings are saved; the rest starts fresh at every launch. */
+const printerFieldFilter = createTransform<PrinterState, Partial<PrinterState>>(
+  (printer) => {
+    const kept: Partial<PrinterState> = {};
+    for (const field of persistedPrinterFields) {
+      (kept as Record<string, unknown>)[field] = printer[field];
+    }
+    return kept;
+  },
+  (saved) => {
+    const kept: Partial<PrinterState> = {};
+    for (const field of persistedPrinterFields) {
+      if (saved && field in saved) (kept as Record<string, unknown>)[field] = saved[field];
+    }
+    return kept as PrinterState;
+  },
+  { whitelist: ['printer'] },
+);
+
+export interface MakeStoreOptions {
+  /** Where the state is saved; the device's key-value storage by default. */
+  storage?: KeyValueStorage;
+  /** Start the print tasks (on by default). */
+  runSagas?: boolean;
+}
+
+export function makeStore(options: MakeStoreOptions = {}) {
+  const persistedReducer = persistReducer<RootState>(
+    {
+      key: 'root',
+      storage: options.storage ?? keyValueStorage,
+      stateReconciler: autoMergeLevel2,
+      transforms: [printerFieldFilter],
+      // No load timeout: the gate waits for the storage, which always answers.
+      timeout: 0,
+    },
+    rootReducer,
+  );
+  const sagaMiddleware = createSagaMiddleware();
+  const store = configureStore({
+    reducer: persistedReducer,
+    middleware: (getDefault) =>
+      getDefault({
+        serializableCheck: {
+          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
+          // Orders carry database timestamps.
+          ignoredActionPaths: ['orders', 'establishment'],
+        },
+        immutableCheck: { warnAfter: 200 },
+      }).concat(sagaMiddleware),
+  });
+  const sagaTask = options.runSagas === false ? null : sagaMiddleware.run(printerRootSaga);
+  const persistor: Persistor = persistStore(store);
+  return { store, persistor, sagaTask };
+}
+
+export type AppStore = ReturnType<typeof makeStore>['store'];
+export type AppDispatch = AppStore['dispatch'];

@@ -1,0 +1,4 @@
+// Placeholder until the print tasks land.
+export function* printerRootSaga(): Generator {
+  // no tasks yet
+}

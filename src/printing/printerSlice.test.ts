@@ -1,0 +1,47 @@
+import {
+  initialPrinterState,
+  printerReducer,
+  sagaPrintOrder,
+  updatePrinterInfos,
+  updatePrintSize,
+  updateShowConfigPrinterModal,
+} from './printerSlice';
+
+describe('printer slice', () => {
+  it('starts from the documented values', () => {
+    expect(printerReducer(undefined, { type: '@@INIT' })).toEqual({
+      printSize: 'small',
+      printAutomatically: false,
+      loadingPrinterConnection: false,
+      loadingPrintText: false,
+      isBluetoothOn: false,
+      sucessOnLastPrint: false,
+      showConfigPrinterModal: false,
+      status: 'disconnected',
+      selectedPrinter: { deviceName: '', innerMacAddress: '' },
+    });
+  });
+
+  it.each([
+    [updatePrintSize('big'), '@printer/UPDATE_PRINT_SIZE', 'printSize', 'big'],
+    [updateShowConfigPrinterModal(true), '@printer/UPDATE_SHOW_CONFIG_PRINTER_MODAL', 'showConfigPrinterModal', true],
+    [
+      updatePrinterInfos({ deviceName: 'MPT-II', innerMacAddress: '00:11' }),
+      '@printer/UPDATE_INFOS',
+      'selectedPrinter',
+      { deviceName: 'MPT-II', innerMacAddress: '00:11' },
+    ],
+  ])('%o sets one field without touching the old record', (action, type, field, value) => {
+    expect(action.type).toBe(type);
+    const before = { ...initialPrinterState };
+    const after = printerReducer(before, action);
+    expect(after).toEqual({ ...initialPrinterState, [field]: value });
+    expect(before).toEqual(initialPrinterState);
+    expect(after).not.toBe(before);
+  });
+
+  it('leaves the slice unchanged on print requests', () => {
+    const state = printerReducer(undefined, { type: '@@INIT' });
+    expect(printerReducer(state, sagaPrintOrder([]))).toBe(state);
+  });
+});
