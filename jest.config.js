@@ -40,10 +40,10 @@ module.exports = {
   moduleNameMapper: {
     // Device capabilities resolve to their test doubles; a test that wants the
     // real Android or web module imports it by its full name (x.native, x.web).
-    '^(\\.{1,2}/.*)/platform/([A-Za-z]+)$': '<rootDir>/src/platform/$2.fake',
+    '^(?:\\.{1,2}/)+(?:[^/]+/)*platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1.fake',
     ...preset.moduleNameMapper,
   },
-  setupFiles: [...preset.setupFiles, '<rootDir>/jest.setup.js'],
+  setupFiles: ['<rootDir>/jest.nodeFetch.js', ...preset.setupFiles, '<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/.tmp/'],
   testTimeout: 20000,
 };

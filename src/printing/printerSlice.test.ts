@@ -24,7 +24,12 @@ describe('printer slice', () => {
 
   it.each([
     [updatePrintSize('big'), '@printer/UPDATE_PRINT_SIZE', 'printSize', 'big'],
-    [updateShowConfigPrinterModal(true), '@printer/UPDATE_SHOW_CONFIG_PRINTER_MODAL', 'showConfigPrinterModal', true],
+    [
+      updateShowConfigPrinterModal(true),
+      '@printer/UPDATE_SHOW_CONFIG_PRINTER_MODAL',
+      'showConfigPrinterModal',
+      true,
+    ],
     [
       updatePrinterInfos({ deviceName: 'MPT-II', innerMacAddress: '00:11' }),
       '@printer/UPDATE_INFOS',

@@ -109,11 +109,9 @@ export const selectPrinter = (state: WithPrinter) => state.printer;
 export const selectPrintSize = (state: WithPrinter) => state.printer.printSize;
 export const selectPrintAutomatically = (state: WithPrinter) => state.printer.printAutomatically;
 export const selectLoadingPrintText = (state: WithPrinter) => state.printer.loadingPrintText;
-export const selectLoadingPrinterConnection = (state: WithPrinter) =>
-  state.printer.loadingPrinterConnection;
+export const selectLoadingPrinterConnection = (state: WithPrinter) => state.printer.loadingPrinterConnection;
 export const selectIsBluetoothOn = (state: WithPrinter) => state.printer.isBluetoothOn;
 export const selectSelectedPrinter = (state: WithPrinter) => state.printer.selectedPrinter;
 export const selectPrinterStatus = (state: WithPrinter) => state.printer.status;
 export const selectSucessOnLastPrint = (state: WithPrinter) => state.printer.sucessOnLastPrint;
-export const selectShowConfigPrinterModal = (state: WithPrinter) =>
-  state.printer.showConfigPrinterModal;
+export const selectShowConfigPrinterModal = (state: WithPrinter) => state.printer.showConfigPrinterModal;

@@ -1,0 +1,30 @@
+// Short messages over every screen (react-native-toast-message, which draws
+// with plain views on Android and in the browser alike).
+import Toast from 'react-native-toast-message';
+
+export interface ToastRequest {
+  kind: 'error' | 'success';
+  /** First line. */
+  title: string;
+  /** Optional second line. */
+  message?: string;
+  /** Where on the screen; left out, the host's default place. */
+  position?: 'top' | 'bottom';
+  /** How long it stays up, 4 seconds unless told. */
+  durationMs?: number;
+}
+
+export function showToast(request: ToastRequest): void {
+  Toast.show({
+    type: request.kind,
+    text1: request.title,
+    text2: request.message,
+    position: request.position,
+    visibilityTime: request.durationMs ?? 4000,
+  });
+}
+
+/** Mounted once at the root, above everything else. */
+export function ToastHost() {
+  return <Toast />;
+}
