@@ -1,0 +1,10 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+/** Keeps the launch screen up until `hideSplash` is called. */
+export function keepSplashVisible(): void {
+  SplashScreen.preventAutoHideAsync().catch((error: unknown) => console.log('splash', error));
+}
+
+export function hideSplash(): void {
+  SplashScreen.hideAsync().catch((error: unknown) => console.log('splash', error));
+}

@@ -1,0 +1,6 @@
+export interface UpdateAnswer {
+  /** True when the store has a newer version than the one installed. */
+  isNeeded: boolean;
+  /** The store page to open for the update. */
+  storeUrl: string;
+}
