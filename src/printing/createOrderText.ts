@@ -1,0 +1,190 @@
+// The printed ticket of an order: plain text lines with the printer driver's
+// layout tags ("{C}", "{B}", "{H3}", "{LS:L}", "{R}", "{<>}"). No paper width
+// is applied here: the driver places what the tags ask for.
+//
+// Orders are written by the storefront, so any field may be missing or of
+// another type. The layout never throws: a missing record leaves out the lines
+// that need it and a missing value adds nothing to its line, so one odd order
+// cannot stop a print job (nor, with automatic printing, every later one).
+import { format } from 'date-fns';
+
+import { PLATFORM_WEBSITE_ADDRESS } from '../app/builtInSettings';
+import { toDateTime } from '../services/dateValue';
+import {
+  formatMoneyText,
+  getDeliveryRate,
+  getOrderTotal,
+  getPaymentMethodName,
+  getProductPriceByInfos,
+  getSeparetedStrings,
+  readAmount,
+} from '../services/moneyTexts';
+import { getOrderOriginByLabel, getScheduledDeliveryDateText } from '../services/orderInfos';
+import type { DeliveryAddress, Order, OrderItem, PaymentMethod } from '../services/orderTypes';
+import { normalizeTicketText } from './ticketNormalizer';
+
+const SEPARATOR = '===';
+const FREE_DELIVERY = 'FRETE GRÁTIS';
+
+type Fields = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Fields {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function recordOf(value: unknown): Fields {
+  return isRecord(value) ? value : {};
+}
+
+/**
+ * A value of the order written into a line: texts and finite numbers as they
+ * are, anything else as nothing. Braces become brackets so that a customer's
+ * text can never act as one of the driver's layout tags.
+ */
+function printed(value: unknown): string {
+  let text = '';
+  if (typeof value === 'string') text = value;
+  else if (typeof value === 'number' && Number.isFinite(value)) text = String(value);
+  return text.replace(/\{/g, '(').replace(/\}/g, ')');
+}
+
+/** Joins the non-empty texts with line feeds, in order; texts of blanks stay. */
+export function separateParagraphs(list: string[]): string {
+  return (Array.isArray(list) ? list : [])
+    .filter((entry) => typeof entry === 'string' && entry.length > 0)
+    .join('\n');
+}
+
+/**
+ * The delivery address as up to four lines: street, number and complement;
+ * neighbourhood with city/state; postal code; landmark. Empty lines vanish;
+ * the street line always stays.
+ */
+export function getAddressInfosInSeparatedLines(address: DeliveryAddress | null | undefined): string {
+  if (!isRecord(address)) return '';
+  const complement = printed(address.complement);
+  const streetLine = `${printed(address.street)}, ${printed(address.number)} ${complement !== '' ? `- ${complement}` : ''}`;
+  const neighborhood = printed(address.neighborhood);
+  const city = printed(address.city);
+  const uf = printed(address.uf);
+  const cityPart = getSeparetedStrings([city, uf], '/');
+  const areaLine =
+    neighborhood !== '' || city !== '' || uf !== ''
+      ? (getSeparetedStrings([neighborhood, cityPart], ', ') ?? '')
+      : '';
+  return separateParagraphs([streetLine, areaLine, printed(address.cep), printed(address.referencePoint)]);
+}
+
+/** The count printed before an option's name: 1 when the quantity is missing, 0 or unreadable. */
+function optionCount(quantity: unknown): string {
+  const count = readAmount(quantity);
+  return quantity === undefined || quantity === null || count === null || count === 0 ? '1' : String(count);
+}
+
+function itemBlock(item: OrderItem, itemTag: string, spacer: string): string {
+  const options = [item.variations, item.additionals]
+    .flatMap((list) => (Array.isArray(list) ? list : []))
+    .filter(isRecord)
+    .map((option) => `  - ${optionCount(option.quantity)}x ${printed(option.name)}`);
+  const observation = printed(item.observation);
+  // An amount that cannot be read prices the line as one unit (it prints as nothing).
+  const amount = readAmount(item.amount) ?? 1;
+  return separateParagraphs([
+    `${itemTag}{LS:L}${printed(item.amount)}x ${printed(item.name)}`,
+    options.join('\n'),
+    `  ${observation !== '' ? `Obs: ${observation}` : ''}`,
+    `{R} ${formatMoneyText(getProductPriceByInfos(item) * amount)}`,
+    spacer,
+  ]);
+}
+
+function orderTime(timestamp: unknown): string {
+  const date = toDateTime(timestamp);
+  return date === null ? '' : format(date, 'dd/MM/yyyy - HH:mm');
+}
+
+function isCouponSet(parsedValue: unknown): boolean {
+  if (typeof parsedValue === 'string') return parsedValue !== '';
+  return typeof parsedValue === 'number' && Number.isFinite(parsedValue) && parsedValue !== 0;
+}
+
+function couponDiscount(parsedValue: unknown, delivery: Fields): string {
+  if (parsedValue === FREE_DELIVERY) {
+    let fee = formatMoneyText(delivery.formattedRate, true);
+    const rate = readAmount(delivery.rate);
+    if (fee === '' && rate !== null && rate > 0) fee = formatMoneyText(rate);
+    return `- ${printed(fee)} (${FREE_DELIVERY})`;
+  }
+  return `- ${printed(formatMoneyText(parsedValue))}`;
+}
+
+/**
+ * The ticket text of an order. `printSize` "small" prints items in bold and
+ * without blank spacer lines; any other value is the "big" layout, with items
+ * in large type and a one-blank line around the sections and after each item.
+ */
+export function createOrderText(order: Order, establishmentName: string, printSize: string): string {
+  const data = recordOf(order);
+  const small = printSize === 'small';
+  const spacer = small ? '' : ' ';
+  const itemTag = small ? '{B}' : '{H3}';
+
+  const deliveryType = recordOf(data.deliveryType);
+  const client = recordOf(data.client);
+  const address = recordOf(data.deliveryAddress);
+  const delivery = recordOf(data.delivery);
+  const coupon = recordOf(data.coupon);
+  const payment = recordOf(data.paymentMethod);
+  const items = (Array.isArray(data.items) ? data.items : []).filter(isRecord);
+
+  const deliveryTypeName = printed(deliveryType.name);
+  const origin = printed(data.origin);
+  const originName = origin !== '' ? (getOrderOriginByLabel(data.origin)?.name ?? origin) : '';
+  const hasAddress = printed(address.street) !== '';
+  const isScheduled = data.isScheduled === true;
+
+  const elements: string[] = [
+    `{C}{B} Pedido #${printed(data.orderNumber)} ${deliveryTypeName !== '' ? `- ${deliveryTypeName}` : ''}`,
+    ' ',
+    `Zuvo Menu - ${printed(establishmentName)}`,
+    `Cadastrado pelo ${data.isOnlineCommand === true ? 'restaurante' : 'cliente'}`,
+    orderTime(data.timestamp),
+  ];
+  if (origin !== '') elements.push(`Origem do pedido: ${originName}`);
+  elements.push(' ');
+  if (isScheduled) elements.push(`{B}${getScheduledDeliveryDateText(data.scheduledData)}`, ' ');
+  elements.push(SEPARATOR, spacer);
+  const table = printed(data.userTable);
+  if (table !== '') elements.push(`Mesa: ${table}`);
+  const clientName = printed(client.name);
+  if (clientName !== '') elements.push(`Cliente: ${clientName}`);
+  const clientPhone = printed(client.phone);
+  if (clientPhone !== '') elements.push(`Telefone: ${clientPhone}`);
+  if (hasAddress) elements.push(' ', getAddressInfosInSeparatedLines(address));
+  elements.push(
+    spacer,
+    SEPARATOR,
+    spacer,
+    items.map((item) => itemBlock(item, itemTag, spacer)).join('\n'),
+    SEPARATOR,
+    spacer,
+    `Subtotal: {<>} ${printed(formatMoneyText(data.itemsTotal, true))}`,
+  );
+  if (deliveryType.label === 'delivery') {
+    elements.push(`Taxa de Entrega: {<>} ${printed(getDeliveryRate(data as Partial<Order>))}`);
+  }
+  if (isCouponSet(coupon.parsedValue)) {
+    elements.push(`Cupom ${printed(coupon.name)} {<>} ${couponDiscount(coupon.parsedValue, delivery)}`);
+  }
+  elements.push(' ', `Total a pagar: {<>} ${printed(getOrderTotal(data as Partial<Order>))}`);
+  const paymentName = printed(payment.name);
+  if (paymentName !== '') {
+    elements.push(`Forma de pagamento: ${printed(getPaymentMethodName(payment as PaymentMethod))}`);
+  }
+  if (payment.id === 'dinheiro') {
+    elements.push(`Troco para: ${printed(formatMoneyText(payment.changeValue, true))}`);
+  }
+  elements.push(' ', ' ', `{C}{B}${PLATFORM_WEBSITE_ADDRESS}`);
+
+  return normalizeTicketText(separateParagraphs(elements));
+}
