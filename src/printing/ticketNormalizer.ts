@@ -121,9 +121,33 @@ const INVISIBLE_RANGES: readonly (readonly [number, number])[] = [
 ];
 
 function isInvisible(point: number): boolean {
-  return INVISIBLE_RANGES.some(([first, last]) => point >= first && point <= last);
+  return inRanges(point, INVISIBLE_RANGES);
 }
-const COMBINING_MARK = /\p{M}/u;
+
+// Combining marks (accents written as a character of their own). Listed as
+// ranges rather than a Unicode property escape, which not every JavaScript
+// engine of the app supports.
+const COMBINING_MARK_RANGES: readonly (readonly [number, number])[] = [
+  [0x0300, 0x036f],
+  [0x1ab0, 0x1aff],
+  [0x1dc0, 0x1dff],
+  [0x20d0, 0x20ff],
+  [0xfe20, 0xfe2f],
+];
+
+function inRanges(point: number, ranges: readonly (readonly [number, number])[]): boolean {
+  return ranges.some(([first, last]) => point >= first && point <= last);
+}
+
+function isCombiningMark(char: string): boolean {
+  return inRanges(char.codePointAt(0) ?? -1, COMBINING_MARK_RANGES);
+}
+
+function withoutMarks(text: string): string {
+  let out = '';
+  for (const char of text) if (!isCombiningMark(char)) out += char;
+  return out;
+}
 
 function normalizeForm(text: string, form: 'NFC' | 'NFKD'): string {
   try {
@@ -148,13 +172,13 @@ function allPrintable(text: string, printable: PrintableCharacters): boolean {
 function plainFormOf(char: string, printable: PrintableCharacters): string | null {
   if (ODD_SPACE.test(char)) return ' ';
   const point = char.codePointAt(0) ?? 0;
-  if (isInvisible(point) || COMBINING_MARK.test(char)) return null;
+  if (isInvisible(point) || isCombiningMark(char)) return null;
   if (point < 0x20 || (point >= 0x7f && point < 0xa0)) return null; // control characters
   const plain = PLAIN_FORMS[char];
   if (plain !== undefined && allPrintable(plain, printable)) return plain;
   // Letters with a diacritic the code page lacks, compatibility forms
   // (ligatures, full-width letters): the base characters without their marks.
-  const folded = normalizeForm(char, 'NFKD').replace(/\p{M}/gu, '');
+  const folded = withoutMarks(normalizeForm(char, 'NFKD'));
   if (folded !== '' && folded !== char && allPrintable(folded, printable)) return folded;
   return '';
 }
