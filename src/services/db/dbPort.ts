@@ -51,16 +51,27 @@ export interface Database {
   queryOnce(query: DocumentQuery): Promise<DocumentSnapshot[]>;
   /**
    * Live query: `onNext` gets the whole current result when the listener starts
-   * and again after every change to a matching document.
+   * and again after every change to a matching document, always after the call
+   * has returned. A query that cannot be built throws at once; an error after
+   * the start goes to `onError` and ends the deliveries. The returned function
+   * stops the deliveries at once.
    */
   watchQuery(
     query: DocumentQuery,
     onNext: (docs: DocumentSnapshot[]) => void,
     onError?: (error: unknown) => void,
   ): StopListening;
-  /** A merged write of one document; resolves when the database confirms it. */
+  /**
+   * A merged write of one document, created when missing. A write that cannot
+   * be issued (bad collection, id or field value) throws at once and changes
+   * nothing; otherwise the promise settles when the database confirms it, so
+   * a caller that does not wait must still handle its rejection.
+   */
   mergeDocument(write: MergeWrite): Promise<void>;
-  /** Merged writes applied all together or not at all. */
+  /**
+   * Merged writes applied all together or not at all; a batch holding a write
+   * that cannot be issued rejects and changes nothing.
+   */
   mergeBatch(writes: MergeWrite[]): Promise<void>;
   /** The database's server timestamp, as a field value of a write. */
   serverTimestamp(): unknown;

@@ -1,0 +1,201 @@
+// Keeps the embedded store of the web demo in the browser's localStorage, one
+// key per document, and passes changes between tabs of the same origin
+// through the `storage` event: a write in one tab reaches the live queries of
+// every other tab. Each document carries a revision, so two tabs writing at
+// once never clobber each other's newer documents.
+import {
+  LocalTimestamp,
+  isNewerDocument,
+  type LocalPersistence,
+  type LocalSnapshot,
+  type LocalStoredDocument,
+  type StoredMap,
+  type StoredValue,
+} from './localDatabase';
+
+/** The part of `Storage` the persistence uses. */
+export type KeyValueArea = Pick<Storage, 'getItem' | 'setItem' | 'key' | 'length'>;
+
+/** The part of `window` that reports other tabs' storage changes. */
+export interface StorageEventSource {
+  addEventListener(type: 'storage', listener: (event: Event) => void): void;
+  removeEventListener(type: 'storage', listener: (event: Event) => void): void;
+}
+
+export interface BrowserPersistenceOptions {
+  /** Defaults to `window.localStorage`. */
+  storage?: KeyValueArea;
+  /** Defaults to `window`. */
+  events?: StorageEventSource;
+  /** Prefix of the keys of this store's documents. */
+  prefix?: string;
+}
+
+export const defaultKeyPrefix = 'gestor-zuvo-db:';
+
+// Tags of the values that JSON cannot carry as they are. A map with a single
+// key beginning with "__" is wrapped, so stored data never reads as a tag.
+const timestampTag = '__ts';
+const numberTag = '__num';
+const mapTag = '__map';
+
+export function encodeStoredValue(value: StoredValue): unknown {
+  if (value instanceof LocalTimestamp) return { [timestampTag]: [value.seconds, value.nanoseconds] };
+  if (typeof value === 'number' && !Number.isFinite(value)) return { [numberTag]: String(value) };
+  if (Array.isArray(value)) return value.map(encodeStoredValue);
+  if (value !== null && typeof value === 'object') {
+    const encoded: Record<string, unknown> = {};
+    const keys = Object.keys(value);
+    for (const key of keys) encoded[key] = encodeStoredValue(value[key]);
+    return keys.length === 1 && keys[0].startsWith('__') ? { [mapTag]: encoded } : encoded;
+  }
+  return value;
+}
+
+function decodeFields(encoded: Record<string, unknown>): StoredMap {
+  const map: StoredMap = {};
+  for (const key of Object.keys(encoded)) map[key] = decodeStoredValue(encoded[key]);
+  return map;
+}
+
+/** Reads a value written by `encodeStoredValue`; throws on anything else. */
+export function decodeStoredValue(encoded: unknown): StoredValue {
+  if (encoded === null || typeof encoded === 'boolean' || typeof encoded === 'string') return encoded;
+  if (typeof encoded === 'number') return encoded;
+  if (Array.isArray(encoded)) return encoded.map(decodeStoredValue);
+  if (typeof encoded === 'object') {
+    const record = encoded as Record<string, unknown>;
+    const keys = Object.keys(record);
+    if (keys.length === 1) {
+      const tagged = record[keys[0]];
+      if (keys[0] === timestampTag && Array.isArray(tagged)) {
+        return new LocalTimestamp(Number(tagged[0]), Number(tagged[1]));
+      }
+      if (keys[0] === numberTag && typeof tagged === 'string') return Number(tagged);
+      if (keys[0] === mapTag && tagged !== null && typeof tagged === 'object' && !Array.isArray(tagged)) {
+        return decodeFields(tagged as Record<string, unknown>);
+      }
+    }
+    return decodeFields(record);
+  }
+  throw new Error(`Unreadable stored value: ${String(encoded)}`);
+}
+
+function encodeDocument(entry: LocalStoredDocument): string {
+  return JSON.stringify({ rev: entry.rev, writer: entry.writer, data: encodeStoredValue(entry.data) });
+}
+
+function decodeDocument(text: string): LocalStoredDocument {
+  const parsed = JSON.parse(text) as { rev?: unknown; writer?: unknown; data?: unknown };
+  const data = decodeStoredValue(parsed.data);
+  if (
+    typeof parsed.rev !== 'number' ||
+    typeof parsed.writer !== 'string' ||
+    data === null ||
+    typeof data !== 'object' ||
+    Array.isArray(data) ||
+    data instanceof LocalTimestamp
+  ) {
+    throw new Error('Not a stored document');
+  }
+  return { rev: parsed.rev, writer: parsed.writer, data };
+}
+
+function documentKey(prefix: string, collection: string, id: string): string {
+  return `${prefix}${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
+}
+
+function parseKey(prefix: string, key: string): { collection: string; id: string } | null {
+  if (!key.startsWith(prefix)) return null;
+  const parts = key.slice(prefix.length).split('/');
+  if (parts.length !== 2) return null;
+  try {
+    return { collection: decodeURIComponent(parts[0]), id: decodeURIComponent(parts[1]) };
+  } catch {
+    return null;
+  }
+}
+
+function browserStorage(): KeyValueArea | undefined {
+  if (typeof window === 'undefined') return undefined;
+  try {
+    return window.localStorage ?? undefined;
+  } catch (error) {
+    // Storage may be forbidden (privacy settings): the store then lives in memory.
+    console.warn('localStorage is not available; the demo data will not be kept', error);
+    return undefined;
+  }
+}
+
+/** The persistence of the web demo's store; without localStorage it keeps nothing. */
+export function createBrowserPersistence(options: BrowserPersistenceOptions = {}): LocalPersistence {
+  const prefix = options.prefix ?? defaultKeyPrefix;
+  const storage = options.storage ?? browserStorage();
+  const events = options.events ?? (typeof window === 'undefined' ? undefined : window);
+
+  function readEntry(key: string): LocalStoredDocument | undefined {
+    const text = storage?.getItem(key);
+    if (text === null || text === undefined) return undefined;
+    try {
+      return decodeDocument(text);
+    } catch (error) {
+      console.warn(`Ignoring the unreadable stored document ${key}`, error);
+      return undefined;
+    }
+  }
+
+  return {
+    load(): LocalSnapshot | null {
+      if (storage === undefined) return null;
+      const snapshot: LocalSnapshot = {};
+      const keys: string[] = [];
+      for (let i = 0; i < storage.length; i += 1) {
+        const key = storage.key(i);
+        if (key !== null) keys.push(key);
+      }
+      for (const key of keys) {
+        const place = parseKey(prefix, key);
+        const entry = place && readEntry(key);
+        if (place && entry) (snapshot[place.collection] ??= {})[place.id] = entry;
+      }
+      return snapshot;
+    },
+
+    save(changes: LocalSnapshot): void {
+      if (storage === undefined) return;
+      for (const collection of Object.keys(changes)) {
+        for (const id of Object.keys(changes[collection])) {
+          const key = documentKey(prefix, collection, id);
+          const entry = changes[collection][id];
+          // Another tab may have stored a newer version meanwhile; keep it (it
+          // reaches this tab through its storage event).
+          const stored = readEntry(key);
+          if (stored !== undefined && !isNewerDocument(entry, stored)) continue;
+          storage.setItem(key, encodeDocument(entry));
+        }
+      }
+    },
+
+    subscribe(onExternalChange: (changes: LocalSnapshot) => void): () => void {
+      if (storage === undefined || events === undefined) return () => undefined;
+      const listener = (received: Event): void => {
+        const event = received as StorageEvent;
+        if (event.key === null || event.newValue === null) return;
+        if (event.storageArea !== null && event.storageArea !== undefined && event.storageArea !== storage)
+          return;
+        const place = parseKey(prefix, event.key);
+        if (place === null) return;
+        let entry: LocalStoredDocument;
+        try {
+          entry = decodeDocument(event.newValue);
+        } catch (error) {
+          console.warn(`Ignoring the unreadable stored document ${event.key}`, error);
+          return;
+        }
+        onExternalChange({ [place.collection]: { [place.id]: entry } });
+      };
+      events.addEventListener('storage', listener);
+      return () => events.removeEventListener('storage', listener);
+    },
+  };
+}

@@ -1,0 +1,404 @@
+// The queries and writes that the services issue, run against both database
+// adapters. The Firestore adapter runs on the Firebase SDK's own engine with
+// the network disabled: its local view answers queries and live listeners
+// (filters, and/or, ordering) and applies local writes at once, but write
+// promises never settle offline, so Firestore writes are not awaited here and
+// write confirmations are covered on the embedded store only
+// (localDatabase.test.ts).
+import { deleteApp, initializeApp } from 'firebase/app';
+import { disableNetwork, initializeFirestore, memoryLocalCache, terminate } from 'firebase/firestore';
+import { scheduledOrdersQuery, recentOrdersQuery } from '../ordersService';
+import {
+  and,
+  where,
+  type Database,
+  type DocumentData,
+  type DocumentQuery,
+  type DocumentSnapshot,
+} from './dbPort';
+import { createFirestoreDatabase } from './firestoreDatabase';
+import { createLocalDatabase } from './localDatabase';
+
+interface Harness {
+  db: Database;
+  /** Whether write promises settle (false on the offline Firestore engine). */
+  confirmsWrites: boolean;
+  close(): Promise<void>;
+}
+
+let appCount = 0;
+
+const adapters: Array<[string, () => Promise<Harness>]> = [
+  [
+    'embedded store',
+    async () => {
+      const db = createLocalDatabase();
+      return { db, confirmsWrites: true, close: async () => db.close() };
+    },
+  ],
+  [
+    'Firestore (offline engine)',
+    async () => {
+      appCount += 1;
+      const app = initializeApp(
+        { projectId: 'demo-contract', apiKey: 'demo', appId: 'demo' },
+        `contract-${appCount}`,
+      );
+      const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
+      await disableNetwork(firestore);
+      return {
+        db: createFirestoreDatabase(firestore),
+        confirmsWrites: false,
+        close: async () => {
+          await terminate(firestore);
+          await deleteApp(app);
+        },
+      };
+    },
+  ],
+];
+
+interface Watcher {
+  deliveries: DocumentSnapshot[][];
+  stop(): void;
+  /** The first delivery (the latest one included) that passes `test`. */
+  until(test: (docs: DocumentSnapshot[]) => boolean): Promise<DocumentSnapshot[]>;
+}
+
+function watch(db: Database, query: DocumentQuery): Watcher {
+  const deliveries: DocumentSnapshot[][] = [];
+  let waiters: Array<(docs: DocumentSnapshot[]) => boolean> = [];
+  const stop = db.watchQuery(query, (docs) => {
+    deliveries.push(docs);
+    waiters = waiters.filter((waiter) => !waiter(docs));
+  });
+  return {
+    deliveries,
+    stop,
+    until(test) {
+      const last = deliveries[deliveries.length - 1];
+      if (last !== undefined && test(last)) return Promise.resolve(last);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`No matching delivery; got ${JSON.stringify(deliveries.map(ids))}`)),
+          3000,
+        );
+        waiters.push((docs) => {
+          if (!test(docs)) return false;
+          clearTimeout(timer);
+          resolve(docs);
+          return true;
+        });
+      });
+    },
+  };
+}
+
+const ids = (docs: DocumentSnapshot[]): string[] => docs.map((doc) => doc.id);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe.each(adapters)('database contract: %s', (_name, makeHarness) => {
+  let h: Harness;
+  let db: Database;
+
+  beforeEach(async () => {
+    h = await makeHarness();
+    db = h.db;
+  });
+  afterEach(async () => {
+    await h.close();
+  });
+
+  /** Issues a merged write; awaited only where the adapter confirms writes. */
+  async function put(collection: string, id: string, data: DocumentData): Promise<void> {
+    const written = db.mergeDocument({ collection, id, data });
+    if (h.confirmsWrites) await written;
+    else written.catch(() => undefined);
+  }
+
+  async function putAll(collection: string, docs: Record<string, DocumentData>): Promise<void> {
+    for (const [id, data] of Object.entries(docs)) await put(collection, id, data);
+  }
+
+  const ts = (millis: number) => db.timestampFromMillis(millis);
+
+  it('recent orders: this restaurant, created at or after the start, oldest first, ties by document id', async () => {
+    const since = new Date(2025, 2, 4, 0, 0, 0);
+    const at = (hours: number) => ts(since.getTime() + hours * 3600_000);
+    await putAll('orders', {
+      before: { establishmentId: 'e1', serverTimestamp: at(-1) },
+      atStart: { establishmentId: 'e1', serverTimestamp: ts(since.getTime()) },
+      late: { establishmentId: 'e1', serverTimestamp: at(30) },
+      tieB: { establishmentId: 'e1', serverTimestamp: at(5) },
+      tieA: { establishmentId: 'e1', serverTimestamp: at(5) },
+      otherRestaurant: { establishmentId: 'e2', serverTimestamp: at(2) },
+      textTime: { establishmentId: 'e1', serverTimestamp: '2025-03-04T10:00:00Z' },
+      millisTime: { establishmentId: 'e1', serverTimestamp: since.getTime() + 1000 },
+      noTime: { establishmentId: 'e1' },
+    });
+    const expected = ['atStart', 'tieA', 'tieB', 'late'];
+    const watcher = watch(db, recentOrdersQuery('e1', since));
+    expect(ids(await watcher.until((docs) => docs.length === expected.length))).toEqual(expected);
+    expect(ids(await db.queryOnce(recentOrdersQuery('e1', since)))).toEqual(expected);
+
+    // A new order reaches the running query in its place.
+    await put('orders', 'early', { establishmentId: 'e1', serverTimestamp: at(1) });
+    expect(ids(await watcher.until((docs) => docs.length === 5))).toEqual([
+      'atStart',
+      'early',
+      'tieA',
+      'tieB',
+      'late',
+    ]);
+    watcher.stop();
+  });
+
+  it('scheduled orders: unfinished whatever the date, finished after the start of today, nothing else', async () => {
+    const startOfToday = new Date(2025, 2, 5, 0, 0, 0);
+    const start = startOfToday.getTime();
+    await putAll('orders', {
+      unfinishedOld: { establishmentId: 'e1', isScheduled: true, statusFinishedAt: '', timestamp: 0 },
+      unfinished: { establishmentId: 'e1', isScheduled: true, statusFinishedAt: '' },
+      finishedToday: { establishmentId: 'e1', isScheduled: true, statusFinishedAt: ts(start + 60_000) },
+      finishedAtMidnight: { establishmentId: 'e1', isScheduled: true, statusFinishedAt: ts(start) },
+      finishedYesterday: { establishmentId: 'e1', isScheduled: true, statusFinishedAt: ts(start - 60_000) },
+      finishedAsText: { establishmentId: 'e1', isScheduled: true, statusFinishedAt: '2099-01-01' },
+      noFinishField: { establishmentId: 'e1', isScheduled: true },
+      notScheduled: { establishmentId: 'e1', isScheduled: false, statusFinishedAt: '' },
+      scheduledAsText: { establishmentId: 'e1', isScheduled: 'true', statusFinishedAt: '' },
+      otherRestaurant: { establishmentId: 'e2', isScheduled: true, statusFinishedAt: '' },
+    });
+    // The inequality on statusFinishedAt orders the result by it (timestamps
+    // before texts), then by document id.
+    const expected = ['finishedToday', 'unfinished', 'unfinishedOld'];
+    const watcher = watch(db, scheduledOrdersQuery('e1', startOfToday));
+    expect(ids(await watcher.until((docs) => docs.length === 3))).toEqual(expected);
+
+    // Finishing an unfinished order keeps it (finished now, after midnight).
+    await put('orders', 'unfinished', { status: 'finished', statusFinishedAt: ts(start + 3600_000) });
+    expect(ids(await watcher.until((docs) => docs[1]?.id === 'unfinished'))).toEqual([
+      'finishedToday',
+      'unfinished',
+      'unfinishedOld',
+    ]);
+    watcher.stop();
+  });
+
+  it('an empty list as the restaurant id matches no order', async () => {
+    await putAll('orders', {
+      a: { establishmentId: 'e1', serverTimestamp: ts(1000), isScheduled: true, statusFinishedAt: '' },
+      b: { establishmentId: '', serverTimestamp: ts(1000), isScheduled: true, statusFinishedAt: '' },
+      c: { establishmentId: ['e1'], serverTimestamp: ts(1000), isScheduled: true, statusFinishedAt: '' },
+      d: { serverTimestamp: ts(1000), isScheduled: true, statusFinishedAt: '' },
+    });
+    const scheduled = watch(db, scheduledOrdersQuery([], new Date(0)));
+    const recent = watch(db, recentOrdersQuery([], new Date(0)));
+    expect(await scheduled.until(() => true)).toEqual([]);
+    expect(await recent.until(() => true)).toEqual([]);
+    expect(await db.queryOnce({ collection: 'orders', where: where('establishmentId', '==', []) })).toEqual(
+      [],
+    );
+    scheduled.stop();
+    recent.stop();
+  });
+
+  it.each<[string, DocumentQuery['where'], string[]]>([
+    ['== "" never matches a timestamp', where('value', '==', ''), ['emptyText']],
+    ['> a date matches timestamps only', where('value', '>', new Date(500)), ['time']],
+    ['< a text matches texts only', where('value', '<', 'zzz'), ['emptyText', 'oneText', 'text']],
+    ['== a number does not match its text', where('value', '==', 1), ['one']],
+    ['== a list is deep equality, in order', where('value', '==', ['a', 'b']), ['list']],
+    [
+      '!= skips missing and null fields, matches other types',
+      where('value', '!=', 1),
+      ['emptyText', 'list', 'listReversed', 'oneText', 'text', 'time', 'yes'],
+    ],
+    ['== null matches null only', where('value', '==', null), ['nothing']],
+    ['== true does not match the text "true"', where('value', '==', true), ['yes']],
+    ['and of a range and an equality', and(where('value', '>=', 0), where('kind', '==', 'n')), ['one']],
+  ])('typed comparison: %s', async (_case, filter, expected) => {
+    await putAll('values', {
+      emptyText: { value: '' },
+      text: { value: 'abc' },
+      time: { value: ts(1000) },
+      one: { value: 1, kind: 'n' },
+      oneText: { value: '1' },
+      list: { value: ['a', 'b'] },
+      listReversed: { value: ['b', 'a'] },
+      nothing: { value: null },
+      yes: { value: true },
+      missing: { other: 1 },
+    });
+    // Compared as sets: ordering has its own test.
+    const found = ids(await db.queryOnce({ collection: 'values', where: filter }));
+    expect(found.sort()).toEqual([...expected].sort());
+  });
+
+  it('orders by a field leaving out documents that lack it, descending too', async () => {
+    await putAll('products', {
+      p3: { establishmentId: 'e1', sequence: 3 },
+      p1: { establishmentId: 'e1', sequence: 1 },
+      p2b: { establishmentId: 'e1', sequence: 2 },
+      p2a: { establishmentId: 'e1', sequence: 2 },
+      none: { establishmentId: 'e1' },
+    });
+    const ascending = await db.queryOnce({
+      collection: 'products',
+      where: where('establishmentId', '==', 'e1'),
+      orderBy: [{ field: 'sequence', direction: 'asc' }],
+    });
+    expect(ids(ascending)).toEqual(['p1', 'p2a', 'p2b', 'p3']);
+    const descending = await db.queryOnce({
+      collection: 'products',
+      orderBy: [{ field: 'sequence', direction: 'desc' }],
+    });
+    expect(ids(descending)).toEqual(['p3', 'p2b', 'p2a', 'p1']);
+  });
+
+  it('merges nested records field by field, replaces other values, creates missing documents', async () => {
+    await put('orders', 'o1', {
+      status: 'open',
+      client: { name: 'Ana', phone: '1' },
+      items: [1, 2],
+      note: 'x',
+    });
+    await put('orders', 'o1', { client: { phone: '2' }, items: [3], note: { now: 'a map' }, printed: true });
+    await put('orders', 'new', { refused: true });
+    const merged = await db.getDocument('orders', 'o1');
+    expect(merged).toEqual({
+      id: 'o1',
+      exists: true,
+      data: {
+        status: 'open',
+        client: { name: 'Ana', phone: '2' },
+        items: [3],
+        note: { now: 'a map' },
+        printed: true,
+      },
+    });
+    expect(await db.getDocument('orders', 'new')).toEqual({
+      id: 'new',
+      exists: true,
+      data: { refused: true },
+    });
+  });
+
+  it('stamps the server timestamp as a timestamp of the write', async () => {
+    const before = Date.now();
+    await put('orders', 'o1', { status: 'accepted', statusAcceptedAt: db.serverTimestamp() });
+    const after = Date.now();
+    const stamp = (await db.getDocument('orders', 'o1')).data.statusAcceptedAt as { toMillis(): number };
+    // Firestore's local estimate of a pending stamp keeps whole seconds only.
+    expect(stamp.toMillis()).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    expect(stamp.toMillis()).toBeLessThanOrEqual(after);
+    // Offline Firestore holds the stamp as pending (its value is the server's),
+    // and a pending stamp matches no range filter; the embedded store resolves
+    // it at once.
+    const inRange = await db.queryOnce({
+      collection: 'orders',
+      where: where('statusAcceptedAt', '>=', new Date(before)),
+    });
+    expect(ids(inRange)).toEqual(h.confirmsWrites ? ['o1'] : []);
+  });
+
+  it('array-remove takes out every equal element and leaves an empty list where there was none', async () => {
+    await putAll('tables', {
+      t1: { activeOrders: ['a', 'x', 'b', 'x'], number: 1 },
+      t2: { number: 2 },
+      t3: { activeOrders: 'x', number: 3 },
+    });
+    for (const id of ['t1', 't2', 't3']) {
+      await put('tables', id, { activeOrders: db.arrayRemove('x') });
+    }
+    const lists = await Promise.all(['t1', 't2', 't3'].map((id) => db.getDocument('tables', id)));
+    expect(lists.map((doc) => doc.data)).toEqual([
+      { activeOrders: ['a', 'b'], number: 1 },
+      { activeOrders: [], number: 2 },
+      { activeOrders: [], number: 3 },
+    ]);
+  });
+
+  it('applies a batch as a whole: a live query never sees part of it', async () => {
+    await putAll('orders', { a: { n: 1 }, b: { n: 2 }, c: { n: 3 } });
+    const watcher = watch(db, { collection: 'orders', where: where('printed', '==', true) });
+    await watcher.until((docs) => docs.length === 0);
+    const batch = db.mergeBatch(
+      ['a', 'b', 'c'].map((id) => ({ collection: 'orders', id, data: { printed: true } })),
+    );
+    if (h.confirmsWrites) await batch;
+    else batch.catch(() => undefined);
+    expect(ids(await watcher.until((docs) => docs.length > 0))).toEqual(['a', 'b', 'c']);
+    expect(watcher.deliveries.every((docs) => docs.length === 0 || docs.length === 3)).toBe(true);
+    expect((await db.getDocument('orders', 'b')).data).toEqual({ n: 2, printed: true });
+    watcher.stop();
+  });
+
+  it('refuses a batch holding a write that cannot be issued, changing nothing', async () => {
+    // Batches rejected by the server (rules, contention) cannot happen offline;
+    // this covers the writes that the client itself refuses.
+    await put('orders', 'a', { n: 1 });
+    await expect(
+      db.mergeBatch([
+        { collection: 'orders', id: 'a', data: { printed: true } },
+        { collection: 'orders', id: 'b', data: { printed: undefined } },
+      ]),
+    ).rejects.toThrow();
+    expect((await db.getDocument('orders', 'a')).data).toEqual({ n: 1 });
+    expect(ids(await db.queryOnce({ collection: 'orders' }))).toEqual(['a']);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'an empty document id',
+      () => void db.mergeDocument({ collection: 'orders', id: '', data: { refused: true } }),
+    ],
+    [
+      'an undefined field',
+      () => void db.mergeDocument({ collection: 'orders', id: 'a', data: { refused: undefined } }),
+    ],
+  ])('throws at once on a write with %s', (_case, issue) => {
+    expect(issue).toThrow();
+  });
+
+  it('delivers after every change to a matching document, and nothing after stop', async () => {
+    const watcher = watch(db, { collection: 'orders', where: where('establishmentId', '==', 'e1') });
+    expect(await watcher.until(() => true)).toEqual([]);
+    await put('orders', 'o1', { establishmentId: 'e1', status: 'open' });
+    await watcher.until((docs) => docs.length === 1);
+    await put('orders', 'o1', { status: 'accepted' });
+    const changed = await watcher.until((docs) => docs[0]?.data.status === 'accepted');
+    expect(changed[0].data).toEqual({ establishmentId: 'e1', status: 'accepted' });
+    await put('orders', 'o1', { establishmentId: 'e2' });
+    expect(await watcher.until((docs) => docs.length === 0)).toEqual([]);
+
+    watcher.stop();
+    const count = watcher.deliveries.length;
+    await put('orders', 'o2', { establishmentId: 'e1' });
+    await settle();
+    expect(watcher.deliveries).toHaveLength(count);
+  });
+
+  it('hands out the document id and a stored id field side by side, unchanged', async () => {
+    await put('orders', 'doc-1', { establishmentId: 'e1', id: 'stored-1', serverTimestamp: ts(5000) });
+    const byId = await db.getDocument('orders', 'doc-1');
+    const [queried] = await db.queryOnce(recentOrdersQuery('e1', new Date(0)));
+    const watcher = watch(db, recentOrdersQuery('e1', new Date(0)));
+    const [live] = await watcher.until((docs) => docs.length === 1);
+    watcher.stop();
+    for (const snapshot of [byId, queried, live]) {
+      expect(snapshot.id).toBe('doc-1');
+      expect(snapshot.data.id).toBe('stored-1');
+    }
+  });
+
+  it('returns copies: changing a result changes nothing stored', async () => {
+    await put('orders', 'o1', { client: { name: 'Ana' }, items: [{ name: 'x' }] });
+    const first = await db.getDocument('orders', 'o1');
+    (first.data.client as { name: string }).name = 'changed';
+    (first.data.items as unknown[]).push('more');
+    expect((await db.getDocument('orders', 'o1')).data).toEqual({
+      client: { name: 'Ana' },
+      items: [{ name: 'x' }],
+    });
+  });
+});

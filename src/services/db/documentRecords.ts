@@ -1,0 +1,14 @@
+// Turning a document into the record that the services hand out: its stored
+// fields plus `id`. Which `id` wins when the document also stores a field of
+// that name is fixed per operation, so both forms exist.
+import type { DocumentSnapshot } from './dbPort';
+
+/** The stored fields with `id` set to the document id (the document id wins). */
+export function recordWithDocumentId<T extends { id: string }>(snapshot: DocumentSnapshot): T {
+  return { ...snapshot.data, id: snapshot.id } as unknown as T;
+}
+
+/** The stored fields, with `id` the document id only where none is stored (the stored field wins). */
+export function recordWithStoredId<T extends { id: string }>(snapshot: DocumentSnapshot): T {
+  return { id: snapshot.id, ...snapshot.data } as unknown as T;
+}

@@ -1,0 +1,103 @@
+// The database port on Cloud Firestore (Firebase JS SDK, modular API).
+import {
+  Timestamp,
+  and,
+  arrayRemove,
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  onSnapshot,
+  or,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  where,
+  writeBatch,
+  type DocumentSnapshot as FirestoreDocumentSnapshot,
+  type Firestore,
+  type Query,
+  type QueryFilterConstraint,
+  type SnapshotOptions,
+} from 'firebase/firestore';
+import type { Database, DocumentData, DocumentQuery, DocumentSnapshot, QueryFilter } from './dbPort';
+
+// A field just stamped with the server timestamp reads, until the server has
+// confirmed it, as the local estimate of that moment rather than as null.
+const readOptions: SnapshotOptions = { serverTimestamps: 'estimate' };
+
+function toFilterConstraint(filter: QueryFilter): QueryFilterConstraint {
+  switch (filter.kind) {
+    case 'field':
+      // Dates become Firestore timestamps in the SDK.
+      return where(filter.field, filter.op, filter.value);
+    case 'and':
+      return and(...filter.filters.map(toFilterConstraint));
+    case 'or':
+      return or(...filter.filters.map(toFilterConstraint));
+    default:
+      throw new Error(`Unknown query filter ${JSON.stringify(filter)}`);
+  }
+}
+
+function toQuery(firestore: Firestore, spec: DocumentQuery): Query {
+  const orders = (spec.orderBy ?? []).map((order) => orderBy(order.field, order.direction));
+  const base = collection(firestore, spec.collection);
+  if (spec.where === undefined) return query(base, ...orders);
+  // A lone field filter is wrapped so that every filter takes the same path.
+  return query(base, and(toFilterConstraint(spec.where)), ...orders);
+}
+
+function toSnapshot(snapshot: FirestoreDocumentSnapshot): DocumentSnapshot {
+  const data = snapshot.data(readOptions);
+  return { id: snapshot.id, exists: snapshot.exists(), data: (data ?? {}) as DocumentData };
+}
+
+export function createFirestoreDatabase(firestore: Firestore): Database {
+  return {
+    async getDocument(collectionName, id) {
+      return toSnapshot(await getDoc(doc(firestore, collectionName, id)));
+    },
+
+    async queryOnce(spec) {
+      const result = await getDocs(toQuery(firestore, spec));
+      return result.docs.map(toSnapshot);
+    },
+
+    watchQuery(spec, onNext, onError) {
+      return onSnapshot(
+        toQuery(firestore, spec),
+        (result) => {
+          try {
+            onNext(result.docs.map(toSnapshot));
+          } catch (error) {
+            console.error('A live query listener failed', error);
+          }
+        },
+        (error) => {
+          if (onError) onError(error);
+          else console.error('Live query failed', error);
+        },
+      );
+    },
+
+    // Not async on purpose: a write that cannot be issued throws here, before
+    // any promise exists (see the port).
+    mergeDocument(write) {
+      return setDoc(doc(firestore, write.collection, write.id), write.data, { merge: true });
+    },
+
+    async mergeBatch(writes) {
+      const batch = writeBatch(firestore);
+      for (const write of writes) {
+        batch.set(doc(firestore, write.collection, write.id), write.data, { merge: true });
+      }
+      await batch.commit();
+    },
+
+    serverTimestamp: () => serverTimestamp(),
+    arrayRemove: (...values) => arrayRemove(...values),
+    timestampFromMillis: (millis) => Timestamp.fromMillis(millis),
+  };
+}

@@ -1,0 +1,151 @@
+// The orders of the user's restaurant: reads, live queries and the app's only
+// writes on orders (next status, printed marks, refused mark).
+import { startOfDay } from 'date-fns';
+import { getDatabase } from './db/database';
+import { and, or, where, type DocumentQuery } from './db/dbPort';
+import { recordWithDocumentId, recordWithStoredId } from './db/documentRecords';
+import { capitalizeFirstLetter, getNextOrderInfosByStatus } from './orderInfos';
+import type { Order } from './orderTypes';
+import { getUserEstablishmentId } from './userService';
+
+/** The order with that document id (the document id wins); false on failure, logged. */
+export async function getOrderById(orderId: string): Promise<Order | false> {
+  try {
+    return recordWithDocumentId<Order>(await getDatabase().getDocument('orders', orderId));
+  } catch (error) {
+    console.error(`Could not read the order ${orderId}`, error);
+    return false;
+  }
+}
+
+/** The scheduled-orders query: unfinished, or finished since `startOfToday`. */
+export function scheduledOrdersQuery(establishmentId: string | never[], startOfToday: Date): DocumentQuery {
+  return {
+    collection: 'orders',
+    where: and(
+      where('establishmentId', '==', establishmentId),
+      where('isScheduled', '==', true),
+      or(where('statusFinishedAt', '>', startOfToday), where('statusFinishedAt', '==', '')),
+    ),
+  };
+}
+
+/** The board's recent-orders query: created since `since`, oldest first. */
+export function recentOrdersQuery(establishmentId: string | never[], since: Date): DocumentQuery {
+  return {
+    collection: 'orders',
+    where: and(where('establishmentId', '==', establishmentId), where('serverTimestamp', '>=', since)),
+    orderBy: [{ field: 'serverTimestamp', direction: 'asc' }],
+  };
+}
+
+/**
+ * Starts the live query of the restaurant's scheduled orders that are not
+ * finished or were finished since local midnight of today (fixed while the
+ * query runs). `onOrders` gets the whole list, as delivered, at every
+ * delivery; an order's stored `id` field wins over its document id. Returns
+ * the stop function, or false (logged) when the query could not start, in
+ * which case `onOrders` is never called.
+ */
+export async function getScheduledOrders(onOrders: (orders: Order[]) => void): Promise<(() => void) | false> {
+  try {
+    const establishmentId = await getUserEstablishmentId();
+    const startOfToday = startOfDay(new Date());
+    return getDatabase().watchQuery(
+      scheduledOrdersQuery(establishmentId, startOfToday),
+      (docs) => onOrders(docs.map((doc) => recordWithStoredId<Order>(doc))),
+      (error) => console.error('The scheduled orders stopped updating', error),
+    );
+  } catch (error) {
+    console.error('Could not start the scheduled orders query', error);
+    return false;
+  }
+}
+
+/**
+ * Starts the board's live query of the restaurant's orders created since
+ * `since`, ordered by `serverTimestamp` ascending; each order's `id` is its
+ * document id. Returns the stop function, or false (logged) when the query
+ * could not start.
+ */
+export function watchRecentOrders(
+  establishmentId: string | never[],
+  since: Date,
+  onOrders: (orders: Order[]) => void,
+): (() => void) | false {
+  try {
+    return getDatabase().watchQuery(
+      recentOrdersQuery(establishmentId, since),
+      (docs) => onOrders(docs.map((doc) => recordWithDocumentId<Order>(doc))),
+      (error) => console.error('The recent orders stopped updating', error),
+    );
+  } catch (error) {
+    console.error('Could not start the recent orders query', error);
+    return false;
+  }
+}
+
+/**
+ * Advances the order one step from `currentStatus`: writes the next status and
+ * its time field ("status" + Status + "At") set to the server timestamp.
+ * Returns true as soon as the write is issued, without waiting for the
+ * database; a later rejection is only logged. False, with nothing written,
+ * when the status has no next step or the write cannot be issued.
+ */
+export async function updateOrderState(orderId: string, currentStatus: string): Promise<boolean> {
+  const next = getNextOrderInfosByStatus(currentStatus);
+  if (next === undefined) return false;
+  try {
+    const database = getDatabase();
+    database
+      .mergeDocument({
+        collection: 'orders',
+        id: orderId,
+        data: {
+          status: next.status,
+          [`status${capitalizeFirstLetter(next.status)}At`]: database.serverTimestamp(),
+        },
+      })
+      .catch((error: unknown) =>
+        console.error(`The database refused the new status of the order ${orderId}`, error),
+      );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Marks every listed order printed in one all-or-nothing batch and waits for
+ * it: true on success, false (logged) on failure; an empty list writes
+ * nothing and gives false.
+ */
+export async function updateOrdersAsPrinted(orderIds: string[]): Promise<boolean> {
+  if (!Array.isArray(orderIds) || orderIds.length === 0) return false;
+  try {
+    await getDatabase().mergeBatch(
+      orderIds.map((id) => ({ collection: 'orders', id, data: { printed: true } })),
+    );
+    return true;
+  } catch (error) {
+    console.error(`Could not mark the orders ${orderIds.join(', ')} printed`, error);
+    return false;
+  }
+}
+
+/**
+ * Sets the order's `refused` mark. Returns true as soon as the write is
+ * issued; a later rejection is only logged. False when it cannot be issued.
+ */
+export async function refuseOrder(orderId: string): Promise<boolean> {
+  try {
+    getDatabase()
+      .mergeDocument({ collection: 'orders', id: orderId, data: { refused: true } })
+      .catch((error: unknown) =>
+        console.error(`The database refused the refusal of the order ${orderId}`, error),
+      );
+    return true;
+  } catch {
+    return false;
+  }
+}
