@@ -1,0 +1,34 @@
+// Test helpers for the sign-in screens: the stack in a navigation container,
+// and requests that stay open until the test settles them.
+import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { LoginStackNavigator } from './LoginStackNavigator';
+
+export function renderLoginStack() {
+  return render(
+    <NavigationContainer>
+      <LoginStackNavigator />
+    </NavigationContainer>,
+  );
+}
+
+export interface OpenRequest {
+  promise: Promise<void>;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+export function openRequest(): OpenRequest {
+  let resolve: () => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A Firebase-like failure with its error code. */
+export function authFailure(code: string): Error & { code: string } {
+  return Object.assign(new Error(code), { code });
+}
