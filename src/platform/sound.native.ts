@@ -1,0 +1,79 @@
+// The new-order alarm sound on Android: one looping player for the app's life,
+// created after the audio session is set for playback.
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
+import { showToast } from './toast';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const bellAlert: number = require('../../assets/bell_alert.mp3');
+
+let player: AudioPlayer | null = null;
+let loading: Promise<void> | null = null;
+
+async function load(): Promise<void> {
+  try {
+    // Ring through silent mode and while another app is in front; other
+    // sounds are lowered, not stopped, while the alarm rings.
+    await setAudioModeAsync({
+      playsInSilentMode: true,
+      shouldPlayInBackground: true,
+      interruptionMode: 'duckOthers',
+      allowsRecording: false,
+      shouldRouteThroughEarpiece: false,
+    });
+  } catch (error) {
+    // The default session still plays while the app is in front.
+    console.error('alarm sound: audio mode not set', error);
+  }
+  try {
+    const created = createAudioPlayer(bellAlert);
+    created.loop = true;
+    player = created;
+  } catch (error) {
+    console.error('alarm sound: not loaded', error);
+    showToast({
+      kind: 'error',
+      title: 'Não foi possível carregar o som de novos pedidos',
+      position: 'bottom',
+    });
+    loading = null; // a later call tries again
+  }
+}
+
+/** Loads the sound once; later calls share the first load. Never rejects. */
+export function loadAlarmSound(): Promise<void> {
+  if (loading === null) loading = load();
+  return loading;
+}
+
+export function isAlarmSoundLoaded(): boolean {
+  return player !== null;
+}
+
+/** Starts the looping sound; nothing while it plays or before it is loaded. */
+export function playAlarmSound(): void {
+  if (player === null) return;
+  try {
+    if (player.playing) return;
+    player.loop = true;
+    player.play();
+  } catch (error) {
+    console.error('alarm sound: play failed', error);
+  }
+}
+
+export function pauseAlarmSound(): void {
+  if (player === null) return;
+  try {
+    player.pause();
+  } catch (error) {
+    console.error('alarm sound: pause failed', error);
+  }
+}
+
+export function isAlarmSoundPlaying(): boolean {
+  try {
+    return player?.playing === true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,64 @@
+// Helpers for the board's tests: a fresh store per test, and order records.
+import type { Action } from '@reduxjs/toolkit';
+import { makeStore } from '../../app/store';
+import type { KeyValueStorage } from '../../platform/keyValueStorage';
+import {
+  SAGA_PRINT_ORDER,
+  updateIsBluetoothOn,
+  updatePrintAutomatically,
+  updatePrinterInfos,
+} from '../../printing/printerSlice';
+import type { Order } from '../../services/orderTypes';
+
+const emptyStorage: KeyValueStorage = {
+  getItem: async () => null,
+  setItem: async () => undefined,
+  removeItem: async () => undefined,
+};
+
+export interface PrinterSetup {
+  printAutomatically?: boolean;
+  isBluetoothOn?: boolean;
+  /** The chosen printer's MAC address; empty for none. */
+  macAddress?: string;
+}
+
+/** A store without the print tasks, loaded from empty storage, with the printer set as told. */
+export async function makeBoardStore(setup: PrinterSetup = {}) {
+  const { store, persistor } = makeStore({ storage: emptyStorage, runSagas: false });
+  await new Promise<void>((resolve) => {
+    if (persistor.getState().bootstrapped) return resolve();
+    const stop = persistor.subscribe(() => {
+      if (persistor.getState().bootstrapped) {
+        stop();
+        resolve();
+      }
+    });
+  });
+  store.dispatch(updatePrintAutomatically(setup.printAutomatically ?? true));
+  store.dispatch(updateIsBluetoothOn(setup.isBluetoothOn ?? true));
+  const mac = setup.macAddress ?? '66:22:01:AB:CD:EF';
+  store.dispatch(updatePrinterInfos({ deviceName: mac === '' ? '' : 'MPT-II', innerMacAddress: mac }));
+  const dispatched: Action[] = [];
+  const dispatch = store.dispatch;
+  jest.spyOn(store, 'dispatch').mockImplementation(((action: Action) => {
+    dispatched.push(action);
+    return dispatch(action);
+  }) as typeof store.dispatch);
+  /** The orders of every print request sent, request by request (their ids). */
+  const printRequests = () =>
+    dispatched
+      .filter((action) => action.type === SAGA_PRINT_ORDER)
+      .map((action) =>
+        ([] as Order[]).concat((action as unknown as { orders: Order | Order[] }).orders).map((o) => o.id),
+      );
+  return { store, dispatched, printRequests };
+}
+
+let sequence = 0;
+
+/** An open order of today with a number. */
+export function openOrder(fields: Partial<Order> = {}): Order {
+  sequence += 1;
+  return { id: `order-${sequence}`, orderNumber: sequence, status: 'open', ...fields };
+}
