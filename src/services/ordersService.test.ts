@@ -1,0 +1,263 @@
+import { startOfDay } from 'date-fns';
+import { getCurrentUserId } from './auth';
+import { resetDatabaseForTests, setDatabase } from './db/database';
+import type { Database } from './db/dbPort';
+import { LocalTimestamp, type LocalDatabase } from './db/localDatabase';
+import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from './db/restaurantFixtures';
+import type { Order } from './orderTypes';
+import { Orders } from './services';
+
+jest.mock('./auth', () => ({ getCurrentUserId: jest.fn() }));
+
+let db: LocalDatabase;
+let errors: jest.SpyInstance;
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const orderData = async (id: string) => (await db.getDocument('orders', id)).data;
+
+async function addOrder(id: string, data: Record<string, unknown>): Promise<void> {
+  await db.mergeDocument({
+    collection: 'orders',
+    id,
+    data: { establishmentId: fixtureEstablishmentId, ...data },
+  });
+}
+
+beforeEach(async () => {
+  db = await installRestaurantDatabase();
+  jest.mocked(getCurrentUserId).mockReturnValue(fixtureUserId);
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await addOrder('o1', { status: 'open', orderNumber: 12, client: { name: 'Ana' } });
+});
+afterEach(() => {
+  errors.mockRestore();
+  db.close();
+  resetDatabaseForTests();
+});
+
+describe('Orders.updateOrderState', () => {
+  it.each([
+    ['open', 'accepted', 'statusAcceptedAt'],
+    ['accepted', 'preparing', 'statusPreparingAt'],
+    ['preparing', 'delivering', 'statusDeliveringAt'],
+    ['delivering', 'finished', 'statusFinishedAt'],
+  ])('from "%s" writes "%s" and stamps %s', async (current, next, timeField) => {
+    const before = Date.now();
+    expect(await Orders.updateOrderState('o1', current)).toBe(true);
+    await flush();
+    const data = await orderData('o1');
+    expect(data).toEqual({
+      establishmentId: fixtureEstablishmentId,
+      status: next,
+      orderNumber: 12,
+      client: { name: 'Ana' },
+      [timeField]: expect.any(LocalTimestamp),
+    });
+    expect((data[timeField] as LocalTimestamp).toMillis()).toBeGreaterThanOrEqual(before);
+  });
+
+  it.each(['finished', 'Open', 'open ', '', 'refused'])(
+    'with "%s" gives false and writes and logs nothing',
+    async (status) => {
+      const write = jest.spyOn(db, 'mergeDocument');
+      expect(await Orders.updateOrderState('o1', status)).toBe(false);
+      expect(write).not.toHaveBeenCalled();
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+
+  it('follows the status passed, not the stored one', async () => {
+    expect(await Orders.updateOrderState('o1', 'preparing')).toBe(true);
+    expect((await orderData('o1')).status).toBe('delivering');
+  });
+});
+
+describe('status and refusal writes report success once issued', () => {
+  const issue: Array<[string, (id: string) => Promise<boolean>]> = [
+    ['updateOrderState', (id) => Orders.updateOrderState(id, 'open')],
+    ['refuseOrder', (id) => Orders.refuseOrder(id)],
+  ];
+
+  it.each(issue)('%s does not wait for the database', async (_name, call) => {
+    const pending = jest.spyOn(db, 'mergeDocument').mockReturnValue(new Promise<void>(() => undefined));
+    expect(await call('o1')).toBe(true);
+    expect(pending).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(issue)('%s logs a write that the database rejects later', async (_name, call) => {
+    jest.spyOn(db, 'mergeDocument').mockRejectedValue(new Error('permission-denied'));
+    expect(await call('o1')).toBe(true);
+    await flush();
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('o1'), expect.any(Error));
+  });
+
+  it.each(issue)('%s gives false when the write cannot be issued', async (_name, call) => {
+    expect(await call('')).toBe(false);
+    expect(await call('a/b')).toBe(false);
+  });
+});
+
+describe('Orders.refuseOrder', () => {
+  it('sets the refused mark and leaves the status', async () => {
+    expect(await Orders.refuseOrder('o1')).toBe(true);
+    expect(await orderData('o1')).toMatchObject({ status: 'open', refused: true, orderNumber: 12 });
+  });
+});
+
+describe('Orders.updateOrdersAsPrinted', () => {
+  it('writes nothing and gives false for an empty list', async () => {
+    const batch = jest.spyOn(db, 'mergeBatch');
+    const write = jest.spyOn(db, 'mergeDocument');
+    expect(await Orders.updateOrdersAsPrinted([])).toBe(false);
+    expect(batch).not.toHaveBeenCalled();
+    expect(write).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('marks every order printed in one batch', async () => {
+    await addOrder('o2', { status: 'open' });
+    const batch = jest.spyOn(db, 'mergeBatch');
+    expect(await Orders.updateOrdersAsPrinted(['o2', 'o1'])).toBe(true);
+    expect(batch).toHaveBeenCalledTimes(1);
+    expect(batch.mock.calls[0][0].map((write) => write.id)).toEqual(['o2', 'o1']);
+    expect(await orderData('o1')).toMatchObject({ status: 'open', printed: true, orderNumber: 12 });
+    expect(await orderData('o2')).toMatchObject({ printed: true });
+  });
+
+  it('marks none and gives false (logged) when the batch fails', async () => {
+    expect(await Orders.updateOrdersAsPrinted(['o1', ''])).toBe(false);
+    expect((await orderData('o1')).printed).toBeUndefined();
+    expect(errors).toHaveBeenCalledTimes(1);
+
+    jest.spyOn(db, 'mergeBatch').mockRejectedValue(new Error('unavailable'));
+    expect(await Orders.updateOrdersAsPrinted(['o1'])).toBe(false);
+    expect(errors).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('Orders.getOrderById', () => {
+  it('gives the order with the document id winning; a missing order holds only its id', async () => {
+    await addOrder('o2', { id: 'stored', status: 'open' });
+    expect(await Orders.getOrderById('o2')).toEqual({
+      id: 'o2',
+      establishmentId: fixtureEstablishmentId,
+      status: 'open',
+    });
+    expect(await Orders.getOrderById('missing')).toEqual({ id: 'missing' });
+  });
+
+  it('logs and gives false on failure', async () => {
+    jest.spyOn(db, 'getDocument').mockRejectedValue(new Error('offline'));
+    expect(await Orders.getOrderById('o1')).toBe(false);
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Orders.getScheduledOrders', () => {
+  const midnight = () => startOfDay(new Date()).getTime();
+
+  async function seedScheduled(): Promise<void> {
+    const ts = (millis: number) => db.timestampFromMillis(millis);
+    await addOrder('unfinishedLastWeek', {
+      isScheduled: true,
+      statusFinishedAt: '',
+      timestamp: midnight() - 7 * 86_400_000,
+    });
+    await addOrder('finishedToday', {
+      isScheduled: true,
+      statusFinishedAt: ts(midnight() + 1000),
+      id: 'stored-id',
+    });
+    await addOrder('finishedYesterday', { isScheduled: true, statusFinishedAt: ts(midnight() - 1000) });
+    await addOrder('notScheduled', { isScheduled: false, statusFinishedAt: '' });
+    await db.mergeDocument({
+      collection: 'orders',
+      id: 'otherRestaurant',
+      data: { establishmentId: 'rest-2', isScheduled: true, statusFinishedAt: '' },
+    });
+  }
+
+  it('delivers the unfinished ones whatever their date and the ones finished since midnight', async () => {
+    await seedScheduled();
+    const lists: Order[][] = [];
+    const stop = await Orders.getScheduledOrders((orders) => lists.push(orders));
+    expect(typeof stop).toBe('function');
+    await flush();
+    expect(lists).toHaveLength(1);
+    // The stored id wins in this query.
+    expect(lists[0].map((order) => order.id)).toEqual(['stored-id', 'unfinishedLastWeek']);
+
+    await Orders.updateOrderState('unfinishedLastWeek', 'delivering');
+    await flush();
+    expect(lists[1].map((order) => [order.id, order.status])).toEqual([
+      ['stored-id', undefined],
+      ['unfinishedLastWeek', 'finished'],
+    ]);
+
+    if (stop) stop();
+    await addOrder('late', { isScheduled: true, statusFinishedAt: '' });
+    await flush();
+    expect(lists).toHaveLength(2);
+  });
+
+  it('finds nothing when the restaurant is unknown', async () => {
+    await seedScheduled();
+    jest.mocked(getCurrentUserId).mockReturnValue(null);
+    const lists: Order[][] = [];
+    const stop = await Orders.getScheduledOrders((orders) => lists.push(orders));
+    await flush();
+    expect(lists).toEqual([[]]);
+    if (stop) stop();
+  });
+
+  it('gives false, logged, and never calls back when the query cannot start', async () => {
+    jest.spyOn(db, 'watchQuery').mockImplementation(() => {
+      throw new Error('no database');
+    });
+    const onOrders = jest.fn();
+    expect(await Orders.getScheduledOrders(onOrders)).toBe(false);
+    await flush();
+    expect(onOrders).not.toHaveBeenCalled();
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a failure after the start and keeps quiet afterwards', async () => {
+    let fail: (error: unknown) => void = () => undefined;
+    const failing: Database = {
+      ...db,
+      watchQuery: (_query, _onNext, onError) => {
+        fail = onError ?? fail;
+        return () => undefined;
+      },
+    };
+    setDatabase(failing);
+    const onOrders = jest.fn();
+    expect(typeof (await Orders.getScheduledOrders(onOrders))).toBe('function');
+    fail(new Error('permission-denied'));
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(onOrders).not.toHaveBeenCalled();
+  });
+});
+
+describe('Orders.watchRecentOrders', () => {
+  it('delivers the restaurant’s orders since the start, oldest first, the document id winning', async () => {
+    const since = new Date(2025, 2, 4);
+    const at = (hours: number) => db.timestampFromMillis(since.getTime() + hours * 3600_000);
+    await addOrder('late', { serverTimestamp: at(20), id: 'stored' });
+    await addOrder('early', { serverTimestamp: at(1) });
+    await addOrder('tooOld', { serverTimestamp: at(-1) });
+    const lists: Order[][] = [];
+    const stop = Orders.watchRecentOrders(fixtureEstablishmentId, since, (orders) => lists.push(orders));
+    await flush();
+    expect(lists[0].map((order) => order.id)).toEqual(['early', 'late']);
+    if (stop) stop();
+  });
+
+  it('gives false, logged, when the query cannot start', () => {
+    jest.spyOn(db, 'watchQuery').mockImplementation(() => {
+      throw new Error('no database');
+    });
+    expect(Orders.watchRecentOrders(fixtureEstablishmentId, new Date(), jest.fn())).toBe(false);
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+});

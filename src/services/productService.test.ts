@@ -1,0 +1,73 @@
+import { getCurrentUserId } from './auth';
+import { resetDatabaseForTests } from './db/database';
+import type { LocalDatabase } from './db/localDatabase';
+import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from './db/restaurantFixtures';
+import { Product } from './services';
+
+jest.mock('./auth', () => ({ getCurrentUserId: jest.fn() }));
+
+let db: LocalDatabase;
+let errors: jest.SpyInstance;
+
+beforeEach(async () => {
+  db = await installRestaurantDatabase();
+  jest.mocked(getCurrentUserId).mockReturnValue(fixtureUserId);
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const products: Array<[string, Record<string, unknown>]> = [
+    ['p-b', { sequence: 2, name: 'Suco' }],
+    ['p-a', { sequence: 1, name: 'Pastel', id: 'legacy-pastel' }],
+    ['p-none', { name: 'Sem posição' }],
+  ];
+  for (const [id, data] of products) {
+    await db.mergeDocument({
+      collection: 'products',
+      id,
+      data: { establishmentId: fixtureEstablishmentId, ...data },
+    });
+  }
+  await db.mergeDocument({
+    collection: 'products',
+    id: 'p-other',
+    data: { establishmentId: 'rest-2', sequence: 0 },
+  });
+});
+afterEach(() => {
+  errors.mockRestore();
+  db.close();
+  resetDatabaseForTests();
+});
+
+describe('Product', () => {
+  it('lists the restaurant’s products by sequence, the stored id winning', async () => {
+    const products = await Product.getAllProducts();
+    expect(products.map((product) => [product.id, product.name])).toEqual([
+      ['legacy-pastel', 'Pastel'],
+      ['p-b', 'Suco'],
+    ]);
+  });
+
+  it('gives an empty list, logged, when the products cannot be read', async () => {
+    jest.spyOn(db, 'queryOnce').mockRejectedValue(new Error('offline'));
+    expect(await Product.getAllProducts()).toEqual([]);
+    expect(errors).toHaveBeenCalled();
+  });
+
+  it('writes the paused flag alone and waits for it', async () => {
+    expect(await Product.patchSetItemPaused('p-b', true)).toBe(true);
+    expect((await db.getDocument('products', 'p-b')).data).toEqual({
+      establishmentId: fixtureEstablishmentId,
+      sequence: 2,
+      name: 'Suco',
+      paused: true,
+    });
+    expect(await Product.patchSetItemPaused('p-b', false)).toBe(true);
+    expect((await db.getDocument('products', 'p-b')).data.paused).toBe(false);
+  });
+
+  it('gives false, logged, when the paused flag cannot be written', async () => {
+    jest.spyOn(db, 'mergeDocument').mockRejectedValue(new Error('denied'));
+    expect(await Product.patchSetItemPaused('p-b', true)).toBe(false);
+    expect(await Product.patchSetItemPaused('', true)).toBe(false);
+    expect(errors).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,85 @@
+import { getCurrentUserId } from './auth';
+import { resetDatabaseForTests } from './db/database';
+import type { LocalDatabase } from './db/localDatabase';
+import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from './db/restaurantFixtures';
+import { User } from './services';
+
+jest.mock('./auth', () => ({ getCurrentUserId: jest.fn() }));
+
+const currentUser = jest.mocked(getCurrentUserId);
+let db: LocalDatabase;
+let errors: jest.SpyInstance;
+
+beforeEach(async () => {
+  db = await installRestaurantDatabase();
+  currentUser.mockReturnValue(fixtureUserId);
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  errors.mockRestore();
+  db.close();
+  resetDatabaseForTests();
+});
+
+describe('User', () => {
+  it('finds the signed-in user’s restaurant; the document id wins over a stored id', async () => {
+    await db.mergeDocument({
+      collection: 'establishments',
+      id: fixtureEstablishmentId,
+      data: { id: 'stale' },
+    });
+    expect(await User.getUserEstablishmentId()).toBe(fixtureEstablishmentId);
+    expect(await User.getUserEstablishment()).toEqual({
+      id: fixtureEstablishmentId,
+      name: 'Cantina da Praça',
+      slug: 'cantina-da-praca',
+    });
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('looks the link up afresh at every call', async () => {
+    expect(await User.getUserEstablishmentId()).toBe(fixtureEstablishmentId);
+    await db.mergeDocument({
+      collection: 'userEstablishments',
+      id: 'link-1',
+      data: { establishmentId: 'rest-2' },
+    });
+    expect(await User.getUserEstablishmentId()).toBe('rest-2');
+  });
+
+  it('gives a record with only the id when the linked restaurant has no document', async () => {
+    await db.mergeDocument({
+      collection: 'userEstablishments',
+      id: 'link-1',
+      data: { establishmentId: 'gone' },
+    });
+    expect(await User.getUserEstablishment()).toEqual({ id: 'gone' });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['nobody is signed in', async () => currentUser.mockReturnValue(null)],
+    ['the user has no link', async () => currentUser.mockReturnValue('user-without-link')],
+    [
+      'the link holds no text id',
+      () =>
+        db.mergeDocument({ collection: 'userEstablishments', id: 'link-1', data: { establishmentId: 7 } }),
+    ],
+    [
+      'the link holds an empty id',
+      () =>
+        db.mergeDocument({ collection: 'userEstablishments', id: 'link-1', data: { establishmentId: '' } }),
+    ],
+    ['the database fails', async () => jest.spyOn(db, 'queryOnce').mockRejectedValue(new Error('offline'))],
+  ])('logs and gives an empty list when %s', async (_case, arrange) => {
+    await arrange();
+    expect(await User.getUserEstablishmentId()).toEqual([]);
+    expect(await User.getUserEstablishment()).toEqual([]);
+    expect(errors).toHaveBeenCalled();
+  });
+
+  it('logs and gives an empty list when the restaurant cannot be read', async () => {
+    jest.spyOn(db, 'getDocument').mockRejectedValue(new Error('offline'));
+    expect(await User.getUserEstablishment()).toEqual([]);
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+});
