@@ -1,0 +1,66 @@
+// Test double of the Bluetooth adapter: the power state is whatever the test
+// sets, and every change reaches the subscribers at once.
+import type { BluetoothPowerState, PowerStateListener } from './bluetoothShared';
+
+export type { BluetoothPowerState, PowerStateListener } from './bluetoothShared';
+
+let power: BluetoothPowerState = 'on';
+let permissionsGranted = true;
+let enableAnswer: boolean | Error = true;
+let enableRequests = 0;
+const listeners = new Set<PowerStateListener>();
+
+function setPower(state: BluetoothPowerState): void {
+  power = state;
+  for (const listener of [...listeners]) listener(state);
+}
+
+export async function requestBluetoothPermissions(): Promise<boolean> {
+  return permissionsGranted;
+}
+
+export function subscribeToPowerState(listener: PowerStateListener): () => void {
+  listeners.add(listener);
+  listener(power);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export async function requestBluetoothEnable(): Promise<boolean> {
+  enableRequests += 1;
+  if (enableAnswer instanceof Error) throw enableAnswer;
+  if (enableAnswer) setPower('on');
+  return enableAnswer;
+}
+
+/** Test controls. */
+export const fakeBluetoothAdapter = {
+  /** Sets the power state and tells every subscriber. */
+  emitPowerState(state: BluetoothPowerState): void {
+    setPower(state);
+  },
+  get powerState(): BluetoothPowerState {
+    return power;
+  },
+  get subscriberCount(): number {
+    return listeners.size;
+  },
+  get enableRequests(): number {
+    return enableRequests;
+  },
+  setPermissionsGranted(granted: boolean): void {
+    permissionsGranted = granted;
+  },
+  /** What the next requests to switch Bluetooth on answer: true/false, or an error to throw. */
+  setEnableAnswer(answer: boolean | Error): void {
+    enableAnswer = answer;
+  },
+  reset(): void {
+    power = 'on';
+    permissionsGranted = true;
+    enableAnswer = true;
+    enableRequests = 0;
+    listeners.clear();
+  },
+};

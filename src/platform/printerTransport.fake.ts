@@ -1,0 +1,244 @@
+// Test double of the printer transport. It keeps the transport's contract
+// (one write at a time in call order; writes need a connection; a failed write
+// reports the disconnected state) and lets a test decide every answer: connect
+// true/false/failing, writes failing, the paired list failing, and connection
+// state events. Every written byte array is recorded in order.
+import {
+  SerialQueue,
+  type ConnectionStateListener,
+  type PairedPrinter,
+  type TransportConnectionState,
+} from './bluetoothShared';
+
+export type { ConnectionStateListener, PairedPrinter, TransportConnectionState } from './bluetoothShared';
+
+type ConnectAnswer = boolean | Error;
+
+const DEFAULT_PAIRED: PairedPrinter[] = [{ name: 'Impressora Teste', address: 'AA:BB:CC:DD:EE:FF' }];
+
+let queue = new SerialQueue();
+const stateListeners = new Set<ConnectionStateListener>();
+let connected = false;
+let connectedTo: string | null = null;
+const writes: Uint8Array[] = [];
+const calls: string[] = [];
+let prepareFailure: Error | null = null;
+let connectAnswers: ConnectAnswer[] = [];
+let defaultConnectAnswer: ConnectAnswer = true;
+let writeFailures: Error[] = [];
+let everyWriteFailure: Error | null = null;
+let listFailure: Error | null = null;
+let paired: PairedPrinter[] = DEFAULT_PAIRED.map((printer) => ({ ...printer }));
+let writeDelayMs = 0;
+
+function setConnected(next: boolean, address: string | null): void {
+  const changed = connected !== next;
+  connected = next;
+  connectedTo = next ? address : null;
+  if (changed) emit(next ? 'connected' : 'disconnected');
+}
+
+function emit(state: TransportConnectionState): void {
+  for (const listener of [...stateListeners]) listener(state);
+}
+
+function pause(): Promise<void> {
+  return writeDelayMs > 0
+    ? new Promise((resolve) => setTimeout(resolve, writeDelayMs))
+    : new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export async function prepareBluetooth(): Promise<void> {
+  calls.push('prepare');
+  if (prepareFailure) throw prepareFailure;
+}
+
+export function connect(address: string): Promise<boolean> {
+  calls.push(`connect ${address}`);
+  const answer = connectAnswers.length > 0 ? connectAnswers.shift()! : defaultConnectAnswer;
+  return queue.run(async () => {
+    if (answer instanceof Error) {
+      setConnected(false, null);
+      throw answer;
+    }
+    setConnected(answer, address);
+    return answer;
+  });
+}
+
+export function write(bytes: Uint8Array): Promise<void> {
+  const copy = bytes.slice();
+  calls.push(`write ${copy.length}`);
+  return queue.run(async () => {
+    await pause();
+    if (!connected) throw new Error('The printer is not connected');
+    const failure = writeFailures.length > 0 ? writeFailures.shift()! : everyWriteFailure;
+    if (failure) {
+      setConnected(false, null);
+      throw failure;
+    }
+    writes.push(copy);
+  });
+}
+
+export function disconnect(): Promise<void> {
+  calls.push('disconnect');
+  return queue.run(async () => setConnected(false, null));
+}
+
+export function getConnectionState(): TransportConnectionState {
+  return connected ? 'connected' : 'disconnected';
+}
+
+export function onConnectionStateChange(listener: ConnectionStateListener): () => void {
+  stateListeners.add(listener);
+  return () => {
+    stateListeners.delete(listener);
+  };
+}
+
+export async function listPairedPrinters(): Promise<PairedPrinter[]> {
+  calls.push('list');
+  if (listFailure) throw listFailure;
+  return paired.map((printer) => ({ ...printer }));
+}
+
+// The virtual printer's journal, as the browser transport exports it, for the demo page.
+export interface VirtualPrinterJob {
+  id: string;
+  receivedAt: number;
+  bytes: Uint8Array;
+}
+
+export const VIRTUAL_PRINTER: PairedPrinter = { name: 'Impressora Virtual', address: '00:00:00:00:00:00' };
+export const VIRTUAL_PRINTER_MAX_JOBS = 50;
+
+let jobs: VirtualPrinterJob[] = [];
+let poweredOn = true;
+let jobCounter = 0;
+const changeListeners = new Set<() => void>();
+
+function announce(): void {
+  for (const listener of [...changeListeners]) listener();
+}
+
+export function isPoweredOn(): boolean {
+  return poweredOn;
+}
+
+export const virtualPrinter = {
+  readJobs(): VirtualPrinterJob[] {
+    return jobs.map((job) => ({ ...job, bytes: job.bytes.slice() }));
+  },
+  clearJobs(): void {
+    jobs = [];
+    announce();
+  },
+  isPoweredOn,
+  setPoweredOn(on: boolean): void {
+    poweredOn = on;
+    if (!on) setConnected(false, null);
+    announce();
+  },
+  subscribe(listener: () => void): () => void {
+    changeListeners.add(listener);
+    return () => {
+      changeListeners.delete(listener);
+    };
+  },
+};
+
+/** Test controls. */
+export const fakePrinterTransport = {
+  /** The bytes of every successful write, in the order they were written. */
+  writes,
+  /** Every call, in call order: "prepare", "connect <address>", "write <byte count>", "disconnect", "list". */
+  calls,
+  get connected(): boolean {
+    return connected;
+  },
+  get connectedTo(): string | null {
+    return connectedTo;
+  },
+  get listenerCount(): number {
+    return stateListeners.size;
+  },
+  /** Every write's bytes joined, in order. */
+  allBytes(): Uint8Array {
+    const total = writes.reduce((sum, chunk) => sum + chunk.length, 0);
+    const out = new Uint8Array(total);
+    let offset = 0;
+    for (const chunk of writes) {
+      out.set(chunk, offset);
+      offset += chunk.length;
+    }
+    return out;
+  },
+  /** The answer of every later connect (true, false, or an error to fail with). */
+  setConnectAnswer(answer: ConnectAnswer): void {
+    defaultConnectAnswer = answer;
+  },
+  /** One-shot answers for the next connects, before the lasting one. */
+  queueConnectAnswers(...answers: ConnectAnswer[]): void {
+    connectAnswers.push(...answers);
+  },
+  failPrepare(error: Error | null): void {
+    prepareFailure = error;
+  },
+  /** The next writes fail, one error each, in order. */
+  failNextWrites(...errors: Error[]): void {
+    writeFailures.push(...errors);
+  },
+  /** Every later write fails with this error (null to stop). */
+  failEveryWrite(error: Error | null): void {
+    everyWriteFailure = error;
+  },
+  failList(error: Error | null): void {
+    listFailure = error;
+  },
+  setPairedPrinters(printers: PairedPrinter[]): void {
+    paired = printers.map((printer) => ({ ...printer }));
+  },
+  /** How long each write takes (real timers); by default one turn of the event loop. */
+  setWriteDelay(ms: number): void {
+    writeDelayMs = ms;
+  },
+  /** Sets the connection without a connect call, and tells the listeners when it changes. */
+  setConnected(next: boolean, address: string | null = next ? DEFAULT_PAIRED[0].address : null): void {
+    setConnected(next, address);
+  },
+  /** Sends a connection-state event as the transport would, whatever the state held. */
+  emitConnectionState(state: TransportConnectionState): void {
+    connected = state === 'connected';
+    if (!connected) connectedTo = null;
+    emit(state);
+  },
+  /** Adds a job to the virtual printer's journal, newest first. */
+  receiveJob(bytes: Uint8Array, receivedAt = Date.now()): VirtualPrinterJob {
+    jobCounter += 1;
+    const job = { id: `job-${jobCounter}`, receivedAt, bytes: bytes.slice() };
+    jobs = [job, ...jobs];
+    announce();
+    return job;
+  },
+  reset(): void {
+    queue = new SerialQueue();
+    stateListeners.clear();
+    connected = false;
+    connectedTo = null;
+    writes.length = 0;
+    calls.length = 0;
+    prepareFailure = null;
+    connectAnswers = [];
+    defaultConnectAnswer = true;
+    writeFailures = [];
+    everyWriteFailure = null;
+    listFailure = null;
+    paired = DEFAULT_PAIRED.map((printer) => ({ ...printer }));
+    writeDelayMs = 0;
+    jobs = [];
+    poweredOn = true;
+    jobCounter = 0;
+    changeListeners.clear();
+  },
+};

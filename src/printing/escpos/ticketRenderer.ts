@@ -1,0 +1,319 @@
+// Turns a ticket text into ESC/POS bytes, through @point-of-sale/receipt-printer-encoder.
+//
+// A ticket is plain text, one printed line per text line. Layout tags mark it:
+//
+//   "{C}"    centres the line (both ends trimmed).
+//   "{R}"    at the start of a line: the line is right-aligned. After text: the
+//            text after it goes to the right edge, like "{<>}".
+//   "{<>}"   label and value: the text before it starts at the left edge, the
+//            text after it ends at the right edge, with spaces between them
+//            counted from the paper width (in columns, a double-width character
+//            counting two). When the two don't fit on one line with a blank
+//            between them, the label prints first (wrapped as needed) and the
+//            value, right-aligned, on the line after it. Only the first "{<>}"
+//            of a line splits it; later ones are dropped.
+//   "{B}"    bold, from the tag to the end of its line.
+//   "{H3}"   large text, from the tag to the end of its line: bold and double
+//            height at normal width by default, so the line keeps its 32 or 48
+//            columns (the size is a setting: `largeText`).
+//   "{LS:L}" wider line spacing for the line: the line feed that ends it moves
+//            the paper by the height of the line's text plus 24 dots (48 dots
+//            for normal text, against the printer's default of about 30).
+//   "==="    a line that is only "===" prints a rule of "=" across the paper.
+//
+// Tags may stand anywhere in a line and apply to the rest of it; several may
+// start one line ("{C}{B} Pedido #12"). Styles never carry over to the next
+// line. Braces that form no tag print as they stand.
+//
+// Bytes: every ticket starts with the printer's initialisation as the encoder
+// sends it (ESC @, then FS . which cancels the Chinese double-byte mode that
+// cheap printers start in, then ESC M 0, font A), then selects the code page
+// (cp860 by default, ESC t 3) before its first text. Characters outside the code
+// page become "?" (the encoder's relaxed mode never throws on text); control
+// characters in the text are dropped so that typed data cannot send printer
+// commands. Alignment is made of spaces, as the encoder lays lines out; lines
+// end with LF alone. The encoder's lineSpacing knows only "default" and
+// "none", so the wider spacing is the one raw command here: ESC 3 n on the
+// line, and ESC 2 (back to the default) at the start of the next one.
+import './structuredCloneFallback';
+import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+import { DEFAULT_CODE_PAGE, type TicketCodePage } from './codePage';
+
+export type PaperColumns = 32 | 48;
+
+export interface CharacterSize {
+  width: 1 | 2;
+  height: 1 | 2;
+}
+
+export interface TicketRenderOptions {
+  /** Characters per line in the printer's font A: 32 on 58 mm paper, 48 on 80 mm paper. */
+  columns: PaperColumns;
+  codePage: TicketCodePage;
+  /** The size of "{H3}" text. */
+  largeText: CharacterSize;
+  /** Blank lines fed before each cut, so the last printed line clears the cutter. */
+  feedLinesBeforeCut: number;
+}
+
+export const DEFAULT_TICKET_OPTIONS: Readonly<TicketRenderOptions> = {
+  columns: 32,
+  codePage: DEFAULT_CODE_PAGE,
+  largeText: { width: 1, height: 2 },
+  feedLinesBeforeCut: 3,
+};
+
+/** Height of a line of font A in dots, and the gap the wider spacing adds below it. */
+const FONT_A_HEIGHT_DOTS = 24;
+const WIDE_SPACING_GAP_DOTS = 24;
+const ESC = 0x1b;
+const SET_LINE_SPACING = [ESC, 0x33];
+const DEFAULT_LINE_SPACING = [ESC, 0x32];
+
+export type LineAlignment = 'left' | 'center' | 'right';
+
+export interface TicketSegment {
+  text: string;
+  bold: boolean;
+  large: boolean;
+}
+
+export interface TicketLine {
+  align: LineAlignment;
+  wideSpacing: boolean;
+  /** The "===" rule. */
+  rule: boolean;
+  /** The text of the line, or of the label when the line is split. */
+  left: TicketSegment[];
+  /** The value pushed to the right edge ("{<>}", or "{R}" after text); null when the line is not split. */
+  right: TicketSegment[] | null;
+}
+
+const TAG = /\{(C|B|H3|LS:L|R|<>)\}/g;
+
+const textOf = (segments: TicketSegment[]) => segments.map((segment) => segment.text).join('');
+
+/** Reads the tags of one line of a ticket. */
+export function parseTicketLine(line: string): TicketLine {
+  let align: LineAlignment = 'left';
+  let wideSpacing = false;
+  let bold = false;
+  let large = false;
+  const left: TicketSegment[] = [];
+  let right: TicketSegment[] | null = null;
+  let cursor = 0;
+  const add = (text: string) => {
+    if (text.length > 0) (right ?? left).push({ text, bold, large });
+  };
+  for (const match of line.matchAll(TAG)) {
+    add(line.slice(cursor, match.index));
+    cursor = match.index + match[0].length;
+    switch (match[1]) {
+      case 'C':
+        align = 'center';
+        break;
+      case 'B':
+        bold = true;
+        break;
+      case 'H3':
+        large = true;
+        break;
+      case 'LS:L':
+        wideSpacing = true;
+        break;
+      case 'R':
+        if (right === null && textOf(left).trim() === '') {
+          align = 'right';
+          left.length = 0;
+        } else if (right === null) {
+          right = [];
+        }
+        break;
+      case '<>':
+        if (right === null) right = [];
+        break;
+    }
+  }
+  add(line.slice(cursor));
+  const rule = right === null && textOf(left).trim() === '===';
+  return { align, wideSpacing, rule, left, right };
+}
+
+function resolveOptions(options?: Partial<TicketRenderOptions>): TicketRenderOptions {
+  const resolved = { ...DEFAULT_TICKET_OPTIONS, ...options };
+  if (resolved.columns !== 32 && resolved.columns !== 48) {
+    throw new Error(`Paper width must be 32 or 48 columns, not ${String(resolved.columns)}`);
+  }
+  return resolved;
+}
+
+/** The text as the printer may receive it: one kind of line break, no control characters. */
+export function cleanTicketText(text: string): string {
+  let clean = text;
+  try {
+    clean = clean.normalize('NFC');
+  } catch {
+    // An engine without normalisation: decomposed accents print as "?" and a letter.
+  }
+  return (
+    clean
+      .replace(/\r\n?|[\u2028\u2029]/g, '\n')
+      .replace(/[\t\v\f]/g, ' ')
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g, '')
+  );
+}
+
+/** Trims blanks at the line's outer ends: the leading ones only where the alignment makes them meaningless. */
+function trimEnds(segments: TicketSegment[], start: boolean, end: boolean): TicketSegment[] {
+  const out = segments.map((segment) => ({ ...segment }));
+  if (start) {
+    while (out.length > 0) {
+      out[0].text = out[0].text.replace(/^\s+/, '');
+      if (out[0].text !== '') break;
+      out.shift();
+    }
+  }
+  if (end) {
+    while (out.length > 0) {
+      const last = out[out.length - 1];
+      last.text = last.text.replace(/\s+$/, '');
+      if (last.text !== '') break;
+      out.pop();
+    }
+  }
+  return out;
+}
+
+class TicketWriter {
+  private readonly encoder: ReceiptPrinterEncoder;
+  private spacingToRestore = false;
+
+  constructor(private readonly options: TicketRenderOptions) {
+    this.encoder = new ReceiptPrinterEncoder({
+      columns: options.columns,
+      newline: '\n',
+      codepageMapping: 'epson',
+    });
+    this.encoder.initialize().codepage(options.codePage);
+  }
+
+  private widthOf(segments: TicketSegment[]): number {
+    return segments.reduce(
+      (sum, segment) => sum + segment.text.length * (segment.large ? this.options.largeText.width : 1),
+      0,
+    );
+  }
+
+  private style(bold: boolean, width: number, height: number): void {
+    this.encoder.bold(bold).size(width, height);
+  }
+
+  private styleOf(segment: TicketSegment): void {
+    const { width, height } = this.options.largeText;
+    if (segment.large) this.style(true, width, height);
+    else this.style(segment.bold, 1, 1);
+  }
+
+  private segments(segments: TicketSegment[]): void {
+    for (const segment of segments) {
+      this.styleOf(segment);
+      this.encoder.text(segment.text);
+    }
+  }
+
+  /** Styles off before the line feed, so the next line starts plain and nothing is sent twice. */
+  private endLine(): void {
+    this.style(false, 1, 1);
+    this.encoder.newline();
+  }
+
+  line(line: TicketLine): void {
+    if (this.spacingToRestore) {
+      this.encoder.raw(DEFAULT_LINE_SPACING);
+      this.spacingToRestore = false;
+    }
+    if (line.wideSpacing) {
+      const tall = [...line.left, ...(line.right ?? [])].some((segment) => segment.large);
+      const height = tall ? this.options.largeText.height : 1;
+      this.encoder.raw([...SET_LINE_SPACING, FONT_A_HEIGHT_DOTS * height + WIDE_SPACING_GAP_DOTS]);
+      this.spacingToRestore = true;
+    }
+
+    if (line.rule) {
+      const first = line.left.find((segment) => segment.text.trim() !== '') ?? line.left[0];
+      const width = first.large ? this.options.largeText.width : 1;
+      this.encoder.align('left');
+      this.styleOf(first);
+      this.encoder.text('='.repeat(Math.floor(this.options.columns / width)));
+      this.endLine();
+      return;
+    }
+
+    if (line.right === null) {
+      const aligned = line.align !== 'left';
+      const segments = trimEnds(line.left, aligned, true);
+      if (segments.length > 0) {
+        this.encoder.align(line.align);
+        this.segments(segments);
+      }
+      this.endLine();
+      return;
+    }
+
+    const label = trimEnds(line.left, false, true);
+    const value = trimEnds(line.right, true, true);
+    const labelWidth = this.widthOf(label);
+    const valueWidth = this.widthOf(value);
+    this.encoder.align('left');
+    if (labelWidth + 1 + valueWidth <= this.options.columns) {
+      this.segments(label);
+      const gap = this.options.columns - labelWidth - valueWidth;
+      if (gap > 0 && value.length > 0) {
+        // Padding in single-width blanks, so that it counts exactly in columns.
+        const before = label[label.length - 1];
+        const height = before?.large ? this.options.largeText.height : 1;
+        this.style(before?.bold === true || before?.large === true, 1, height);
+        this.encoder.text(' '.repeat(gap));
+        this.segments(value);
+      }
+      this.endLine();
+      return;
+    }
+    if (label.length > 0) {
+      this.segments(label);
+      this.endLine();
+    }
+    this.encoder.align('right');
+    this.segments(value);
+    this.endLine();
+  }
+
+  finish(): Uint8Array {
+    if (this.spacingToRestore) this.encoder.raw(DEFAULT_LINE_SPACING);
+    return this.encoder.encode();
+  }
+}
+
+/**
+ * The bytes of one ticket: initialisation, code page, then every line of the
+ * text, each ended by a line feed. Never throws on the characters of the text.
+ */
+export function renderTicket(text: string, options?: Partial<TicketRenderOptions>): Uint8Array {
+  if (typeof text !== 'string') throw new TypeError('A ticket must be a text');
+  const writer = new TicketWriter(resolveOptions(options));
+  for (const line of cleanTicketText(text).split('\n')) writer.line(parseTicketLine(line));
+  return writer.finish();
+}
+
+/** The bytes of a partial cut, after the feed that brings the last line past the cutter. */
+export function renderPartialCut(options?: Partial<TicketRenderOptions>): Uint8Array {
+  const resolved = resolveOptions(options);
+  return new ReceiptPrinterEncoder({
+    columns: resolved.columns,
+    newline: '\n',
+    feedBeforeCut: Math.max(0, Math.floor(resolved.feedLinesBeforeCut)),
+  })
+    .cut('partial')
+    .encode();
+}
