@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { defaultFieldError, isFieldInError, type FieldErrorRecord } from './fieldError';
 import { UIInputContainer } from './UIInputContainer';
 import { UILabel } from './UILabel';
@@ -106,5 +106,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     fontFamily: UI_FONT_FAMILY,
     fontSize: 16,
+    // Browsers draw their own focus ring inside the field box; the kit has no focused look.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null),
   },
 });

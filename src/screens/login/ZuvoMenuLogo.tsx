@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Path, Rect, Text as SvgText } from 'react-native-svg';
 import { BRAND_RED } from '../../app/theme';
 
 export interface ZuvoMenuLogoProps {
@@ -10,8 +10,8 @@ const VIEW_WIDTH = 300;
 const VIEW_HEIGHT = 84;
 
 /**
- * The Zuvo Menu logo for the red sign-in screens: a white tile with a red "Z"
- * and a small plate-and-steam accent, then the words "Zuvo Menu" in white.
+ * The Zuvo Menu logo for the red sign-in screens: a white rounded tile with a
+ * red "Z", then the words "Zuvo Menu" in white.
  */
 export function ZuvoMenuLogo({ width = 240 }: ZuvoMenuLogoProps) {
   const height = (width * VIEW_HEIGHT) / VIEW_WIDTH;
@@ -25,8 +25,7 @@ export function ZuvoMenuLogo({ width = 240 }: ZuvoMenuLogoProps) {
       testID="zuvo-menu-logo"
     >
       <Rect x={2} y={6} width={72} height={72} rx={18} fill="#ffffff" />
-      <Path d="M20 22 H56 V31 L34 56 H56 V65 H20 V56 L42 31 H20 Z" fill={BRAND_RED} />
-      <Circle cx={66} cy={14} r={9} fill={BRAND_RED} stroke="#ffffff" strokeWidth={3} />
+      <Path d="M20 21 H56 V30 L34 55 H56 V64 H20 V55 L42 30 H20 Z" fill={BRAND_RED} />
       <SvgText
         x={90}
         y={55}
