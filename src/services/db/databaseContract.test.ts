@@ -283,6 +283,15 @@ describe.each(adapters)('database contract: %s', (_name, makeHarness) => {
     });
   });
 
+  it('keeps lists inside the records of a list (an order\'s items with their options)', async () => {
+    const items = [
+      { id: 'i1', name: 'Pizza', variations: [{ name: 'Grande', price: 52 }], additionals: [] },
+      { id: 'i2', name: 'Suco', variations: [], additionals: [{ name: 'Gelo', price: 0, quantity: 1 }] },
+    ];
+    await put('orders', 'o1', { items });
+    expect((await db.getDocument('orders', 'o1')).data).toEqual({ items });
+  });
+
   it('stamps the server timestamp as a timestamp of the write', async () => {
     const before = Date.now();
     await put('orders', 'o1', { status: 'accepted', statusAcceptedAt: db.serverTimestamp() });
@@ -355,6 +364,10 @@ describe.each(adapters)('database contract: %s', (_name, makeHarness) => {
     [
       'an undefined field',
       () => void db.mergeDocument({ collection: 'orders', id: 'a', data: { refused: undefined } }),
+    ],
+    [
+      'a list directly inside a list',
+      () => void db.mergeDocument({ collection: 'orders', id: 'a', data: { grid: [[1, 2]] } }),
     ],
   ])('throws at once on a write with %s', (_case, issue) => {
     expect(issue).toThrow();

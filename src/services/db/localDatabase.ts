@@ -175,8 +175,12 @@ function readTimestamp(value: Date | DbTimestamp, path: string): LocalTimestamp 
   return new LocalTimestamp(value.seconds, value.nanoseconds);
 }
 
-/** Checks and copies one value of a write; sentinels stay for the apply step. */
-function readWriteValue(value: unknown, path: string, inArray: boolean): WriteValue {
+/**
+ * Checks and copies one value of a write; sentinels stay for the apply step.
+ * As in Firestore, a list may not hold a list directly (a list inside a map
+ * inside a list is fine), and sentinels may not appear anywhere inside a list.
+ */
+function readWriteValue(value: unknown, path: string, inArray: boolean, directlyInArray = inArray): WriteValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return value;
   if (value instanceof ServerTimestampSentinel || value instanceof ArrayRemoveSentinel) {
@@ -189,14 +193,14 @@ function readWriteValue(value: unknown, path: string, inArray: boolean): WriteVa
     return readTimestamp(value as Date | DbTimestamp, path);
   }
   if (Array.isArray(value)) {
-    if (inArray) throw new LocalDatabaseError(`Nested lists are not supported (field "${path}")`);
-    return value.map((element, index) => readWriteValue(element, `${path}[${index}]`, true));
+    if (directlyInArray) throw new LocalDatabaseError(`Nested lists are not supported (field "${path}")`);
+    return value.map((element, index) => readWriteValue(element, `${path}[${index}]`, true, true));
   }
   if (isPlainObject(value)) {
     const map: WriteMap = {};
     for (const key of Object.keys(value)) {
       if (key === '') throw new LocalDatabaseError(`Empty field name in "${path}"`);
-      map[key] = readWriteValue(value[key], path === '' ? key : `${path}.${key}`, inArray);
+      map[key] = readWriteValue(value[key], path === '' ? key : `${path}.${key}`, inArray, false);
     }
     return map;
   }

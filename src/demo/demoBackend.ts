@@ -1,0 +1,79 @@
+// The local backend of the demo: the embedded store (kept in the browser's
+// storage and shared between its tabs), seeded for the current business day,
+// and the hooks that the storefront simulator and the browser tests use.
+import { createBrowserPersistence } from '../services/db/browserPersistence';
+import { setDatabase } from '../services/db/database';
+import type { Database } from '../services/db/dbPort';
+import { createLocalDatabase } from '../services/db/localDatabase';
+import { toDateTime } from '../services/dateValue';
+import { seedDemoDatabase } from './demoSeed';
+import {
+  listDemoOrders,
+  placeStorefrontOrder,
+  updateOrderFromPlatform,
+  type PlaceOrderOptions,
+} from './storefrontSimulator';
+
+/** Marks a field of `updateOrder` that the database stamps with its own time. */
+export const SERVER_TIMESTAMP = '__serverTimestamp__';
+
+export interface DemoHooks {
+  placeOrder(options?: PlaceOrderOptions): Promise<{ id: string; orderNumber: number }>;
+  updateOrder(id: string, fields: Record<string, unknown>): Promise<void>;
+  getOrder(id: string): Promise<Record<string, unknown> | null>;
+  listOrders(): Promise<Array<Record<string, unknown>>>;
+}
+
+/** Plain JSON of a stored record: timestamps become milliseconds. */
+function plain(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(plain);
+  if (value !== null && typeof value === 'object') {
+    if (typeof (value as { toMillis?: unknown }).toMillis === 'function')
+      return toDateTime(value)?.getTime() ?? null;
+    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, plain(field)]));
+  }
+  return value;
+}
+
+export function createDemoHooks(db: Database): DemoHooks {
+  return {
+    placeOrder: (options) => placeStorefrontOrder(db, options),
+    updateOrder: (id, fields) =>
+      updateOrderFromPlatform(
+        db,
+        id,
+        Object.fromEntries(
+          Object.entries(fields).map(([key, value]) => [
+            key,
+            value === SERVER_TIMESTAMP ? db.serverTimestamp() : value,
+          ]),
+        ),
+      ),
+    getOrder: async (id) => {
+      const doc = await db.getDocument('orders', id);
+      return doc.exists ? (plain({ ...doc.data, id: doc.id }) as Record<string, unknown>) : null;
+    },
+    listOrders: async () =>
+      (await listDemoOrders(db)).map((order) => plain(order) as Record<string, unknown>),
+  };
+}
+
+declare global {
+  interface Window {
+    zuvoDemo?: DemoHooks;
+  }
+}
+
+/** Installs the demo's database for every service, seeds it, and exposes the demo hooks. */
+export async function installDemoBackend(): Promise<Database> {
+  const inBrowser = typeof window !== 'undefined' && typeof window.localStorage !== 'undefined';
+  const db = createLocalDatabase(inBrowser ? { persistence: createBrowserPersistence() } : {});
+  setDatabase(db);
+  try {
+    await seedDemoDatabase(db);
+  } catch (error) {
+    console.error('Could not seed the demo database', error);
+  }
+  if (inBrowser) window.zuvoDemo = createDemoHooks(db);
+  return db;
+}

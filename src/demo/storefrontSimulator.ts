@@ -1,0 +1,125 @@
+// Plays the storefront (and the admin panel) against the database: places
+// new orders and changes them from the platform's side.
+import { where, and, type Database } from '../services/db/dbPort';
+import type { OrderItem } from '../services/orderTypes';
+import { catalogue, customers, DEMO_ESTABLISHMENT_ID, orderItem } from './demoData';
+import { storefrontOrderFields, type DemoFulfilment, type DemoPayment } from './storefrontOrders';
+
+export interface PlaceOrderOptions {
+  customer?: number;
+  items?: Array<{
+    product: number;
+    amount: number;
+    variation?: number;
+    additionals?: number[];
+    observation?: string;
+  }>;
+  fulfilment?: DemoFulfilment;
+  payment?: DemoPayment;
+  changeFor?: number;
+  tableNumber?: number;
+  scheduled?: { start: number; end: number };
+  /** Fields written as given over the built order (also to write broken documents). */
+  fields?: Record<string, unknown>;
+  /** The order's document id; a new one by default. */
+  id?: string;
+}
+
+export interface PlacedOrder {
+  id: string;
+  orderNumber: number;
+}
+
+async function nextOrderNumber(db: Database): Promise<number> {
+  const docs = await db.queryOnce({
+    collection: 'orders',
+    where: where('establishmentId', '==', DEMO_ESTABLISHMENT_ID),
+  });
+  let highest = 100;
+  for (const doc of docs) {
+    const number = Number(doc.data.orderNumber);
+    if (Number.isFinite(number) && number > highest) highest = number;
+  }
+  return highest + 1;
+}
+
+const pick = <T>(list: T[]): T => list[Math.floor(Math.random() * list.length)];
+
+function randomItems(): OrderItem[] {
+  const count = 1 + Math.floor(Math.random() * 3);
+  return Array.from({ length: count }, (_, index) => {
+    const item = pick(catalogue);
+    return orderItem(`i${index + 1}`, item, 1 + Math.floor(Math.random() * 2), {
+      variation: item.variations ? Math.floor(Math.random() * item.variations.length) : undefined,
+      additionals: item.additionals && Math.random() < 0.5 ? [0] : [],
+    });
+  });
+}
+
+/** Writes a new order as the storefront does: status open, stamped by the server. */
+export async function placeStorefrontOrder(
+  db: Database,
+  options: PlaceOrderOptions = {},
+): Promise<PlacedOrder> {
+  const orderNumber = await nextOrderNumber(db);
+  const customer =
+    options.customer !== undefined ? customers[options.customer % customers.length] : pick(customers);
+  const fulfilment = options.fulfilment ?? 'delivery';
+  const items = options.items
+    ? options.items.map((line, index) =>
+        orderItem(`i${index + 1}`, catalogue[line.product % catalogue.length], line.amount, line),
+      )
+    : randomItems();
+  const id = options.id ?? `order-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+  const placedAt = Date.now();
+  await db.mergeDocument({
+    collection: 'orders',
+    id,
+    data: {
+      ...storefrontOrderFields({
+        orderNumber,
+        client: { name: customer.name, phone: customer.phone },
+        address: customer.address,
+        fulfilment,
+        tableNumber: fulfilment === 'table' ? (options.tableNumber ?? 4) : undefined,
+        payment: options.payment ?? 'pix',
+        changeFor: options.changeFor,
+        items,
+      }),
+      ...(options.scheduled
+        ? {
+            isScheduled: true,
+            scheduledData: {
+              deliveryDateTimeStart: options.scheduled.start,
+              deliveryDateTimeEnd: options.scheduled.end,
+            },
+          }
+        : {}),
+      status: 'open',
+      timestamp: placedAt,
+      serverTimestamp: db.serverTimestamp(),
+      ...options.fields,
+    },
+  });
+  return { id, orderNumber: Number(options.fields?.orderNumber ?? orderNumber) };
+}
+
+/** A change made on the platform's side (the admin panel), merged into the order. */
+export async function updateOrderFromPlatform(
+  db: Database,
+  id: string,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  await db.mergeDocument({ collection: 'orders', id, data: fields });
+}
+
+/** The demo restaurant's orders, newest first. */
+export async function listDemoOrders(db: Database): Promise<Array<Record<string, unknown> & { id: string }>> {
+  const docs = await db.queryOnce({
+    collection: 'orders',
+    where: and(where('establishmentId', '==', DEMO_ESTABLISHMENT_ID)),
+  });
+  return docs
+    .map((doc): Record<string, unknown> & { id: string } => ({ ...doc.data, id: doc.id }))
+    .sort((a, b) => Number(b.timestamp ?? 0) - Number(a.timestamp ?? 0));
+}

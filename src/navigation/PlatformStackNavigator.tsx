@@ -1,0 +1,16 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { ScreensHome } from '../screens/home/ScreensHome';
+import { ScreensOrderDetails } from '../screens/order/ScreensOrderDetails';
+import type { PlatformStackParamList } from './navigationTypes';
+
+const Stack = createStackNavigator<PlatformStackParamList>();
+
+/** The signed-in screens; each draws its own header bar. */
+export function PlatformStackNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Pedidos" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Pedidos" component={ScreensHome} />
+      <Stack.Screen name="Detalhes do Pedido" component={ScreensOrderDetails} />
+    </Stack.Navigator>
+  );
+}
