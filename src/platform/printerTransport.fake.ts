@@ -17,6 +17,8 @@ type ConnectAnswer = boolean | Error;
 const DEFAULT_PAIRED: PairedPrinter[] = [{ name: 'Impressora Teste', address: 'AA:BB:CC:DD:EE:FF' }];
 
 let queue = new SerialQueue();
+/** Bumped by reset: calls of an earlier test that are still queued then fail instead of running. */
+let generation = 0;
 const stateListeners = new Set<ConnectionStateListener>();
 let connected = false;
 let connectedTo: string | null = null;
@@ -29,7 +31,7 @@ let writeFailures: Error[] = [];
 let everyWriteFailure: Error | null = null;
 let listFailure: Error | null = null;
 let paired: PairedPrinter[] = DEFAULT_PAIRED.map((printer) => ({ ...printer }));
-let writeDelayMs = 0;
+let writeDelay: number | ((bytes: Uint8Array) => number) = 0;
 
 function setConnected(next: boolean, address: string | null): void {
   const changed = connected !== next;
@@ -42,10 +44,9 @@ function emit(state: TransportConnectionState): void {
   for (const listener of [...stateListeners]) listener(state);
 }
 
-function pause(): Promise<void> {
-  return writeDelayMs > 0
-    ? new Promise((resolve) => setTimeout(resolve, writeDelayMs))
-    : new Promise((resolve) => setTimeout(resolve, 0));
+function pause(bytes: Uint8Array): Promise<void> {
+  const ms = typeof writeDelay === 'function' ? writeDelay(bytes) : writeDelay;
+  return new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 }
 
 export async function prepareBluetooth(): Promise<void> {
@@ -53,10 +54,16 @@ export async function prepareBluetooth(): Promise<void> {
   if (prepareFailure) throw prepareFailure;
 }
 
+function checkGeneration(calledIn: number): void {
+  if (calledIn !== generation) throw new Error('The fake transport was reset');
+}
+
 export function connect(address: string): Promise<boolean> {
   calls.push(`connect ${address}`);
   const answer = connectAnswers.length > 0 ? connectAnswers.shift()! : defaultConnectAnswer;
+  const calledIn = generation;
   return queue.run(async () => {
+    checkGeneration(calledIn);
     if (answer instanceof Error) {
       setConnected(false, null);
       throw answer;
@@ -69,8 +76,10 @@ export function connect(address: string): Promise<boolean> {
 export function write(bytes: Uint8Array): Promise<void> {
   const copy = bytes.slice();
   calls.push(`write ${copy.length}`);
+  const calledIn = generation;
   return queue.run(async () => {
-    await pause();
+    await pause(copy);
+    checkGeneration(calledIn);
     if (!connected) throw new Error('The printer is not connected');
     const failure = writeFailures.length > 0 ? writeFailures.shift()! : everyWriteFailure;
     if (failure) {
@@ -199,9 +208,9 @@ export const fakePrinterTransport = {
   setPairedPrinters(printers: PairedPrinter[]): void {
     paired = printers.map((printer) => ({ ...printer }));
   },
-  /** How long each write takes (real timers); by default one turn of the event loop. */
-  setWriteDelay(ms: number): void {
-    writeDelayMs = ms;
+  /** How long each write takes, in ms of real timers (or per write's bytes); by default one event-loop turn. */
+  setWriteDelay(delay: number | ((bytes: Uint8Array) => number)): void {
+    writeDelay = delay;
   },
   /** Sets the connection without a connect call, and tells the listeners when it changes. */
   setConnected(next: boolean, address: string | null = next ? DEFAULT_PAIRED[0].address : null): void {
@@ -222,6 +231,7 @@ export const fakePrinterTransport = {
     return job;
   },
   reset(): void {
+    generation += 1;
     queue = new SerialQueue();
     stateListeners.clear();
     connected = false;
@@ -235,7 +245,7 @@ export const fakePrinterTransport = {
     everyWriteFailure = null;
     listFailure = null;
     paired = DEFAULT_PAIRED.map((printer) => ({ ...printer }));
-    writeDelayMs = 0;
+    writeDelay = 0;
     jobs = [];
     poweredOn = true;
     jobCounter = 0;

@@ -120,7 +120,11 @@ export function* printText(action: SagaPrintTextAction): Generator {
   }
 }
 
-const isPrinted = (order: Order) => order.printed === true;
+/** The id to mark, for an order that is not marked yet (and has an id to mark). */
+function idToMark(order: Order | null | undefined): string | null {
+  if (typeof order !== 'object' || order === null || order.printed === true) return null;
+  return typeof order.id === 'string' && order.id !== '' ? order.id : null;
+}
 
 /** Lays orders out, prints them, and marks those not yet marked as printed. */
 export function* printOrder(action: SagaPrintOrderAction): Generator {
@@ -133,7 +137,7 @@ export function* printOrder(action: SagaPrintOrderAction): Generator {
       const texts = orders.map((order) => createOrderText(order, establishmentName, printSize));
       yield call(printText, sagaPrintText(texts, true));
       if ((yield select(selectSucessOnLastPrint)) === true) {
-        const ids = orders.filter((order) => !isPrinted(order)).map((order) => order.id);
+        const ids = orders.map(idToMark).filter((id): id is string => id !== null);
         // An empty list has nothing to mark.
         if (ids.length > 0) yield call(Orders.updateOrdersAsPrinted, ids);
       }
@@ -141,8 +145,9 @@ export function* printOrder(action: SagaPrintOrderAction): Generator {
       const order: Order = action.orders;
       const text = createOrderText(order, establishmentName, printSize);
       yield call(printText, sagaPrintText(text));
-      if ((yield select(selectSucessOnLastPrint)) === true && !isPrinted(order)) {
-        yield call(Orders.updateOrdersAsPrinted, [order.id]);
+      const id = idToMark(order);
+      if ((yield select(selectSucessOnLastPrint)) === true && id !== null) {
+        yield call(Orders.updateOrdersAsPrinted, [id]);
       }
     }
   } catch (error) {

@@ -1,0 +1,403 @@
+import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+import { runSaga, type Saga } from 'redux-saga';
+import { makeStore } from '../app/store';
+import { addEstablishment, defaultEstablishment } from '../app/establishmentSlice';
+import { fakeKeyValueStorage, keyValueStorage } from '../platform/keyValueStorage.fake';
+import { fakePrinterTransport } from '../platform/printerTransport.fake';
+import { fakeToast } from '../platform/toast.fake';
+import { Orders } from '../services/services';
+import type { Order } from '../services/orderTypes';
+import { createOrderText } from './createOrderText';
+import { resetDriverSettings } from './printerDriver';
+import { CONNECT_ERROR_TEXT, PRINT_ERROR_TEXT, connectPrinter, printOrder, printText } from './printSagas';
+import {
+  sagaConnectPrinter,
+  sagaPrintOrder,
+  sagaPrintText,
+  updateIsBluetoothOn,
+  updatePrinterInfos,
+  updatePrinterStatus,
+  updatePrinterSucessOnLastPrint,
+  type PrinterState,
+  type SelectedPrinter,
+} from './printerSlice';
+
+jest.mock('../services/services', () => ({
+  Orders: { updateOrdersAsPrinted: jest.fn(async () => true) },
+}));
+
+// The real layout, with a way to make it fail once.
+jest.mock('./createOrderText', () => {
+  const actual = jest.requireActual('./createOrderText');
+  return { ...actual, createOrderText: jest.fn(actual.createOrderText) };
+});
+
+const markPrinted = Orders.updateOrdersAsPrinted as jest.MockedFunction<typeof Orders.updateOrdersAsPrinted>;
+const layout = createOrderText as jest.MockedFunction<typeof createOrderText>;
+
+const PRINTER: SelectedPrinter = { deviceName: 'MPT-II', innerMacAddress: 'AA:BB:CC:DD:EE:FF' };
+const OTHER: SelectedPrinter = { deviceName: 'Outra', innerMacAddress: '11:22:33:44:55:66' };
+
+const order = (n: number, extra: Partial<Order> = {}): Order => ({
+  id: `order-${n}`,
+  orderNumber: n,
+  timestamp: new Date(2025, 4, 1, 12, n).getTime(),
+  items: [{ name: `Item ${n}`, amount: 1, price: 10 }],
+  itemsTotal: 'R$\u00a010,00',
+  cartTotal: 'R$\u00a010,00',
+  paymentMethod: { id: 'pix', name: 'Pix' },
+  ...extra,
+});
+
+const cutBytes = Array.from(
+  new ReceiptPrinterEncoder({ columns: 32, newline: '\n', feedBeforeCut: 3 }).cut('partial').encode(),
+);
+const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
+const isCut = (bytes: Uint8Array) => JSON.stringify(Array.from(bytes)) === JSON.stringify(cutBytes);
+/** Each write described: "cut", or the order number of the ticket it prints, or "text". */
+const writtenJobs = () =>
+  fakePrinterTransport.writes.map((bytes) => {
+    if (isCut(bytes)) return 'cut';
+    const number = /Pedido #(\d+)/.exec(latin1(bytes));
+    // Past the initialisation and the code page: the text alone.
+    return number
+      ? `#${number[1]}`
+      : Array.from(bytes.slice(10))
+          .filter((byte) => byte >= 0x20)
+          .map((byte) => String.fromCharCode(byte))
+          .join('')
+          .trim();
+  });
+
+let consoleError: jest.SpyInstance;
+let consoleWarn: jest.SpyInstance;
+
+beforeEach(() => {
+  fakePrinterTransport.reset();
+  fakeToast.clear();
+  fakeKeyValueStorage.clear();
+  markPrinted.mockClear();
+  layout.mockClear();
+  resetDriverSettings();
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  consoleError.mockRestore();
+  consoleWarn.mockRestore();
+});
+
+/** A store without the root task; tasks are run one by one with `run`. */
+function setup(printer: Partial<PrinterState> = {}) {
+  const { store } = makeStore({ storage: keyValueStorage, runSagas: false });
+  const actions: { type: string }[] = [];
+  const flags: boolean[] = [];
+  store.subscribe(() => {
+    const busy = store.getState().printer.loadingPrintText;
+    if (flags[flags.length - 1] !== busy) flags.push(busy);
+  });
+  store.dispatch(addEstablishment({ ...defaultEstablishment, name: 'Cantina da Praça' }));
+  store.dispatch(updatePrinterInfos(printer.selectedPrinter ?? PRINTER));
+  store.dispatch(updateIsBluetoothOn(printer.isBluetoothOn ?? true));
+  if (printer.status) store.dispatch(updatePrinterStatus(printer.status));
+  if (printer.sucessOnLastPrint !== undefined) {
+    store.dispatch(updatePrinterSucessOnLastPrint(printer.sucessOnLastPrint));
+  }
+  const run = <A>(saga: Saga<[A]>, action: A) =>
+    runSaga(
+      {
+        dispatch: (dispatched: { type: string }) => {
+          actions.push(dispatched);
+          store.dispatch(dispatched);
+        },
+        getState: store.getState,
+      },
+      saga,
+      action,
+    ).toPromise();
+  return { store, run, actions, flags, printer: () => store.getState().printer };
+}
+
+const errorToasts = () =>
+  fakeToast.shown.map((toast) => {
+    expect(toast).toMatchObject({ kind: 'error', position: 'bottom', durationMs: 4000 });
+    return toast.title;
+  });
+
+describe('connectPrinter', () => {
+  it('connects, then writes the printer again and sets the status', async () => {
+    const { run, printer, actions } = setup();
+    await run(connectPrinter, sagaConnectPrinter(PRINTER));
+    expect(fakePrinterTransport.calls).toEqual(['prepare', `connect ${PRINTER.innerMacAddress}`]);
+    expect(printer()).toMatchObject({
+      status: 'connected',
+      loadingPrinterConnection: false,
+      selectedPrinter: PRINTER,
+    });
+    expect(actions.map((action) => action.type)).toEqual([
+      '@printer/UPDATE_LOADING_PRINTER_CONNECTION',
+      '@printer/UPDATE_INFOS',
+      '@printer/UPDATE_STATUS',
+      '@printer/UPDATE_LOADING_PRINTER_CONNECTION',
+    ]);
+    expect(fakeToast.shown).toEqual([]);
+  });
+
+  it.each<[string, SelectedPrinter, () => void, string[]]>([
+    [
+      'the driver answers false',
+      OTHER,
+      () => fakePrinterTransport.setConnectAnswer(false),
+      ['prepare', 'connect'],
+    ],
+    [
+      'the driver fails',
+      OTHER,
+      () => fakePrinterTransport.setConnectAnswer(new Error('socket closed')),
+      ['prepare', 'connect'],
+    ],
+    [
+      'Bluetooth cannot be readied',
+      OTHER,
+      () => fakePrinterTransport.failPrepare(new Error('no permission')),
+      ['prepare'],
+    ],
+    ['the MAC address is empty', { deviceName: 'X', innerMacAddress: '' }, () => undefined, []],
+  ])('fails when %s: disconnected, old printer kept, toast', async (_case, target, arrange, calls) => {
+    const { run, printer } = setup({ status: 'connected', sucessOnLastPrint: true });
+    arrange();
+    await run(connectPrinter, sagaConnectPrinter(target));
+    expect(fakePrinterTransport.calls.map((call) => call.split(' ')[0])).toEqual(calls);
+    expect(printer()).toMatchObject({
+      status: 'disconnected',
+      loadingPrinterConnection: false,
+      sucessOnLastPrint: false,
+      selectedPrinter: PRINTER,
+    });
+    expect(errorToasts()).toEqual([CONNECT_ERROR_TEXT]);
+    expect(consoleError).toHaveBeenCalled();
+  });
+});
+
+describe('printText', () => {
+  it('connects first on the first job after a restart, then prints', async () => {
+    // The saved settings of the last run, as the store reloads them.
+    fakeKeyValueStorage.items.set(
+      'persist:root',
+      JSON.stringify({
+        printer: JSON.stringify({ printSize: 'small', printAutomatically: true, selectedPrinter: PRINTER }),
+        establishment: JSON.stringify(defaultEstablishment),
+        _persist: JSON.stringify({ version: -1, rehydrated: true }),
+      }),
+    );
+    const { store, persistor } = makeStore({ storage: keyValueStorage, runSagas: false });
+    await new Promise<void>((resolve) => {
+      const check = () => persistor.getState().bootstrapped && resolve();
+      persistor.subscribe(check);
+      check();
+    });
+    expect(store.getState().printer).toMatchObject({ selectedPrinter: PRINTER, status: 'disconnected' });
+    store.dispatch(updateIsBluetoothOn(true));
+    const types: string[] = [];
+    await runSaga(
+      {
+        dispatch: (action: { type: string }) => {
+          types.push(action.type);
+          store.dispatch(action);
+        },
+        getState: store.getState,
+      },
+      printText,
+      sagaPrintText('{C}Teste'),
+    ).toPromise();
+
+    expect(fakePrinterTransport.calls.map((call) => call.split(' ')[0])).toEqual([
+      'prepare',
+      'connect',
+      'write',
+      'write',
+      'write',
+    ]);
+    expect(writtenJobs()).toEqual(['cut', 'Teste', 'cut']);
+    expect(types.filter((type) => type === '@printer/UPDATE_INFOS')).toHaveLength(1);
+    expect(store.getState().printer).toMatchObject({
+      selectedPrinter: PRINTER,
+      status: 'connected',
+      sucessOnLastPrint: true,
+      loadingPrintText: false,
+    });
+  });
+
+  it('sets the busy flag for the length of a test text job, with no layout and no mark', async () => {
+    fakePrinterTransport.setConnected(true);
+    fakePrinterTransport.setWriteDelay(5);
+    const { run, printer, flags } = setup({ status: 'connected' });
+    const job = run(printText, sagaPrintText('Teste de impressão'));
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    expect(printer().loadingPrintText).toBe(true);
+    expect(fakePrinterTransport.writes.length).toBeLessThan(3);
+    await job;
+    expect(flags).toEqual([false, true, false]);
+    expect(fakePrinterTransport.writes).toHaveLength(3);
+    expect(layout).not.toHaveBeenCalled();
+    expect(markPrinted).not.toHaveBeenCalled();
+    // An open link is not tested first.
+    expect(fakePrinterTransport.calls.filter((call) => call.startsWith('connect'))).toEqual([]);
+  });
+
+  it('prints nothing and shows only the connection toast when connecting fails', async () => {
+    fakePrinterTransport.setConnectAnswer(false);
+    const { run, printer } = setup();
+    await run(printText, sagaPrintText(['a', 'b']));
+    expect(fakePrinterTransport.writes).toEqual([]);
+    expect(errorToasts()).toEqual([CONNECT_ERROR_TEXT]);
+    expect(printer()).toMatchObject({
+      loadingPrintText: false,
+      sucessOnLastPrint: false,
+      status: 'disconnected',
+    });
+  });
+
+  it.each<[string, Partial<PrinterState>]>([
+    ['Bluetooth is off', { isBluetoothOn: false }],
+    ['no printer is chosen', { selectedPrinter: { deviceName: '', innerMacAddress: '' } }],
+  ])('asks for the configuration when %s, without a toast or the busy flag', async (_case, state) => {
+    const { run, printer, flags } = setup({ ...state, sucessOnLastPrint: true });
+    await run(printText, sagaPrintText('x'));
+    expect(printer()).toMatchObject({ showConfigPrinterModal: true, sucessOnLastPrint: false });
+    expect(flags).toEqual([false]);
+    expect(fakePrinterTransport.calls).toEqual([]);
+    expect(fakeToast.shown).toEqual([]);
+  });
+});
+
+describe('printOrder', () => {
+  it('prints three tickets between six cuts and marks the two unmarked orders in list order', async () => {
+    const { run, printer, store } = setup();
+    let busyWhileMarking: boolean | null = null;
+    markPrinted.mockImplementationOnce(async () => {
+      busyWhileMarking = store.getState().printer.loadingPrintText;
+      return true;
+    });
+    await run(printOrder, sagaPrintOrder([order(1), order(2, { printed: true }), order(3)]));
+    expect(writtenJobs()).toEqual(['cut', '#1', 'cut', 'cut', '#2', 'cut', 'cut', '#3', 'cut']);
+    expect(layout.mock.calls.map(([, name, size]) => [name, size])).toEqual([
+      ['Cantina da Praça', 'small'],
+      ['Cantina da Praça', 'small'],
+      ['Cantina da Praça', 'small'],
+    ]);
+    expect(markPrinted.mock.calls).toEqual([[['order-1', 'order-3']]]);
+    // The busy flag stays up until the marks are written.
+    expect(busyWhileMarking).toBe(true);
+    expect(printer()).toMatchObject({ loadingPrintText: false, sucessOnLastPrint: true });
+  });
+
+  it('connects for an empty list, prints nothing, counts it a success and marks nothing', async () => {
+    const { run, printer } = setup();
+    await run(printOrder, sagaPrintOrder([]));
+    expect(fakePrinterTransport.calls).toEqual(['prepare', `connect ${PRINTER.innerMacAddress}`]);
+    expect(fakePrinterTransport.writes).toEqual([]);
+    expect(printer()).toMatchObject({ sucessOnLastPrint: true, loadingPrintText: false });
+    expect(markPrinted).not.toHaveBeenCalled();
+  });
+
+  it('prints a single order again when it is marked, and marks an unmarked one alone', async () => {
+    const { run, store } = setup();
+    await run(printOrder, sagaPrintOrder(order(5, { printed: true })));
+    expect(writtenJobs()).toEqual(['cut', '#5', 'cut']);
+    expect(markPrinted).not.toHaveBeenCalled();
+
+    let busyWhileMarking: boolean | null = null;
+    markPrinted.mockImplementationOnce(async () => {
+      busyWhileMarking = store.getState().printer.loadingPrintText;
+      return true;
+    });
+    await run(printOrder, sagaPrintOrder(order(6)));
+    expect(markPrinted.mock.calls).toEqual([[['order-6']]]);
+    // For one order the text task has already lowered the flag.
+    expect(busyWhileMarking).toBe(false);
+  });
+
+  it('reports a failed cut or print, and marks nothing', async () => {
+    fakePrinterTransport.setConnected(true);
+    fakePrinterTransport.failNextWrites(new Error('broken pipe'));
+    const { run, printer } = setup({ status: 'connected' });
+    await run(printOrder, sagaPrintOrder([order(1), order(2)]));
+    expect(errorToasts()).toEqual([PRINT_ERROR_TEXT]);
+    expect(printer()).toMatchObject({ sucessOnLastPrint: false, loadingPrintText: false });
+    // A failed print leaves the status to the link's own event.
+    expect(printer().status).toBe('connected');
+    expect(markPrinted).not.toHaveBeenCalled();
+    expect(consoleError).toHaveBeenCalled();
+  });
+
+  it('reports a failing layout as a failed print', async () => {
+    layout.mockImplementationOnce(() => {
+      throw new Error('bad order');
+    });
+    const { run, printer } = setup();
+    await run(printOrder, sagaPrintOrder([order(1), order(2)]));
+    expect(fakePrinterTransport.calls).toEqual([]);
+    expect(errorToasts()).toEqual([PRINT_ERROR_TEXT]);
+    expect(printer()).toMatchObject({ sucessOnLastPrint: false, loadingPrintText: false });
+    expect(markPrinted).not.toHaveBeenCalled();
+  });
+
+  it('asks for the configuration with Bluetooth off and marks nothing, even after a good print', async () => {
+    const { run, printer } = setup({ isBluetoothOn: false, sucessOnLastPrint: true });
+    await run(printOrder, sagaPrintOrder([order(1)]));
+    expect(fakePrinterTransport.calls).toEqual([]);
+    expect(printer()).toMatchObject({
+      showConfigPrinterModal: true,
+      sucessOnLastPrint: false,
+      loadingPrintText: false,
+    });
+    expect(markPrinted).not.toHaveBeenCalled();
+    expect(fakeToast.shown).toEqual([]);
+  });
+
+  it('lays out with the print size and the restaurant name', async () => {
+    const { run, store } = setup();
+    store.dispatch({ type: '@printer/UPDATE_PRINT_SIZE', printSize: 'big' });
+    await run(printOrder, sagaPrintOrder(order(1)));
+    expect(layout).toHaveBeenCalledWith(order(1), 'Cantina da Praça', 'big');
+  });
+});
+
+describe('printerRootSaga', () => {
+  it('runs every job it is sent; overlapping jobs never interleave and the first to end lowers the flag', async () => {
+    fakePrinterTransport.setConnected(true);
+    // Tickets take longer than cuts: bytes written side by side would come out of order.
+    fakePrinterTransport.setWriteDelay((bytes) => (bytes.length > 40 ? 8 : 1));
+    const { store, sagaTask } = makeStore({ storage: keyValueStorage });
+    store.dispatch(updatePrinterInfos(PRINTER));
+    store.dispatch(updateIsBluetoothOn(true));
+    store.dispatch(updatePrinterStatus('connected'));
+    const writesWhenFlagFell: number[] = [];
+    store.subscribe(() => {
+      const busy = store.getState().printer.loadingPrintText;
+      if (!busy && writesWhenFlagFell.length === 0 && fakePrinterTransport.writes.length > 0) {
+        writesWhenFlagFell.push(fakePrinterTransport.writes.length);
+      }
+    });
+    store.dispatch(sagaPrintText('Primeiro'));
+    store.dispatch(sagaPrintOrder(order(9)));
+    store.dispatch(sagaPrintText('Terceiro'));
+    expect(store.getState().printer.loadingPrintText).toBe(true);
+    await new Promise<void>((resolve) => {
+      const check = () => fakePrinterTransport.writes.length === 9 && resolve();
+      store.subscribe(check);
+      const timer = setInterval(() => {
+        check();
+        if (fakePrinterTransport.writes.length === 9) clearInterval(timer);
+      }, 5);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(writtenJobs()).toEqual(['cut', 'Primeiro', 'cut', 'cut', '#9', 'cut', 'cut', 'Terceiro', 'cut']);
+    // The first job to end lowered the flag while the others were still printing.
+    expect(writesWhenFlagFell).toEqual([3]);
+    expect(markPrinted.mock.calls).toEqual([[['order-9']]]);
+    sagaTask?.cancel();
+  });
+});
