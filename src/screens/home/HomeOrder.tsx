@@ -25,10 +25,11 @@ export const HomeOrder = memo(function HomeOrder({ status, order }: HomeOrderPro
       accessibilityLabel={`${title}, ${createdAt}`}
       onPress={() => navigation.navigate('Detalhes do Pedido', { order: copyRecord(order) })}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID="home-order-card"
     >
       <View style={styles.top}>
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID="home-order-title">
             {title}
           </Text>
           <Text style={styles.time} numberOfLines={1}>

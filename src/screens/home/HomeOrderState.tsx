@@ -16,7 +16,9 @@ export function HomeOrderState({ text, color, ordersLenght }: HomeOrderStateProp
       <Text style={styles.title} numberOfLines={1}>
         {text}
       </Text>
-      <Text style={styles.count}>{String(ordersLenght)}</Text>
+      <Text style={styles.count} testID="order-state-count">
+        {String(ordersLenght)}
+      </Text>
     </View>
   );
 }

@@ -1,5 +1,10 @@
 // Helpers for the board's tests: a fresh store per test, and order records.
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import type { Action } from '@reduxjs/toolkit';
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
 import { makeStore } from '../../app/store';
 import type { KeyValueStorage } from '../../platform/keyValueStorage';
 import {
@@ -8,7 +13,9 @@ import {
   updatePrintAutomatically,
   updatePrinterInfos,
 } from '../../printing/printerSlice';
+import type { PlatformStackParamList } from '../../navigation/navigationTypes';
 import type { Order } from '../../services/orderTypes';
+import { ScreensHome } from './ScreensHome';
 
 const emptyStorage: KeyValueStorage = {
   getItem: async () => null,
@@ -61,4 +68,31 @@ let sequence = 0;
 export function openOrder(fields: Partial<Order> = {}): Order {
   sequence += 1;
   return { id: `order-${sequence}`, orderNumber: sequence, status: 'open', ...fields };
+}
+
+type BoardStore = Awaited<ReturnType<typeof makeBoardStore>>['store'];
+
+/** What the stand-in details screen was opened with, newest last. */
+export const openedDetails: Order[] = [];
+
+function DetailsStandIn({ route }: { route: { params: { order: Order } } }) {
+  openedDetails.push(route.params.order);
+  return <Text>{`Detalhes ${String(route.params.order.id)}`}</Text>;
+}
+
+const Stack = createStackNavigator<PlatformStackParamList>();
+
+/** The board as the signed-in stack shows it, over a stand-in details screen. */
+export function renderBoard(store: BoardStore) {
+  openedDetails.length = 0;
+  return render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Pedidos" component={ScreensHome} />
+          <Stack.Screen name="Detalhes do Pedido" component={DetailsStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
 }

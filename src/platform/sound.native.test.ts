@@ -1,0 +1,92 @@
+import type { ToastRequest } from './toast';
+
+const mockCalls: string[] = [];
+const mockPlayer = {
+  loop: false,
+  playing: false,
+  play: jest.fn(() => {
+    mockCalls.push('play');
+    mockPlayer.playing = true;
+  }),
+  pause: jest.fn(() => {
+    mockCalls.push('pause');
+    mockPlayer.playing = false;
+  }),
+};
+let mockResolveMode: () => void = () => undefined;
+
+jest.mock('expo-audio', () => ({
+  setAudioModeAsync: jest.fn((mode: unknown) => {
+    mockCalls.push(`mode ${JSON.stringify(mode)}`);
+    return new Promise<void>((resolve) => (mockResolveMode = resolve));
+  }),
+  createAudioPlayer: jest.fn(() => {
+    mockCalls.push('create');
+    return mockPlayer;
+  }),
+}));
+jest.mock('./toast', () => jest.requireActual('./toast.fake'));
+
+let sound: typeof import('./sound.native');
+let toasts: ToastRequest[];
+
+beforeEach(() => {
+  jest.resetModules();
+  mockCalls.length = 0;
+  Object.assign(mockPlayer, { loop: false, playing: false });
+  sound = jest.requireActual('./sound.native');
+  toasts = jest.requireActual('./toast.fake').shownToasts;
+  toasts.length = 0;
+});
+
+describe('Android alarm sound', () => {
+  it('sets the audio mode for playback, then loads one looping player for good', async () => {
+    const first = sound.loadAlarmSound();
+    expect(sound.loadAlarmSound()).toBe(first);
+    sound.playAlarmSound(); // still loading: no effect
+    expect(sound.isAlarmSoundLoaded()).toBe(false);
+    mockResolveMode();
+    await first;
+    expect(mockCalls[0]).toMatch(/^mode /);
+    expect(JSON.parse(mockCalls[0].slice(5))).toMatchObject({
+      playsInSilentMode: true,
+      shouldPlayInBackground: true,
+    });
+    expect(mockCalls.slice(1)).toEqual(['create']);
+    expect(mockPlayer.loop).toBe(true);
+    await sound.loadAlarmSound();
+    expect(mockCalls.filter((call) => call === 'create')).toHaveLength(1);
+  });
+
+  it('plays once while playing, pauses, and resumes', async () => {
+    const loading = sound.loadAlarmSound();
+    mockResolveMode();
+    await loading;
+    sound.playAlarmSound();
+    sound.playAlarmSound();
+    expect(sound.isAlarmSoundPlaying()).toBe(true);
+    sound.pauseAlarmSound();
+    sound.playAlarmSound();
+    expect(mockCalls.slice(2)).toEqual(['play', 'pause', 'play']);
+  });
+
+  it('says so when the sound cannot be loaded, and tries again at the next load', async () => {
+    const { createAudioPlayer } = jest.requireMock('expo-audio') as { createAudioPlayer: jest.Mock };
+    createAudioPlayer.mockImplementationOnce(() => {
+      throw new Error('no decoder');
+    });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const loading = sound.loadAlarmSound();
+    mockResolveMode();
+    await loading;
+    expect(sound.isAlarmSoundLoaded()).toBe(false);
+    expect(toasts).toEqual([
+      { kind: 'error', title: 'Não foi possível carregar o som de novos pedidos', position: 'bottom' },
+    ]);
+    const again = sound.loadAlarmSound();
+    mockResolveMode();
+    await again;
+    expect(sound.isAlarmSoundLoaded()).toBe(true);
+    errors.mockRestore();
+  });
+});
