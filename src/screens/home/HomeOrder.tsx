@@ -52,7 +52,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderRadius: 12,
     overflow: 'hidden',
-    elevation: 2,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
   },
   pressed: { opacity: 0.85 },
