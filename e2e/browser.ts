@@ -61,5 +61,5 @@ export function watchPageErrors(page: Page): string[] {
 export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
   await page.getByPlaceholder('E-mail').fill(email);
   await page.getByPlaceholder('Senha').fill(password);
-  await page.getByText(/acessar/i).click();
+  await page.getByRole('button', { name: /acessar/i }).click();
 }

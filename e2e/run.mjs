@@ -1,6 +1,6 @@
 // Builds the web app against the running Authentication emulator, serves it on
 // 127.0.0.1 and runs the browser and build tests (jest.e2e.config.js).
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { exportWeb } from '../scripts/exportWeb.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
@@ -15,13 +15,12 @@ exportWeb({ outputDir, env: { ZUVO_AUTH_EMULATOR_URL: authUrl } });
 const { server, url } = await startStaticServer(outputDir);
 mkdirSync('artifacts', { recursive: true });
 console.log(`Serving the web build on ${url}`);
-const result = spawnSync(
-  'npx',
-  ['jest', '--config', 'jest.e2e.config.js', '--ci', ...process.argv.slice(2)],
-  {
-    stdio: 'inherit',
-    env: { ...process.env, E2E_BASE_URL: url },
-  },
-);
-server.close();
-process.exit(result.status ?? 1);
+// The server runs in this process: wait for the tests without blocking it.
+const tests = spawn('npx', ['jest', '--config', 'jest.e2e.config.js', '--ci', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, E2E_BASE_URL: url },
+});
+tests.on('exit', (code) => {
+  server.close();
+  process.exit(code ?? 1);
+});

@@ -1,0 +1,52 @@
+// Reading the orders board the way a person reads it.
+import type { Page } from 'playwright-core';
+
+/** Polls `read` until it gives `wanted` (deep-equal as JSON); fails with the last value read. */
+export async function eventually<T>(read: () => Promise<T>, wanted: T, timeoutMs = 10000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let last: T | undefined;
+  while (Date.now() < until) {
+    last = await read();
+    if (JSON.stringify(last) === JSON.stringify(wanted)) return;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  throw new Error(`Expected ${JSON.stringify(wanted)}, last read ${JSON.stringify(last)}`);
+}
+
+export const sections = [
+  ['open', 'Em Aberto'],
+  ['accepted', 'Aceitos'],
+  ['preparing', 'Em Preparo'],
+  ['delivering', 'Em Entrega'],
+  ['finished', 'Finalizados'],
+] as const;
+
+export type SectionStatus = (typeof sections)[number][0];
+
+/** The titles of the cards in a section, top to bottom. */
+export async function cardTitles(page: Page, status: SectionStatus): Promise<string[]> {
+  return page.getByTestId(`section-${status}`).getByTestId('home-order-title').allInnerTexts();
+}
+
+export async function sectionCount(page: Page, status: SectionStatus): Promise<number> {
+  return Number(await page.getByTestId(`section-${status}`).getByTestId('order-state-count').innerText());
+}
+
+/** Waits until the section shows a card whose title holds `text` (or no longer does). */
+export async function waitForCard(
+  page: Page,
+  status: SectionStatus,
+  text: string,
+  present = true,
+): Promise<void> {
+  await eventually(
+    async () => (await cardTitles(page, status)).some((title) => title.includes(text)),
+    present,
+  );
+}
+
+export async function waitForBoard(page: Page): Promise<void> {
+  await page.getByTestId('section-finished').waitFor({ timeout: 20000 });
+  // The first delivery of the live queries.
+  await page.getByTestId('home-order-card').first().waitFor({ timeout: 20000 });
+}
