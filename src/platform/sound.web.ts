@@ -7,7 +7,7 @@ import { showToast } from './toast';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const bellAlert: number = require('../../assets/bell_alert.mp3');
 
-export const ALARM_ELEMENT_ID = 'zuvo-new-order-alarm';
+const ALARM_ELEMENT_ID = 'zuvo-new-order-alarm';
 const GESTURES = ['pointerdown', 'keydown', 'touchstart'] as const;
 
 let audio: HTMLAudioElement | null = null;
