@@ -22,6 +22,11 @@ export interface DemoHooks {
   updateOrder(id: string, fields: Record<string, unknown>): Promise<void>;
   getOrder(id: string): Promise<Record<string, unknown> | null>;
   listOrders(): Promise<Array<Record<string, unknown>>>;
+  /** The app's state store, in the page that runs the app. */
+  store?: {
+    dispatch(action: { type: string } & Record<string, unknown>): unknown;
+    getState(): unknown;
+  };
 }
 
 /** Plain JSON of a stored record: timestamps become milliseconds. */

@@ -1,0 +1,113 @@
+import type { Browser, Page } from 'playwright-core';
+import { eventually, waitForBoard, waitForCard } from './board';
+import { artifactPath, baseUrl, launchBrowser, newTabletContext, signIn, watchPageErrors } from './browser';
+
+let browser: Browser;
+let page: Page;
+let errors: string[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  const context = await newTabletContext(browser);
+  page = await context.newPage();
+  errors = watchPageErrors(page);
+  await page.goto(`${baseUrl()}/`);
+  await signIn(page);
+  await waitForBoard(page);
+});
+afterEach(async () => {
+  await page.context().close();
+  expect(errors).toEqual([]);
+});
+
+const dispatch = (target: Page, action: Record<string, unknown>) =>
+  target.evaluate((a) => window.zuvoDemo!.store!.dispatch(a as { type: string }), action);
+
+const printerState = (target: Page) =>
+  target.evaluate(() => (window.zuvoDemo!.store!.getState() as { printer: Record<string, unknown> }).printer);
+
+const alarmPlaying = (target: Page) =>
+  target.evaluate(() => {
+    const audio = document.getElementById('zuvo-new-order-alarm') as HTMLAudioElement | null;
+    return audio !== null && !audio.paused;
+  });
+
+const printedMark = (target: Page, id: string) =>
+  target.evaluate(async (orderId) => (await window.zuvoDemo!.getOrder(orderId))?.printed === true, id);
+
+/** The tickets on the virtual printer's page, newest first. */
+async function tickets(printer: Page): Promise<string[]> {
+  return printer.getByTestId('virtual-printer-ticket').allInnerTexts();
+}
+
+describe('automatic printing', () => {
+  it('rings for a new order, prints its ticket once, marks it printed, and goes quiet when no order is open', async () => {
+    // The printer setup's job until it has a screen: choose the virtual printer.
+    await dispatch(page, {
+      type: '@printer/SAGA_CONNECT_PRINTER',
+      printer: { deviceName: 'Impressora Virtual', innerMacAddress: '00:00:00:00:00:00' },
+    });
+    await eventually(async () => (await printerState(page)).status, 'connected');
+    await dispatch(page, { type: '@printer/UPDATE_PRINT_AUTOMATICALLY', printAutomatically: true });
+
+    // The demo's one unprinted open order (#107) prints first.
+    await eventually(
+      async () =>
+        (await page.evaluate(() => window.zuvoDemo!.listOrders()))
+          .filter((o) => o.status === 'open' && o.refused !== true && Number(o.orderNumber) > 0)
+          .every((o) => o.printed === true),
+      true,
+    );
+
+    const simulator = await page.context().newPage();
+    await simulator.goto(`${baseUrl()}/simulador`);
+    await simulator.getByText('Enviar pedido').click();
+    await simulator.getByText(/Pedido #\d+ enviado\./).waitFor({ timeout: 10000 });
+    const number = (await simulator.getByText(/Pedido #\d+ enviado\./).innerText()).match(/#(\d+)/)![1];
+    await waitForCard(page, 'open', `#${number}`);
+    expect(await alarmPlaying(page)).toBe(true);
+
+    const orders = await page.evaluate(() => window.zuvoDemo!.listOrders());
+    const placed = orders.find((o) => String(o.orderNumber) === number)!;
+    await eventually(() => printedMark(page, String(placed.id)), true);
+
+    const printer = await page.context().newPage();
+    await printer.goto(`${baseUrl()}/impressora`);
+    await printer.getByTestId('virtual-printer-ticket').first().waitFor({ timeout: 10000 });
+    const ofThisOrder = (await tickets(printer)).filter((text) => text.includes(`Pedido #${number}`));
+    expect(ofThisOrder).toHaveLength(1);
+    expect(ofThisOrder[0]).toContain('Zuvo Menu - Cantina da Praça');
+    await printer
+      .getByTestId('virtual-printer-ticket')
+      .first()
+      .screenshot({ path: artifactPath('virtual-printer-ticket.png') });
+
+    // The board redraws at every delivery: a printed order is not sent again.
+    await page.evaluate(
+      (id) =>
+        window.zuvoDemo!.updateOrder(id, { client: { name: 'Mariana Souza', phone: '(11) 98765-4321' } }),
+      String(placed.id),
+    );
+    await page.waitForTimeout(1500);
+    expect((await tickets(printer)).filter((text) => text.includes(`Pedido #${number}`))).toHaveLength(1);
+    expect(await alarmPlaying(page)).toBe(true);
+
+    // Accepting every open order (from the platform's side) silences the alarm.
+    for (const order of await page.evaluate(() => window.zuvoDemo!.listOrders())) {
+      if (order.status === 'open') {
+        await page.evaluate(
+          (id) => window.zuvoDemo!.updateOrder(id, { status: 'accepted' }),
+          String(order.id),
+        );
+      }
+    }
+    await eventually(() => alarmPlaying(page), false);
+    await simulator.close();
+    await printer.close();
+  });
+});
