@@ -283,7 +283,7 @@ describe.each(adapters)('database contract: %s', (_name, makeHarness) => {
     });
   });
 
-  it('keeps lists inside the records of a list (an order\'s items with their options)', async () => {
+  it("keeps lists inside the records of a list (an order's items with their options)", async () => {
     const items = [
       { id: 'i1', name: 'Pizza', variations: [{ name: 'Grande', price: 52 }], additionals: [] },
       { id: 'i2', name: 'Suco', variations: [], additionals: [{ name: 'Gelo', price: 0, quantity: 1 }] },

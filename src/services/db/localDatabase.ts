@@ -180,7 +180,12 @@ function readTimestamp(value: Date | DbTimestamp, path: string): LocalTimestamp 
  * As in Firestore, a list may not hold a list directly (a list inside a map
  * inside a list is fine), and sentinels may not appear anywhere inside a list.
  */
-function readWriteValue(value: unknown, path: string, inArray: boolean, directlyInArray = inArray): WriteValue {
+function readWriteValue(
+  value: unknown,
+  path: string,
+  inArray: boolean,
+  directlyInArray = inArray,
+): WriteValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return value;
   if (value instanceof ServerTimestampSentinel || value instanceof ArrayRemoveSentinel) {
