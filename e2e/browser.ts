@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from '@jest/globals';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const baseUrl = (): string => {
@@ -62,4 +63,38 @@ export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PAS
   await page.getByPlaceholder('E-mail').fill(email);
   await page.getByPlaceholder('Senha').fill(password);
   await page.getByRole('button', { name: /acessar/i }).click();
+}
+
+/**
+ * Registers the hooks of a browser test file: one Chromium for the file, and a
+ * fresh profile and page for each test, on the sign-in screen or, with
+ * `signedIn`, on the orders board. Each test ends by checking that the page
+ * threw no uncaught error.
+ */
+export function setUpAppPage(options: {
+  signedIn: boolean;
+  ready: (page: Page) => Promise<void>;
+}): () => Page {
+  let browser: Browser;
+  let page: Page;
+  let errors: string[];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    const context = await newTabletContext(browser);
+    page = await context.newPage();
+    errors = watchPageErrors(page);
+    await page.goto(`${baseUrl()}/`);
+    if (options.signedIn) await signIn(page);
+    await options.ready(page);
+  });
+  afterEach(async () => {
+    await page.context().close();
+    expect(errors).toEqual([]);
+  });
+  return () => page;
 }

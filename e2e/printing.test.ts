@@ -1,28 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { eventually, waitForBoard, waitForCard } from './board';
-import { artifactPath, baseUrl, launchBrowser, newTabletContext, signIn, watchPageErrors } from './browser';
+import { artifactPath, baseUrl, setUpAppPage } from './browser';
 
-let browser: Browser;
+const currentPage = setUpAppPage({ signedIn: true, ready: waitForBoard });
 let page: Page;
-let errors: string[];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  const context = await newTabletContext(browser);
-  page = await context.newPage();
-  errors = watchPageErrors(page);
-  await page.goto(`${baseUrl()}/`);
-  await signIn(page);
-  await waitForBoard(page);
-});
-afterEach(async () => {
-  await page.context().close();
-  expect(errors).toEqual([]);
+beforeEach(() => {
+  page = currentPage();
 });
 
 const dispatch = (target: Page, action: Record<string, unknown>) =>

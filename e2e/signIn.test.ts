@@ -1,35 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { waitForBoard } from './board';
-import {
-  artifactPath,
-  baseUrl,
-  DEMO_EMAIL,
-  launchBrowser,
-  newTabletContext,
-  signIn,
-  watchPageErrors,
-} from './browser';
+import { artifactPath, DEMO_EMAIL, setUpAppPage, signIn } from './browser';
 
-let browser: Browser;
+const currentPage = setUpAppPage({
+  signedIn: false,
+  ready: (p) => p.getByText('Gestor de Pedidos').waitFor({ timeout: 30000 }),
+});
 let page: Page;
-let errors: string[];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  const context = await newTabletContext(browser);
-  page = await context.newPage();
-  errors = watchPageErrors(page);
-  await page.goto(`${baseUrl()}/`);
-  await page.getByText('Gestor de Pedidos').waitFor({ timeout: 30000 });
-});
-afterEach(async () => {
-  await page.context().close();
-  expect(errors).toEqual([]);
+beforeEach(() => {
+  page = currentPage();
 });
 
 describe('sign-in', () => {

@@ -1,14 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BRAND_RED } from '../../app/theme';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { toFieldErrorRecord } from '../../components/fieldError';
 import { UIInput } from '../../components/ui';
 import type { LoginStackNavigation } from '../../navigation/navigationTypes';
 import { LoginCheckBox } from './LoginCheckBox';
+import { LoginEmailField } from './LoginEmailField';
+import { LoginScreenFrame } from './LoginScreenFrame';
 import { LoginSubmitButton } from './LoginSubmitButton';
 import { signInProcedure, storedCredentialSignIn } from './signInProcedures';
 import { ZuvoMenuLogo } from './ZuvoMenuLogo';
@@ -21,7 +20,6 @@ interface SignInForm {
 /** The sign-in screen: e-mail and password, or the device's stored credentials. */
 export function ScreensLoginAccess() {
   const navigation = useNavigation<LoginStackNavigation>();
-  const insets = useSafeAreaInsets();
   const [showPassword, setShowPassword] = useState(false);
   const [signingIn, setSigningIn] = useState(false);
   const { control, handleSubmit } = useForm<SignInForm>({ defaultValues: { email: '', password: '' } });
@@ -39,94 +37,48 @@ export function ScreensLoginAccess() {
   const submit = handleSubmit(({ email, password }) => signInProcedure(email, password, setSigningIn));
 
   return (
-    <View style={styles.screen}>
-      <StatusBar style="light" />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 32 },
-        ]}
-        keyboardShouldPersistTaps="handled"
+    <LoginScreenFrame align="center">
+      <ZuvoMenuLogo />
+      <Text style={styles.title} accessibilityRole="header">
+        Gestor de Pedidos
+      </Text>
+      <LoginEmailField control={control} marginBottom={14} />
+      <Controller
+        control={control}
+        name="password"
+        rules={{ required: true }}
+        render={({ field, fieldState }) => (
+          <UIInput
+            isLightMode
+            placeholder="Senha"
+            secureTextEntry={!showPassword}
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={toFieldErrorRecord(fieldState.error)}
+            marginBottom={14}
+          />
+        )}
+      />
+      <LoginCheckBox
+        label="Exibir senha"
+        checked={showPassword}
+        onToggle={() => setShowPassword((shown) => !shown)}
+      />
+      <LoginSubmitButton label="Acessar" busy={signingIn} onPress={() => void submit()} marginTop={24} />
+      <Pressable
+        onPress={() => navigation.navigate('Login Forget Password')}
+        accessibilityRole="button"
+        hitSlop={8}
+        style={styles.link}
       >
-        <View style={styles.column}>
-          <ZuvoMenuLogo />
-          <Text style={styles.title} accessibilityRole="header">
-            Gestor de Pedidos
-          </Text>
-          <Controller
-            control={control}
-            name="email"
-            rules={{ required: true }}
-            render={({ field, fieldState }) => (
-              <UIInput
-                isLightMode
-                placeholder="E-mail"
-                keyboardType="email-address"
-                value={field.value}
-                onChangeText={(text) => field.onChange(text.trim())}
-                onBlur={field.onBlur}
-                error={toFieldErrorRecord(fieldState.error)}
-                marginBottom={14}
-              />
-            )}
-          />
-          <Controller
-            control={control}
-            name="password"
-            rules={{ required: true }}
-            render={({ field, fieldState }) => (
-              <UIInput
-                isLightMode
-                placeholder="Senha"
-                secureTextEntry={!showPassword}
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                error={toFieldErrorRecord(fieldState.error)}
-                marginBottom={14}
-              />
-            )}
-          />
-          <LoginCheckBox
-            label="Exibir senha"
-            checked={showPassword}
-            onToggle={() => setShowPassword((shown) => !shown)}
-          />
-          <LoginSubmitButton label="Acessar" busy={signingIn} onPress={() => void submit()} marginTop={24} />
-          <Pressable
-            onPress={() => navigation.navigate('Login Forget Password')}
-            accessibilityRole="button"
-            hitSlop={8}
-            style={styles.link}
-          >
-            <Text style={styles.linkText}>Esqueci minha senha</Text>
-          </Pressable>
-        </View>
-      </ScrollView>
-    </View>
+        <Text style={styles.linkText}>Esqueci minha senha</Text>
+      </Pressable>
+    </LoginScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: BRAND_RED,
-  },
-  scroll: {
-    flex: 1,
-  },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  column: {
-    width: '100%',
-    maxWidth: 420,
-    alignItems: 'center',
-  },
   title: {
     color: '#ffffff',
     fontSize: 28,
