@@ -1,7 +1,7 @@
 // The new-order alarm sound on Android: one looping player for the app's life,
 // created after the audio session is set for playback.
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
-import { showToast } from './toast';
+import { reportAlarmSoundNotLoaded } from './soundShared';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const bellAlert: number = require('../../assets/bell_alert.mp3');
@@ -29,12 +29,7 @@ async function load(): Promise<void> {
     created.loop = true;
     player = created;
   } catch (error) {
-    console.error('alarm sound: not loaded', error);
-    showToast({
-      kind: 'error',
-      title: 'Não foi possível carregar o som de novos pedidos',
-      position: 'bottom',
-    });
+    reportAlarmSoundNotLoaded(error);
     loading = null; // a later call tries again
   }
 }

@@ -2,6 +2,7 @@
 // page. Browsers refuse to start sound before the person has touched the page;
 // then the alarm says so once and starts at the next touch or key press.
 import { Asset } from 'expo-asset';
+import { reportAlarmSoundNotLoaded } from './soundShared';
 import { showToast } from './toast';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -39,12 +40,7 @@ function load(): Promise<void> {
     if (existing === null) doc.body.appendChild(element);
     audio = element;
   } catch (error) {
-    console.error('alarm sound: not loaded', error);
-    showToast({
-      kind: 'error',
-      title: 'Não foi possível carregar o som de novos pedidos',
-      position: 'bottom',
-    });
+    reportAlarmSoundNotLoaded(error);
     loading = null;
   }
   return Promise.resolve();
