@@ -5,10 +5,10 @@
 // It follows the jobs live, from this tab and from the app's tab.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { BRAND_RED } from '../app/theme';
 import { virtualPrinter, type VirtualPrinterJob } from '../platform/printerTransport';
 import { columnsOf, decodeEscPos, piecesOf, type DecodedLine, type DecodedPiece } from './escposDecoder';
 
-const BRAND_RED = '#dd1b32';
 const FONT_SIZE = 13;
 const LINE_HEIGHT = 17;
 /** Width of one monospace character, a little generous so that no line wraps. */
@@ -170,7 +170,9 @@ export function VirtualPrinterPage() {
             value={poweredOn}
             onValueChange={(on) => virtualPrinter.setPoweredOn(on)}
             accessibilityLabel="Impressora ligada"
-            trackColor={{ true: BRAND_RED, false: '#bbb' }}
+            trackColor={{ true: '#f3a3ad', false: '#bbb' }}
+            thumbColor={poweredOn ? BRAND_RED : '#f4f4f4'}
+            {...(Platform.OS === 'web' ? { activeThumbColor: BRAND_RED } : {})}
           />
           <Text style={styles.powerLabel}>{poweredOn ? 'Ligada' : 'Desligada'}</Text>
         </View>
