@@ -263,6 +263,35 @@ describe('the business-day boundary', () => {
     expect(section('open').getByText('Caio #3')).toBeTruthy();
   });
 
+  it('restarts the scheduled orders too, so those finished on an ended day leave', async () => {
+    jest.setSystemTime(at(11, 23));
+    const scheduled = { ...created(at(9, 10)), isScheduled: true, scheduledData: {} };
+    await addOrder('done-last-night', {
+      ...scheduled,
+      orderNumber: 1,
+      status: 'finished',
+      client: { name: 'Ana' },
+      statusFinishedAt: db.timestampFromMillis(at(11, 22).getTime()),
+    });
+    await addOrder('still-to-deliver', {
+      ...scheduled,
+      orderNumber: 2,
+      status: 'accepted',
+      client: { name: 'Bia' },
+      statusFinishedAt: '',
+    });
+    const { store } = await makeBoardStore({ printAutomatically: false });
+    renderBoard(store);
+    await settle();
+    expect(section('finished').getByText('Ana #1')).toBeTruthy();
+
+    await act(async () => void jest.advanceTimersByTime(6 * 3600_000));
+    await settle();
+    expect(section('finished').queryByText('Ana #1')).toBeNull();
+    expect(section('accepted').getByText('Bia #2')).toBeTruthy();
+    expect(queries.filter((q) => q.active)).toHaveLength(2);
+  });
+
   it('catches up within a minute when the device slept through 05:00', async () => {
     jest.setSystemTime(at(11, 23));
     await addOrder('evening', {

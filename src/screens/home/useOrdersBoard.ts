@@ -1,8 +1,8 @@
-// The board's two live queries. The recent-orders query is restarted at every
-// business-day boundary (05:00 local) with the start of the new "yesterday" as
-// its lower bound, so a board left open for weeks still holds only two days of
-// orders, and the ended day's orders leave the board at 05:00 without waiting
-// for a delivery.
+// The board's two live queries. Both are restarted at every business-day
+// boundary (05:00 local): the recent-orders query with the start of the new
+// "yesterday" as its lower bound, so a board left open for weeks still holds
+// only two days of orders, and the ended day's orders leave the board at 05:00
+// without waiting for a delivery.
 import { useEffect, useMemo, useState } from 'react';
 import { Orders, User } from '../../services/services';
 import type { Order } from '../../services/orderTypes';
@@ -45,22 +45,30 @@ export function startBoardFeed(listener: BoardFeedListener, options: BoardFeedOp
   let scheduledList: Order[] = [];
   let delivered: readonly Order[] = [];
 
-  // Scheduled orders: one query for the board's life.
+  // Scheduled orders: their query's "start of today" is fixed while it runs,
+  // so it is restarted with the recent orders at every business-day boundary;
+  // otherwise scheduled orders finished on earlier days would pile up.
   let stopScheduled: (() => void) | null = null;
-  Orders.getScheduledOrders((orders) => {
-    if (stopped) return;
-    const next = buildScheduledList(orders, scheduledList);
-    if (next === scheduledList) return;
-    scheduledList = next;
-    listener.onScheduledList(next);
-  }).then(
-    (stop) => {
-      if (stop === false) return;
-      if (stopped) stop();
-      else stopScheduled = stop;
-    },
-    (error: unknown) => console.error('The scheduled orders query did not start', error),
-  );
+  let scheduledGeneration = 0;
+  const openScheduled = () => {
+    scheduledGeneration += 1;
+    const current = scheduledGeneration;
+    const isCurrent = () => !stopped && current === scheduledGeneration;
+    Orders.getScheduledOrders((orders) => {
+      if (!isCurrent()) return;
+      const next = buildScheduledList(orders, scheduledList);
+      if (next === scheduledList) return;
+      scheduledList = next;
+      listener.onScheduledList(next);
+    }).then(
+      (stop) => {
+        if (stop === false) return;
+        if (isCurrent()) stopScheduled = stop;
+        else stop();
+      },
+      (error: unknown) => console.error('The scheduled orders query did not start', error),
+    );
+  };
 
   // Recent orders: restarted at every business-day boundary.
   let establishmentId: string | null = null;
@@ -111,6 +119,9 @@ export function startBoardFeed(listener: BoardFeedListener, options: BoardFeedOp
       dayKey = key;
       stopRecent?.();
       stopRecent = null;
+      stopScheduled?.();
+      stopScheduled = null;
+      openScheduled();
       // The ended day's orders leave now, not at the new query's first delivery.
       applyDayRule();
       void openRecent();
@@ -131,6 +142,7 @@ export function startBoardFeed(listener: BoardFeedListener, options: BoardFeedOp
     }, wait);
   };
 
+  openScheduled();
   void openRecent();
   scheduleBoundary();
   const dayCheck = setInterval(checkBusinessDay, options.dayCheckIntervalMs ?? DAY_CHECK_INTERVAL_MS);
