@@ -5,7 +5,7 @@ import { all, call, put, select, takeEvery } from 'redux-saga/effects';
 import { selectEstablishmentName } from '../app/establishmentSlice';
 import { showToast } from '../platform/toast';
 import { Orders } from '../services/services';
-import type { Order } from '../services/orderTypes';
+import { orderDocumentId, type Order } from '../services/orderTypes';
 import { createOrderText } from './createOrderText';
 import * as printerDriver from './printerDriver';
 import {
@@ -123,7 +123,8 @@ export function* printText(action: SagaPrintTextAction): Generator {
 /** The id to mark, for an order that is not marked yet (and has an id to mark). */
 function idToMark(order: Order | null | undefined): string | null {
   if (typeof order !== 'object' || order === null || order.printed === true) return null;
-  return typeof order.id === 'string' && order.id !== '' ? order.id : null;
+  const id = orderDocumentId(order);
+  return id !== '' ? id : null;
 }
 
 /** Lays orders out, prints them, and marks those not yet marked as printed. */

@@ -82,7 +82,17 @@ export interface ScheduledData {
 }
 
 export interface Order {
+  /**
+   * The order's id as the screens show it. For most reads it is the document
+   * id; where a stored `id` field wins (the scheduled orders) it may differ
+   * from it, or not even be a text.
+   */
   id: string;
+  /**
+   * The id of the document the order was read from, set on every read. Keys
+   * and writes use it (through `orderDocumentId`), never `id`.
+   */
+  documentId?: string;
   establishmentId?: string;
   status?: string;
   statusAcceptedAt?: DbTimestamp | string | null;
@@ -144,4 +154,16 @@ export interface CategoryRecord {
   establishmentId?: string;
   sequence?: number;
   [field: string]: unknown;
+}
+
+/**
+ * The id of the document an order lives in: `documentId` when the order was
+ * read from the database, else its `id` when that is a non-empty text (an
+ * order record handed in by a web panel). The empty text when it has neither.
+ */
+export function orderDocumentId(order: unknown): string {
+  if (order === null || typeof order !== 'object') return '';
+  const { documentId, id } = order as { documentId?: unknown; id?: unknown };
+  if (typeof documentId === 'string' && documentId !== '') return documentId;
+  return typeof id === 'string' ? id : '';
 }

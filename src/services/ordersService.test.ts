@@ -140,10 +140,11 @@ describe('Orders.getOrderById', () => {
     await addOrder('o2', { id: 'stored', status: 'open' });
     expect(await Orders.getOrderById('o2')).toEqual({
       id: 'o2',
+      documentId: 'o2',
       establishmentId: fixtureEstablishmentId,
       status: 'open',
     });
-    expect(await Orders.getOrderById('missing')).toEqual({ id: 'missing' });
+    expect(await Orders.getOrderById('missing')).toEqual({ id: 'missing', documentId: 'missing' });
   });
 
   it('logs and gives false on failure', async () => {
@@ -184,8 +185,9 @@ describe('Orders.getScheduledOrders', () => {
     expect(typeof stop).toBe('function');
     await flush();
     expect(lists).toHaveLength(1);
-    // The stored id wins in this query.
+    // The stored id wins in this query; the document id is kept beside it.
     expect(lists[0].map((order) => order.id)).toEqual(['stored-id', 'unfinishedLastWeek']);
+    expect(lists[0].map((order) => order.documentId)).toEqual(['finishedToday', 'unfinishedLastWeek']);
 
     await Orders.updateOrderState('unfinishedLastWeek', 'delivering');
     await flush();

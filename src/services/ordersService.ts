@@ -3,7 +3,7 @@
 import { startOfDay } from 'date-fns';
 import { getDatabase } from './db/database';
 import { and, or, where, type DocumentQuery } from './db/dbPort';
-import { recordWithDocumentId, recordWithStoredId } from './db/documentRecords';
+import { orderRecord } from './db/documentRecords';
 import { capitalizeFirstLetter, getNextOrderInfosByStatus } from './orderInfos';
 import type { Order } from './orderTypes';
 import { getUserEstablishmentId } from './userService';
@@ -11,7 +11,7 @@ import { getUserEstablishmentId } from './userService';
 /** The order with that document id (the document id wins); false on failure, logged. */
 export async function getOrderById(orderId: string): Promise<Order | false> {
   try {
-    return recordWithDocumentId<Order>(await getDatabase().getDocument('orders', orderId));
+    return orderRecord<Order>(await getDatabase().getDocument('orders', orderId), 'documentId');
   } catch (error) {
     console.error(`Could not read the order ${orderId}`, error);
     return false;
@@ -53,7 +53,7 @@ export async function getScheduledOrders(onOrders: (orders: Order[]) => void): P
     const startOfToday = startOfDay(new Date());
     return getDatabase().watchQuery(
       scheduledOrdersQuery(establishmentId, startOfToday),
-      (docs) => onOrders(docs.map((doc) => recordWithStoredId<Order>(doc))),
+      (docs) => onOrders(docs.map((doc) => orderRecord<Order>(doc, 'storedId'))),
       (error) => console.error('The scheduled orders stopped updating', error),
     );
   } catch (error) {
@@ -76,7 +76,7 @@ export function watchRecentOrders(
   try {
     return getDatabase().watchQuery(
       recentOrdersQuery(establishmentId, since),
-      (docs) => onOrders(docs.map((doc) => recordWithDocumentId<Order>(doc))),
+      (docs) => onOrders(docs.map((doc) => orderRecord<Order>(doc, 'documentId'))),
       (error) => console.error('The recent orders stopped updating', error),
     );
   } catch (error) {

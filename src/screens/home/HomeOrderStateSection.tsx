@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { filterBy } from '../../services/orderInfos';
-import type { Order } from '../../services/orderTypes';
+import { orderDocumentId, type Order } from '../../services/orderTypes';
 import { HomeOrder } from './HomeOrder';
 import { HomeOrderState } from './HomeOrderState';
 import { NewOrderAlarm } from './NewOrderAlarm';
@@ -14,11 +14,11 @@ export interface HomeOrderStateSectionProps {
   orders: Order[];
 }
 
-/** React keys for the cards: the order id, made unique when two records share one. */
+/** React keys for the cards: the order's document id, made unique when two records share one. */
 function cardKeys(orders: readonly Order[]): string[] {
   const seen = new Map<string, number>();
   return orders.map((order) => {
-    const id = String(order.id);
+    const id = orderDocumentId(order);
     const count = seen.get(id) ?? 0;
     seen.set(id, count + 1);
     return count === 0 ? id : `${id}#${count}`;

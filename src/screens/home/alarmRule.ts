@@ -1,7 +1,7 @@
 // The new-order alarm's rule: whether the sound rings and what is asked of the
 // print workflow, and the pacing of repeated requests for the same orders.
 import type { SelectedPrinter } from '../../printing/printerSlice';
-import type { Order } from '../../services/orderTypes';
+import { orderDocumentId, type Order } from '../../services/orderTypes';
 
 export interface AlarmInputs {
   openOrders: readonly Order[];
@@ -39,13 +39,17 @@ export function evaluateAlarm(inputs: AlarmInputs): AlarmDecision {
 /** What the alarm compares between evaluations: which orders are open and their marks. */
 export function openOrdersKey(openOrders: readonly Order[]): string {
   return JSON.stringify(
-    openOrders.map((order) => [String(order.id), order.printed === true, order.isOnlineCommand === true]),
+    openOrders.map((order) => [
+      orderDocumentId(order),
+      order.printed === true,
+      order.isOnlineCommand === true,
+    ]),
   );
 }
 
 /** Identifies one print request by the orders it carries, in order. */
 export function printRequestKey(orders: readonly Order[]): string {
-  return JSON.stringify(orders.map((order) => String(order.id)));
+  return JSON.stringify(orders.map((order) => orderDocumentId(order)));
 }
 
 /** The least time between two requests for the same orders when the first ended at once. */

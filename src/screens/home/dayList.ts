@@ -3,7 +3,7 @@
 // other systems, so nothing here trusts a field's presence or type, and
 // nothing here throws.
 import { toDateTime } from '../../services/dateValue';
-import type { Order } from '../../services/orderTypes';
+import { orderDocumentId, type Order } from '../../services/orderTypes';
 
 /** The business day runs from 05:00 to 04:59 of the next calendar day. */
 export const BUSINESS_DAY_START_HOUR = 5;
@@ -134,11 +134,11 @@ export function deepEqual(a: unknown, b: unknown, depth = 0): boolean {
  * drawn again. When nothing changed at all, `previous` itself is returned.
  */
 export function shareUnchanged(next: readonly Order[], previous: readonly Order[]): Order[] {
-  const byId = new Map<unknown, Order>();
-  for (const order of previous) byId.set(order.id, order);
+  const byId = new Map<string, Order>();
+  for (const order of previous) byId.set(orderDocumentId(order), order);
   let allSame = next.length === previous.length;
   const shared = next.map((order, index) => {
-    const before = byId.get(order.id);
+    const before = byId.get(orderDocumentId(order));
     const kept = before !== undefined && deepEqual(before, order) ? before : order;
     if (kept !== previous[index]) allSame = false;
     return kept;

@@ -12,3 +12,16 @@ export function recordWithDocumentId<T extends { id: string }>(snapshot: Documen
 export function recordWithStoredId<T extends { id: string }>(snapshot: DocumentSnapshot): T {
   return { id: snapshot.id, ...snapshot.data } as unknown as T;
 }
+
+/**
+ * An order as read: the record of `recordWithDocumentId` or `recordWithStoredId`
+ * (by `idRule`), with `documentId` always the id of the document it came from.
+ */
+export function orderRecord<T extends { id: string; documentId?: string }>(
+  snapshot: DocumentSnapshot,
+  idRule: 'documentId' | 'storedId',
+): T {
+  const record =
+    idRule === 'documentId' ? recordWithDocumentId<T>(snapshot) : recordWithStoredId<T>(snapshot);
+  return { ...record, documentId: snapshot.id };
+}
