@@ -5,9 +5,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
+import { DialogHost } from '../platform/dialogs';
 import { keepSplashVisible } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
 import { BluetoothWatcher } from '../printing/BluetoothWatcher';
+import { OrderWarningStatesProvider } from '../screens/order/OrderWarningStatesProvider';
 import { persistor, store } from './appStore';
 import { SignInRouter } from './SignInRouter';
 import { theme } from './theme';
@@ -29,9 +31,12 @@ export function AppRoot() {
           <NavigationContainer>
             <GestureHandlerRootView style={styles.fill}>
               <SafeAreaProvider>
-                <SignInRouter />
-                <BluetoothWatcher />
-                <ToastHost />
+                <OrderWarningStatesProvider>
+                  <SignInRouter />
+                  <BluetoothWatcher />
+                  <DialogHost />
+                  <ToastHost />
+                </OrderWarningStatesProvider>
               </SafeAreaProvider>
             </GestureHandlerRootView>
           </NavigationContainer>
