@@ -10,10 +10,12 @@
 // live queries and the exchange with the persistence.
 import type {
   Database,
+  DbTransaction,
   DocumentData,
   DocumentQuery,
   DocumentSnapshot,
   MergeWrite,
+  SnapshotMetadata,
   StopListening,
 } from './dbPort';
 import {
@@ -52,18 +54,28 @@ export interface LocalDatabaseOptions {
 
 export interface LocalDatabase extends Database {
   timestampFromMillis(millis: number): LocalTimestamp;
+  /**
+   * Takes the store off the network or puts it back: offline, live queries
+   * report results from the cache and transactions fail "unavailable".
+   */
+  setNetworkOnline(online: boolean): void;
   /** Stops listening to the persistence and every live query. */
   close(): void;
 }
 
 interface Listener {
   query: CheckedQuery;
-  onNext: (docs: DocumentSnapshot[]) => void;
+  onNext: (docs: DocumentSnapshot[], metadata: SnapshotMetadata) => void;
   onError?: (error: unknown) => void;
   active: boolean;
   /** The entries last delivered; null until the first delivery. */
   delivered: Array<[string, LocalStoredDocument]> | null;
+  /** The metadata last delivered. */
+  metadata: SnapshotMetadata | null;
 }
+
+/** How many times a transaction runs before giving up on conflicting writes (as Firestore). */
+const transactionAttempts = 5;
 
 function newWriterId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
@@ -86,6 +98,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
   let lastRev = 0;
   let flushScheduled = false;
   let closed = false;
+  let online = true;
 
   function collectionOf(name: string): Map<string, LocalStoredDocument> {
     let docs = collections.get(name);
@@ -119,8 +132,32 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
     }
   }
 
+  function toSnapshot(id: string, entry: LocalStoredDocument | undefined): DocumentSnapshot {
+    return entry
+      ? { id, exists: true, data: cloneMap(entry.data) as DocumentData, hasPendingWrites: false }
+      : { id, exists: false, data: {}, hasPendingWrites: false };
+  }
+
   function toSnapshots(rows: Array<[string, LocalStoredDocument]>): DocumentSnapshot[] {
-    return rows.map(([id, entry]) => ({ id, exists: true, data: cloneMap(entry.data) as DocumentData }));
+    return rows.map(([id, entry]) => toSnapshot(id, entry));
+  }
+
+  function metadataOf(): SnapshotMetadata {
+    return { fromCache: !online, hasPendingWrites: false };
+  }
+
+  function sameMetadata(a: SnapshotMetadata | null, b: SnapshotMetadata): boolean {
+    return a !== null && a.fromCache === b.fromCache && a.hasPendingWrites === b.hasPendingWrites;
+  }
+
+  function checkOpen(): void {
+    if (closed) throw new LocalDatabaseError('The database has been closed', 'failed-precondition');
+  }
+
+  function checkOnline(): void {
+    if (!online) {
+      throw new LocalDatabaseError('The database cannot be reached: the client is offline', 'unavailable');
+    }
   }
 
   function scheduleFlush(): void {
@@ -136,7 +173,9 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
     dirtyCollections.clear();
     for (const listener of [...listeners]) {
       if (!listener.active) continue;
-      if (listener.delivered !== null && !dirty.has(listener.query.collection)) continue;
+      const metadata = metadataOf();
+      const metadataChanged = !sameMetadata(listener.metadata, metadata);
+      if (listener.delivered !== null && !metadataChanged && !dirty.has(listener.query.collection)) continue;
       let rows: Array<[string, LocalStoredDocument]>;
       try {
         rows = runQuery(collections.get(listener.query.collection) ?? [], listener.query);
@@ -146,10 +185,11 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
         (listener.onError ?? ((e: unknown) => console.error('Live query failed', e)))(error);
         continue;
       }
-      if (listener.delivered !== null && sameResult(listener.delivered, rows)) continue;
+      if (listener.delivered !== null && !metadataChanged && sameResult(listener.delivered, rows)) continue;
       listener.delivered = rows;
+      listener.metadata = metadata;
       try {
-        listener.onNext(toSnapshots(rows));
+        listener.onNext(toSnapshots(rows), metadata);
       } catch (error) {
         console.error('A live query listener failed', error);
       }
@@ -158,7 +198,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
 
   /** Applies checked writes all together, then saves and announces the changed documents. */
   function commit(writes: CheckedWrite[]): void {
-    if (closed) throw new LocalDatabaseError('The database has been closed');
+    checkOpen();
     const moment = LocalTimestamp.now();
     // Work on copies first so that nothing is applied before everything is known.
     const staged = new Map<string, { collection: string; id: string; data: StoredMap }>();
@@ -204,10 +244,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
     async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
       checkPathSegment('collection', collection);
       checkPathSegment('document id', id);
-      const entry = collections.get(collection)?.get(id);
-      return entry
-        ? { id, exists: true, data: cloneMap(entry.data) as DocumentData }
-        : { id, exists: false, data: {} };
+      return toSnapshot(id, collections.get(collection)?.get(id));
     },
 
     async queryOnce(query: DocumentQuery): Promise<DocumentSnapshot[]> {
@@ -216,8 +253,15 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
     },
 
     watchQuery(query, onNext, onError): StopListening {
-      if (closed) throw new LocalDatabaseError('The database has been closed');
-      const listener: Listener = { query: checkQuery(query), onNext, onError, active: true, delivered: null };
+      checkOpen();
+      const listener: Listener = {
+        query: checkQuery(query),
+        onNext,
+        onError,
+        active: true,
+        delivered: null,
+        metadata: null,
+      };
       listeners.add(listener);
       scheduleFlush();
       return () => {
@@ -234,6 +278,71 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
     async mergeBatch(writes: MergeWrite[]): Promise<void> {
       if (!Array.isArray(writes)) throw new LocalDatabaseError('A batch is a list of writes');
       commit(writes.map(checkWrite));
+    },
+
+    async runTransaction<T>(update: (transaction: DbTransaction) => Promise<T>): Promise<T> {
+      for (let attempt = 1; ; attempt += 1) {
+        checkOpen();
+        checkOnline();
+        // The entry of each document read, as it was read: a document whose
+        // entry was replaced since then was changed by someone else.
+        const reads = new Map<
+          string,
+          { collection: string; id: string; entry: LocalStoredDocument | undefined }
+        >();
+        const writes: CheckedWrite[] = [];
+        let finished = false;
+        const checkRunning = () => {
+          if (finished)
+            throw new LocalDatabaseError('The transaction has already ended', 'failed-precondition');
+        };
+        const transaction: DbTransaction = {
+          async get(collection, id) {
+            checkRunning();
+            checkPathSegment('collection', collection);
+            checkPathSegment('document id', id);
+            if (writes.length > 0) {
+              throw new LocalDatabaseError('Every read of a transaction must come before its writes');
+            }
+            checkOnline();
+            const entry = collections.get(collection)?.get(id);
+            const key = `${collection}/${id}`;
+            if (!reads.has(key)) reads.set(key, { collection, id, entry });
+            return toSnapshot(id, entry);
+          },
+          merge(write) {
+            checkRunning();
+            writes.push(checkWrite(write));
+          },
+        };
+        let result: T;
+        try {
+          result = await update(transaction);
+        } finally {
+          finished = true;
+        }
+        checkOpen();
+        checkOnline();
+        const conflict = [...reads.values()].some(
+          ({ collection, id, entry }) => collections.get(collection)?.get(id) !== entry,
+        );
+        if (!conflict) {
+          commit(writes);
+          return result;
+        }
+        if (attempt >= transactionAttempts) {
+          throw new LocalDatabaseError(
+            'The transaction gave up: the documents it read kept changing',
+            'failed-precondition',
+          );
+        }
+      }
+    },
+
+    setNetworkOnline(value: boolean): void {
+      if (online === value) return;
+      online = value;
+      scheduleFlush();
     },
 
     serverTimestamp(): unknown {

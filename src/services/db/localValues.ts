@@ -1,6 +1,7 @@
 // Field values of the embedded store: its timestamp, copies, and Firestore's
 // ordering and equality of values of every type.
 import type { DbTimestamp } from '../orderTypes';
+import type { DatabaseErrorCode } from './dbPort';
 
 /** The store's timestamp value, the twin of Firestore's `Timestamp`. */
 export class LocalTimestamp implements DbTimestamp {
@@ -55,11 +56,17 @@ export class LocalTimestamp implements DbTimestamp {
   }
 }
 
-/** A write or a query that the store refuses; nothing has been changed. */
+/**
+ * An error of the embedded store, with Firestore's code for the same case. By
+ * default a write or a query that the store refuses: nothing has been changed.
+ */
 export class LocalDatabaseError extends Error {
-  constructor(message: string) {
+  readonly code: DatabaseErrorCode;
+
+  constructor(message: string, code: DatabaseErrorCode = 'invalid-argument') {
     super(message);
     this.name = 'LocalDatabaseError';
+    this.code = code;
   }
 }
 
