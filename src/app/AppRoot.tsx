@@ -9,6 +9,7 @@ import { keepSplashVisible } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
 import { BluetoothWatcher } from '../printing/BluetoothWatcher';
 import { persistor, store } from './appStore';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { SignInRouter } from './SignInRouter';
 import { theme } from './theme';
 import { ThemeProvider } from './ThemeProvider';
@@ -17,7 +18,16 @@ import { runUpdateCheck } from './updateCheck';
 // The launch screen stays up until the first sign-in state has been handled.
 keepSplashVisible();
 
+/** The whole app, under the boundary that turns a screen's crash into a restart page. */
 export function AppRoot() {
+  return (
+    <RootErrorBoundary>
+      <AppProviders />
+    </RootErrorBoundary>
+  );
+}
+
+function AppProviders() {
   useEffect(() => {
     void runUpdateCheck();
   }, []);
