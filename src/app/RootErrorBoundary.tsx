@@ -19,13 +19,13 @@ interface State {
  * leaving a blank app. The error is logged.
  */
 export class RootErrorBoundary extends Component<Props, State> {
-  state: State = { failed: false, generation: 0 };
+  override state: State = { failed: false, generation: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown, info: ErrorInfo): void {
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error('A screen failed to draw; showing the restart page', error, info.componentStack);
     // The launch screen may still be up when the first screen fails.
     hideSplash();
@@ -35,7 +35,7 @@ export class RootErrorBoundary extends Component<Props, State> {
     this.setState((state) => ({ failed: false, generation: state.generation + 1 }));
   };
 
-  render() {
+  override render() {
     if (!this.state.failed) {
       return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
     }
