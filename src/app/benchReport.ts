@@ -10,14 +10,18 @@ export interface Measurement {
 
 const lines: string[] = [];
 
-/** Median wall time of `runs` calls of `fn`, in milliseconds. */
+/**
+ * Median wall time of `runs` calls of `fn`, in milliseconds, from the
+ * process's monotonic clock: under Jest's React Native preset `performance.now`
+ * is a mock that counts whole milliseconds of `Date.now`.
+ */
 export function timeMedian(fn: () => void, runs = 15): number {
   fn(); // warm-up
   const samples: number[] = [];
   for (let i = 0; i < runs; i += 1) {
-    const start = performance.now();
+    const start = process.hrtime.bigint();
     fn();
-    samples.push(performance.now() - start);
+    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
   }
   samples.sort((a, b) => a - b);
   return samples[Math.floor(samples.length / 2)];
@@ -28,7 +32,7 @@ export function report(measurement: Measurement): boolean {
   const target =
     measurement.target === undefined
       ? ''
-      : `  (target ≤ ${measurement.target.max} ${measurement.unit}: ${met ? 'met' : 'MISSED'})`;
+      : `  (target ≤ ${measurement.target.max} ${measurement.unit}: ${met ? 'met' : 'NOT met'})`;
   lines.push(`${measurement.label}: ${Number(measurement.value.toFixed(3))} ${measurement.unit}${target}`);
   return met;
 }
