@@ -19,6 +19,7 @@ const nativeModules = [
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
   'expo-keep-awake',
+  'react-native-gesture-handler',
 ];
 
 export default tseslint.config(
@@ -58,6 +59,11 @@ export default tseslint.config(
               name,
               message: 'Device capabilities are reached through src/platform/.',
             })),
+            {
+              name: 'date-fns',
+              message:
+                'Import each function from its own module (date-fns/format): the bundler then takes only those used.',
+            },
             {
               name: 'react-redux',
               importNames: ['useDispatch', 'useSelector'],

@@ -61,6 +61,16 @@ function build(name, options) {
   return outputDir;
 }
 
+/** The EXPO_* settings of the app's production builds. */
+function bundlerSettings() {
+  const settings = {};
+  for (const line of readFileSync(join(root, '.env.production'), 'utf8').split('\n')) {
+    const match = /^\s*(EXPO_[A-Z_]+)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match) settings[match[1]] = match[2];
+  }
+  return settings;
+}
+
 function webJs(dir) {
   const files = filesUnder(join(dir, '_expo'), '.js');
   const gzip = files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
@@ -310,9 +320,11 @@ async function main() {
   console.log('\n== Browser and bundle benchmark ==');
   const demoEnv = { ZUVO_AUTH_EMULATOR_URL: process.env.ZUVO_AUTH_EMULATOR_URL, ZUVO_BACKEND: 'local' };
   const appWeb = build('app-web', { env: demoEnv, sourceMaps: true });
-  const emptyWeb = build('empty-web', { projectDir: emptyApp });
+  // The blank app is built with the app's own bundler settings (.env.production).
+  const emptyEnv = bundlerSettings();
+  const emptyWeb = build('empty-web', { projectDir: emptyApp, env: emptyEnv });
   const appAndroid = build('app-android', { platform: 'android', env: demoEnv });
-  const emptyAndroid = build('empty-android', { platform: 'android', projectDir: emptyApp });
+  const emptyAndroid = build('empty-android', { platform: 'android', projectDir: emptyApp, env: emptyEnv });
 
   const app = webJs(appWeb);
   const empty = webJs(emptyWeb);

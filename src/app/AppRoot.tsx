@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { DialogHost } from '../platform/dialogs';
+import { GestureRoot } from '../platform/gestureRoot';
 import { keepSplashVisible } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
 import { BluetoothWatcher } from '../printing/BluetoothWatcher';
@@ -39,7 +39,7 @@ function AppProviders() {
       <PersistGate loading={null} persistor={persistor}>
         <ThemeProvider value={theme}>
           <NavigationContainer>
-            <GestureHandlerRootView style={styles.fill}>
+            <GestureRoot style={styles.fill}>
               <SafeAreaProvider>
                 <OrderWarningStatesProvider>
                   <SignInRouter />
@@ -48,7 +48,7 @@ function AppProviders() {
                   <ToastHost />
                 </OrderWarningStatesProvider>
               </SafeAreaProvider>
-            </GestureHandlerRootView>
+            </GestureRoot>
           </NavigationContainer>
         </ThemeProvider>
       </PersistGate>

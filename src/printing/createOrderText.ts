@@ -6,7 +6,7 @@
 // another type. The layout never throws: a missing record leaves out the lines
 // that need it and a missing value adds nothing to its line, so one odd order
 // cannot stop a print job (nor, with automatic printing, every later one).
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { PLATFORM_WEBSITE_ADDRESS } from '../app/builtInSettings';
 import { toDateTime } from '../services/dateValue';

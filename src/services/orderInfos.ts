@@ -3,7 +3,7 @@
 // next-status table, scheduled-delivery labels, the time of day and the
 // order origins. Values come from documents written by other systems, so
 // every function accepts anything and never throws.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { toDateTime } from './dateValue';
 import type { OrderStatus } from './orderTypes';

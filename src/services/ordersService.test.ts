@@ -1,4 +1,4 @@
-import { startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 import { getCurrentUserId } from './auth';
 import { resetDatabaseForTests, setDatabase } from './db/database';
 import type { Database } from './db/dbPort';

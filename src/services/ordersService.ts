@@ -1,6 +1,6 @@
 // The orders of the user's restaurant: reads, live queries and the app's only
 // writes on orders (next status, printed marks, refused mark).
-import { startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 import { getDatabase } from './db/database';
 import { and, or, where, type DocumentQuery } from './db/dbPort';
 import { orderRecord } from './db/documentRecords';

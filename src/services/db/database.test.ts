@@ -1,15 +1,10 @@
-import { buildConfig } from '../../platform/buildConfig';
 import { getDatabase, resetDatabaseForTests, setDatabase } from './database';
 import { Timestamp } from 'firebase/firestore';
 import { LocalTimestamp, createLocalDatabase } from './localDatabase';
-
-jest.mock('../../platform/buildConfig', () => ({
-  buildConfig: { ...jest.requireActual('../../platform/buildConfig.fake').buildConfig },
-}));
+import { createProjectFirestore } from './projectFirestore';
 
 afterEach(() => {
   resetDatabaseForTests();
-  buildConfig.backend = 'local';
 });
 
 describe('getDatabase', () => {
@@ -25,10 +20,7 @@ describe('getDatabase', () => {
     expect((await getDatabase().getDocument('orders', 'a')).exists).toBe(false);
   });
 
-  it('uses Cloud Firestore in firestore builds', () => {
-    buildConfig.backend = 'firestore';
-    const database = getDatabase();
-    expect(database.timestampFromMillis(1500)).toBeInstanceOf(Timestamp);
-    expect(getDatabase()).toBe(database);
+  it("builds for a Firebase project get Cloud Firestore on the build's project", () => {
+    expect(createProjectFirestore().timestampFromMillis(1500)).toBeInstanceOf(Timestamp);
   });
 });

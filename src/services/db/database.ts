@@ -1,13 +1,21 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- Firestore is required only by the builds that use it */
 // The app's one database, chosen by the build: Cloud Firestore on the build's
 // Firebase project, or the embedded store of the demo and the tests.
-import { getFirestore } from 'firebase/firestore';
-import { buildConfig } from '../../platform/buildConfig';
-import { getFirebaseApp } from '../firebaseApp';
 import type { Database } from './dbPort';
-import { createFirestoreDatabase } from './firestoreDatabase';
 import { createLocalDatabase } from './localDatabase';
 
 let current: Database | null = null;
+
+function createBuildDatabase(): Database {
+  // process.env.ZUVO_BACKEND is written into this file when the bundle is
+  // built (plugins/inlineBuildBackend.js): a build on the embedded store drops
+  // this branch, and the Firestore SDK with it.
+  if (process.env.ZUVO_BACKEND === 'firestore') {
+    const { createProjectFirestore } = require('./projectFirestore') as typeof import('./projectFirestore');
+    return createProjectFirestore();
+  }
+  return createLocalDatabase();
+}
 
 /**
  * The database of this build. In "local" builds the demo entry installs its
@@ -15,12 +23,7 @@ let current: Database | null = null;
  * is created on first use.
  */
 export function getDatabase(): Database {
-  if (current === null) {
-    current =
-      buildConfig.backend === 'firestore'
-        ? createFirestoreDatabase(getFirestore(getFirebaseApp()))
-        : createLocalDatabase();
-  }
+  if (current === null) current = createBuildDatabase();
   return current;
 }
 

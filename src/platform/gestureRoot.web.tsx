@@ -1,0 +1,8 @@
+// In the browser the screens take pointer events as they are, so the gesture
+// library (and the animation library it brings along) stays out of the web
+// build: the root is a plain view.
+import { View, type ViewProps } from 'react-native';
+
+export function GestureRoot(props: ViewProps) {
+  return <View {...props} />;
+}
