@@ -11,6 +11,7 @@
 // equality. Anything else needs a composite index holding the equality fields
 // (in any order) followed by the query's ordered fields in its order and
 // directions, the inequality fields included.
+import indexFile from '../../../firestore.indexes.json';
 import type { DocumentQuery, QueryFilter, QueryOrder } from './dbPort';
 
 export interface IndexField {
@@ -149,4 +150,9 @@ export function missingIndexes(query: DocumentQuery, declared: CompositeIndex[])
   return indexNeeds(query)
     .filter((need) => !declared.some((index) => covers(index, need)))
     .map(toIndex);
+}
+
+/** The indexes declared for the project in firestore.indexes.json. */
+export function projectIndexes(): CompositeIndex[] {
+  return declaredIndexes(indexFile);
 }
