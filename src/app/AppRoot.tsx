@@ -5,9 +5,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
+import { DialogHost } from '../platform/dialogs';
 import { keepSplashVisible } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
 import { BluetoothWatcher } from '../printing/BluetoothWatcher';
+import { OrderWarningStatesProvider } from '../screens/order/OrderWarningStatesProvider';
 import { persistor, store } from './appStore';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { SignInRouter } from './SignInRouter';
@@ -39,9 +41,12 @@ function AppProviders() {
           <NavigationContainer>
             <GestureHandlerRootView style={styles.fill}>
               <SafeAreaProvider>
-                <SignInRouter />
-                <BluetoothWatcher />
-                <ToastHost />
+                <OrderWarningStatesProvider>
+                  <SignInRouter />
+                  <BluetoothWatcher />
+                  <DialogHost />
+                  <ToastHost />
+                </OrderWarningStatesProvider>
               </SafeAreaProvider>
             </GestureHandlerRootView>
           </NavigationContainer>
