@@ -2,7 +2,14 @@
 // writes on orders (next status, printed marks, refused mark).
 import { startOfDay } from 'date-fns';
 import { getDatabase } from './db/database';
-import { and, or, where, type DocumentQuery, type DocumentSnapshot } from './db/dbPort';
+import {
+  and,
+  or,
+  where,
+  type DocumentQuery,
+  type DocumentSnapshot,
+  type SnapshotMetadata,
+} from './db/dbPort';
 import { orderRecord } from './db/documentRecords';
 import { capitalizeFirstLetter, getNextOrderInfosByStatus } from './orderInfos';
 import type { Order } from './orderTypes';
@@ -40,7 +47,6 @@ export function recentOrdersQuery(establishmentId: string | never[], since: Date
   };
 }
 
-/** What a live query of orders hands over at each delivery besides the orders. */
 export interface LiveOrdersOptions {
   /**
    * Called, once, when the query fails after it has started (a missing index,
@@ -49,7 +55,11 @@ export interface LiveOrdersOptions {
   onError?: (error: unknown) => void;
 }
 
-export type OrdersListener = (orders: Order[]) => void;
+/**
+ * Gets the whole list at every delivery, with where it came from (the local
+ * cache, unconfirmed local writes); also called when only that changed.
+ */
+export type OrdersListener = (orders: Order[], metadata: SnapshotMetadata) => void;
 
 function watchOrders(
   query: DocumentQuery,
@@ -60,7 +70,11 @@ function watchOrders(
 ): () => void {
   return getDatabase().watchQuery(
     query,
-    (docs: DocumentSnapshot[]) => onOrders(docs.map((doc) => orderRecord<Order>(doc, idRule))),
+    (docs: DocumentSnapshot[], metadata: SnapshotMetadata) =>
+      onOrders(
+        docs.map((doc) => orderRecord<Order>(doc, idRule)),
+        metadata,
+      ),
     (error) => {
       console.error(`The ${name} stopped updating`, error);
       options.onError?.(error);

@@ -1,6 +1,7 @@
 // One live query of the board that never stays dead: when it fails to start,
 // or fails after it started, it is started again after a growing pause, and
 // its state (failing, served from the cache) is reported along the way.
+import type { SnapshotMetadata } from '../../services/db/dbPort';
 import type { Order } from '../../services/orderTypes';
 
 /** Pauses before each new try after consecutive failures; the last one repeats. */
@@ -20,13 +21,8 @@ export function retryDelayMs(failures: number): number {
  */
 export const RECOVERY_MS = 3_000;
 
-/** What a delivery says about where its data came from. */
-export interface DeliveryMetadata {
-  fromCache: boolean;
-}
-
 export interface QueryHandlers {
-  onOrders(orders: Order[], metadata?: DeliveryMetadata): void;
+  onOrders(orders: Order[], metadata?: SnapshotMetadata): void;
   onError(error: unknown): void;
 }
 

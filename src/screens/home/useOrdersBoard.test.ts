@@ -22,6 +22,7 @@ const watchScheduled = jest.mocked(Orders.watchScheduledOrders);
 const watchRecent = jest.mocked(Orders.watchRecentOrders);
 
 type Deliver = (orders: Order[], metadata?: { fromCache: boolean }) => void;
+type Listener = Parameters<typeof Orders.watchRecentOrders>[2];
 interface QueryCall {
   id: string | never[];
   since: Date;
@@ -32,9 +33,11 @@ interface QueryCall {
 let calls: { recent: QueryCall[]; scheduled: QueryCall[] };
 
 function record(kind: 'recent' | 'scheduled') {
-  return (id: string | never[], since: Date, onOrders: Deliver, options: LiveOrdersOptions = {}) => {
+  return (id: string | never[], since: Date, onOrders: Listener, options: LiveOrdersOptions = {}) => {
     const stop = jest.fn();
-    calls[kind].push({ id, since, deliver: onOrders, fail: (error) => options.onError?.(error), stop });
+    const deliver: Deliver = (orders, { fromCache } = { fromCache: false }) =>
+      onOrders(orders, { fromCache, hasPendingWrites: false });
+    calls[kind].push({ id, since, deliver, fail: (error) => options.onError?.(error), stop });
     return stop;
   };
 }
