@@ -26,6 +26,9 @@ module.exports = {
     },
     android: {
       package: 'vav.idavidedoz',
+      // Nothing of the app goes into device backups: not the session, not the
+      // printer settings. A restored device signs in afresh.
+      allowBackup: false,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
         backgroundColor: '#dd1b32',
