@@ -62,7 +62,6 @@ module.exports = {
     plugins: [
       ['expo-audio', { recordAudioAndroid: false, microphonePermission: false }],
       'expo-secure-store',
-      ['expo-local-authentication', { faceIDPermission: false }],
       ['expo-splash-screen', { image: './assets/splash-icon.png', backgroundColor: '#dd1b32', imageWidth: 200 }],
       './plugins/withMainComponentName',
     ],

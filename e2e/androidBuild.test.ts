@@ -63,9 +63,15 @@ describe('Android build', () => {
     expect(readFileSync(join(root, 'index.ts'), 'utf8')).toContain("MAIN_COMPONENT_NAME = 'RavideZiro'");
   });
 
-  it('asks for the Bluetooth permissions and not for the microphone', () => {
+  it('asks for the Bluetooth and biometric permissions and not for the microphone', () => {
     const manifest = readFileSync(join(android, 'src/main/AndroidManifest.xml'), 'utf8');
-    for (const permission of ['BLUETOOTH_CONNECT', 'BLUETOOTH_SCAN', 'BLUETOOTH', 'BLUETOOTH_ADMIN']) {
+    for (const permission of [
+      'BLUETOOTH_CONNECT',
+      'BLUETOOTH_SCAN',
+      'BLUETOOTH',
+      'BLUETOOTH_ADMIN',
+      'USE_BIOMETRIC',
+    ]) {
       expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}"/>`);
     }
     expect(manifest).toMatch(/android\.permission\.RECORD_AUDIO" tools:node="remove"/);
