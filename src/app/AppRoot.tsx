@@ -11,6 +11,7 @@ import { ToastHost } from '../platform/toast';
 import { BluetoothWatcher } from '../printing/BluetoothWatcher';
 import { OrderWarningStatesProvider } from '../screens/order/OrderWarningStatesProvider';
 import { persistor, store } from './appStore';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { SignInRouter } from './SignInRouter';
 import { theme } from './theme';
 import { ThemeProvider } from './ThemeProvider';
@@ -19,7 +20,16 @@ import { runUpdateCheck } from './updateCheck';
 // The launch screen stays up until the first sign-in state has been handled.
 keepSplashVisible();
 
+/** The whole app, under the boundary that turns a screen's crash into a restart page. */
 export function AppRoot() {
+  return (
+    <RootErrorBoundary>
+      <AppProviders />
+    </RootErrorBoundary>
+  );
+}
+
+function AppProviders() {
   useEffect(() => {
     void runUpdateCheck();
   }, []);
