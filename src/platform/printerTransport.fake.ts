@@ -2,7 +2,9 @@
 // (one write at a time in call order; writes need a connection; a failed write
 // reports the disconnected state) and lets a test decide every answer: connect
 // true/false/failing, writes failing, the paired list failing, and connection
-// state events. Every written byte array is recorded in order.
+// state events; connects and writes that never answer (a hung native call,
+// which holds up the queue behind it); a link that looks connected but is dead.
+// Every written byte array is recorded in order.
 import {
   SerialQueue,
   type ConnectionStateListener,
@@ -32,6 +34,24 @@ let everyWriteFailure: Error | null = null;
 let listFailure: Error | null = null;
 let paired: PairedPrinter[] = DEFAULT_PAIRED.map((printer) => ({ ...printer }));
 let writeDelay: number | ((bytes: Uint8Array) => number) = 0;
+/** While set, writes (or connects) wait here: they answer only once it is released. */
+let writeGate: Gate | null = null;
+let connectGate: Gate | null = null;
+/** The link looks connected but the next write on it finds it dead. */
+let staleLink = false;
+
+interface Gate {
+  opened: Promise<void>;
+  open: () => void;
+}
+
+function newGate(): Gate {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
+}
 
 function setConnected(next: boolean, address: string | null): void {
   const changed = connected !== next;
@@ -63,7 +83,9 @@ export function connect(address: string): Promise<boolean> {
   const answer = connectAnswers.length > 0 ? connectAnswers.shift()! : defaultConnectAnswer;
   const calledIn = generation;
   return queue.run(async () => {
+    if (connectGate) await connectGate.opened;
     checkGeneration(calledIn);
+    staleLink = false;
     if (answer instanceof Error) {
       setConnected(false, null);
       throw answer;
@@ -79,8 +101,14 @@ export function write(bytes: Uint8Array): Promise<void> {
   const calledIn = generation;
   return queue.run(async () => {
     await pause(copy);
+    if (writeGate) await writeGate.opened;
     checkGeneration(calledIn);
     if (!connected) throw new Error('The printer is not connected');
+    if (staleLink) {
+      staleLink = false;
+      setConnected(false, null);
+      throw new Error('Broken pipe: the printer is not answering');
+    }
     const failure = writeFailures.length > 0 ? writeFailures.shift()! : everyWriteFailure;
     if (failure) {
       setConnected(false, null);
@@ -212,6 +240,30 @@ export const fakePrinterTransport = {
   setWriteDelay(delay: number | ((bytes: Uint8Array) => number)): void {
     writeDelay = delay;
   },
+  /** Writes from now on never answer (and hold up the queue) until `releaseWrites`. */
+  holdWrites(): void {
+    writeGate ??= newGate();
+  },
+  releaseWrites(): void {
+    writeGate?.open();
+    writeGate = null;
+  },
+  /** Connects from now on never answer until `releaseConnects`. */
+  holdConnects(): void {
+    connectGate ??= newGate();
+  },
+  releaseConnects(): void {
+    connectGate?.open();
+    connectGate = null;
+  },
+  /**
+   * The printer slept or was switched off and on: the link still looks
+   * connected, the next write on it fails and drops it, and a new connect works.
+   */
+  makeLinkStale(): void {
+    if (!connected) setConnected(true, DEFAULT_PAIRED[0].address);
+    staleLink = true;
+  },
   /** Sets the connection without a connect call, and tells the listeners when it changes. */
   setConnected(next: boolean, address: string | null = next ? DEFAULT_PAIRED[0].address : null): void {
     setConnected(next, address);
@@ -246,6 +298,11 @@ export const fakePrinterTransport = {
     listFailure = null;
     paired = DEFAULT_PAIRED.map((printer) => ({ ...printer }));
     writeDelay = 0;
+    writeGate?.open();
+    writeGate = null;
+    connectGate?.open();
+    connectGate = null;
+    staleLink = false;
     jobs = [];
     poweredOn = true;
     jobCounter = 0;
