@@ -192,7 +192,11 @@ function* connectAndSend(
   printer: SelectedPrinter,
   options: PrintJobOptions,
 ): Generator {
-  const send = { reconnectTo: macAddressOf(printer), onTicketOut: options.onTicketOut, followUp: options.followUp };
+  const send = {
+    reconnectTo: macAddressOf(printer),
+    onTicketOut: options.onTicketOut,
+    followUp: options.followUp,
+  };
   if (status === printerDriver.PRINTER_DISCONNECTED) {
     yield call(connectPrinter, sagaConnectPrinter(printer));
     const statusNow = (yield select(selectPrinterStatus)) as PrinterConnectionStatus;
@@ -218,7 +222,9 @@ function* runPrintJob(texts: string[], options: PrintJobOptions): Generator {
       late: delay(printJobDeadlineMs(texts.length)),
     })) as { late?: true };
     if (outcome.late) {
-      console.error(`Print job given up after ${printJobDeadlineMs(texts.length)} ms: the printer does not answer`);
+      console.error(
+        `Print job given up after ${printJobDeadlineMs(texts.length)} ms: the printer does not answer`,
+      );
       yield put(updatePrinterSucessOnLastPrint(false));
       yield put(updatePrinterStatus(printerDriver.PRINTER_DISCONNECTED));
       showErrorToast(PRINT_ERROR_TEXT);
@@ -251,7 +257,8 @@ export function isPrintableOrder(order: unknown): order is Order {
     (typeof orderNumber === 'string' && orderNumber.trim() !== '') ||
     (typeof orderNumber === 'number' && Number.isFinite(orderNumber));
   const hasItems =
-    Array.isArray(items) && items.some((item) => item !== null && typeof item === 'object' && !Array.isArray(item));
+    Array.isArray(items) &&
+    items.some((item) => item !== null && typeof item === 'object' && !Array.isArray(item));
   return hasNumber || hasItems;
 }
 

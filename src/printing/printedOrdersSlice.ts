@@ -92,7 +92,9 @@ export function printedOrdersReducer(
       for (const [id, entry] of Object.entries(state.entries)) {
         const stored = entries[id];
         entries[id] =
-          stored === undefined ? entry : { printedAt: stored.printedAt, marked: stored.marked || entry.marked };
+          stored === undefined
+            ? entry
+            : { printedAt: stored.printedAt, marked: stored.marked || entry.marked };
       }
       return { ...state, restaurantKey: action.restaurantKey, entries: boundEntries(entries, action.now) };
     }

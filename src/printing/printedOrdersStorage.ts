@@ -20,7 +20,10 @@ export function printedOrdersStorageKey(restaurantKey: string): string {
 
 function withTimeout<T>(promise: Promise<T>, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what}: no answer from the storage`)), STORAGE_TIMEOUT_MS);
+    const timer = setTimeout(
+      () => reject(new Error(`${what}: no answer from the storage`)),
+      STORAGE_TIMEOUT_MS,
+    );
     promise.then(
       (value) => {
         clearTimeout(timer);
