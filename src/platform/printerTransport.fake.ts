@@ -29,7 +29,8 @@ const calls: string[] = [];
 let prepareFailure: Error | null = null;
 let connectAnswers: ConnectAnswer[] = [];
 let defaultConnectAnswer: ConnectAnswer = true;
-let writeFailures: Error[] = [];
+let writeFailures: (Error | null)[] = [];
+let settledWrites = 0;
 let everyWriteFailure: Error | null = null;
 let listFailure: Error | null = null;
 let paired: PairedPrinter[] = DEFAULT_PAIRED.map((printer) => ({ ...printer }));
@@ -100,21 +101,25 @@ export function write(bytes: Uint8Array): Promise<void> {
   calls.push(`write ${copy.length}`);
   const calledIn = generation;
   return queue.run(async () => {
-    await pause(copy);
-    if (writeGate) await writeGate.opened;
-    checkGeneration(calledIn);
-    if (!connected) throw new Error('The printer is not connected');
-    if (staleLink) {
-      staleLink = false;
-      setConnected(false, null);
-      throw new Error('Broken pipe: the printer is not answering');
+    try {
+      await pause(copy);
+      if (writeGate) await writeGate.opened;
+      checkGeneration(calledIn);
+      if (!connected) throw new Error('The printer is not connected');
+      if (staleLink) {
+        staleLink = false;
+        setConnected(false, null);
+        throw new Error('Broken pipe: the printer is not answering');
+      }
+      const failure = writeFailures.length > 0 ? writeFailures.shift()! : everyWriteFailure;
+      if (failure) {
+        setConnected(false, null);
+        throw failure;
+      }
+      writes.push(copy);
+    } finally {
+      if (calledIn === generation) settledWrites += 1;
     }
-    const failure = writeFailures.length > 0 ? writeFailures.shift()! : everyWriteFailure;
-    if (failure) {
-      setConnected(false, null);
-      throw failure;
-    }
-    writes.push(copy);
   });
 }
 
@@ -222,8 +227,12 @@ export const fakePrinterTransport = {
   failPrepare(error: Error | null): void {
     prepareFailure = error;
   },
-  /** The next writes fail, one error each, in order. */
-  failNextWrites(...errors: Error[]): void {
+  /** Writes that have answered, written or failed. */
+  get settledWrites(): number {
+    return settledWrites;
+  },
+  /** The next writes fail, one error each, in order (null: that one succeeds). */
+  failNextWrites(...errors: (Error | null)[]): void {
     writeFailures.push(...errors);
   },
   /** Every later write fails with this error (null to stop). */
@@ -294,6 +303,7 @@ export const fakePrinterTransport = {
     connectAnswers = [];
     defaultConnectAnswer = true;
     writeFailures = [];
+    settledWrites = 0;
     everyWriteFailure = null;
     listFailure = null;
     paired = DEFAULT_PAIRED.map((printer) => ({ ...printer }));
