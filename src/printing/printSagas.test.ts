@@ -15,7 +15,7 @@ import {
   storefrontOrder,
   type PrintingHarness,
 } from './printingTestHarness';
-import { CONNECT_ERROR_TEXT, PRINT_ERROR_TEXT, connectPrinter, printOrder, printText } from './printSagas';
+import { CONNECT_ERROR_TEXT, PRINT_ERROR_TEXT, connectPrinter, printText } from './printSagas';
 import {
   sagaConnectPrinter,
   sagaPrintOrder,
@@ -37,17 +37,6 @@ jest.mock('./createOrderText', () => {
 const layout = createOrderText as jest.MockedFunction<typeof createOrderText>;
 
 const OTHER: SelectedPrinter = { deviceName: 'Outra', innerMacAddress: '11:22:33:44:55:66' };
-
-const order = (n: number, extra: Partial<Order> = {}): Order => ({
-  id: `order-${n}`,
-  orderNumber: n,
-  timestamp: new Date(2025, 4, 1, 12, n).getTime(),
-  items: [{ name: `Item ${n}`, amount: 1, price: 10 }],
-  itemsTotal: 'R$\u00a010,00',
-  cartTotal: 'R$\u00a010,00',
-  paymentMethod: { id: 'pix', name: 'Pix' },
-  ...extra,
-});
 
 const cutBytes = Array.from(
   new ReceiptPrinterEncoder({ columns: 32, newline: '\n', feedBeforeCut: 3 }).cut('partial').encode(),
@@ -367,6 +356,19 @@ describe('printOrder', () => {
     expect(errorToasts()).toEqual([PRINT_ERROR_TEXT]);
     await print([null, order(4)]);
     expect(writtenJobs()).toEqual(['cut', '#4', 'cut']);
+  });
+
+  it('reports a failing layout as a failed print', async () => {
+    layout.mockImplementationOnce(() => {
+      throw new Error('bad order');
+    });
+    await print([order(1), order(2)]);
+    expect(fakePrinterTransport.calls).toEqual([]);
+    expect(errorToasts()).toEqual([PRINT_ERROR_TEXT]);
+    expect(app.printer()).toMatchObject({ sucessOnLastPrint: false, loadingPrintText: false });
+    // Nothing came out: the orders are free for the next run.
+    expect(app.printedOrders().inJob).toEqual({});
+    expect(app.db.batches).toEqual([]);
   });
 
   it('asks for the configuration with Bluetooth off and marks nothing, even after a good print', async () => {
