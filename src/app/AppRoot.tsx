@@ -8,6 +8,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { keepSplashVisible } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
 import { BluetoothWatcher } from '../printing/BluetoothWatcher';
+import { ConfigPrinterModal } from '../printing/ConfigPrinterModal';
 import { persistor, store } from './appStore';
 import { SignInRouter } from './SignInRouter';
 import { theme } from './theme';
@@ -31,6 +32,7 @@ export function AppRoot() {
               <SafeAreaProvider>
                 <SignInRouter />
                 <BluetoothWatcher />
+                <ConfigPrinterModal />
                 <ToastHost />
               </SafeAreaProvider>
             </GestureHandlerRootView>
