@@ -19,7 +19,9 @@ export async function requestPermissions(permissions: readonly string[]): Promis
   requests.push([...permissions]);
   if (gate) await gate;
   if (failure) throw failure;
-  return Object.fromEntries(permissions.map((permission) => [permission, answers[permission] ?? defaultAnswer]));
+  return Object.fromEntries(
+    permissions.map((permission) => [permission, answers[permission] ?? defaultAnswer]),
+  );
 }
 
 /** Test controls. */

@@ -21,7 +21,8 @@ export function ConfigPrinterModal() {
   const show = useAppSelector(selectShowConfigPrinterModal);
   const isBluetoothOn = useAppSelector(selectIsBluetoothOn);
   const selectedPrinter = useAppSelector(selectSelectedPrinter);
-  const macAddress = typeof selectedPrinter?.innerMacAddress === 'string' ? selectedPrinter.innerMacAddress : '';
+  const macAddress =
+    typeof selectedPrinter?.innerMacAddress === 'string' ? selectedPrinter.innerMacAddress : '';
 
   useEffect(() => {
     if (show && isBluetoothOn && macAddress !== '') dispatch(updateShowConfigPrinterModal(false));
@@ -32,7 +33,12 @@ export function ConfigPrinterModal() {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={close} statusBarTranslucent>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} testID="config-printer-backdrop" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessible={false}
+          testID="config-printer-backdrop"
+        />
         <View style={styles.panel} accessibilityViewIsModal>
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">

@@ -48,7 +48,9 @@ export function PrinterOutputSettings() {
         ))}
       </SettingsChoiceGroup>
       <Text style={settingsStyles.subTitle}>Caracteres da impressora</Text>
-      <Text style={settingsStyles.hint}>Se a impressora trocar as letras acentuadas, escolha outra opção.</Text>
+      <Text style={settingsStyles.hint}>
+        Se a impressora trocar as letras acentuadas, escolha outra opção.
+      </Text>
       <SettingsChoiceGroup
         name="configCodePage"
         value={codePage}

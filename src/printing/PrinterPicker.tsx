@@ -29,7 +29,11 @@ export function PrinterPicker({ printers, current, placeholder, onChoose }: Prin
         onPress={() => setOpen(!open)}
         style={[styles.field, open && styles.fieldOpen]}
       >
-        <Text style={[styles.fieldText, !current && styles.placeholder]} numberOfLines={1} testID="printer-picker-choice">
+        <Text
+          style={[styles.fieldText, !current && styles.placeholder]}
+          numberOfLines={1}
+          testID="printer-picker-choice"
+        >
           {current ? current.deviceName : placeholder}
         </Text>
         <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color="#555" />

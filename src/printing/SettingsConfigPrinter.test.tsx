@@ -47,7 +47,12 @@ function shownState(): string {
 describe('SettingsConfigPrinter: what it shows', () => {
   it.each([
     { name: 'permission refused, Bluetooth off', refused: true, power: 'off', expected: 'permission' },
-    { name: 'permitted, Bluetooth off while connecting', power: 'off', connecting: true, expected: 'bluetooth off' },
+    {
+      name: 'permitted, Bluetooth off while connecting',
+      power: 'off',
+      connecting: true,
+      expected: 'bluetooth off',
+    },
     { name: 'connecting, printers listed', connecting: true, expected: 'busy' },
     { name: 'the listing fails', listFails: true, expected: 'list failed' },
     { name: 'printers listed', expected: 'printers' },
@@ -131,7 +136,9 @@ describe('SettingsConfigPrinter: what it shows', () => {
   it('opens the help video from both help texts', async () => {
     await renderWithPrinterStore(<SettingsConfigPrinter />);
     fireEvent.press(screen.getByText(/Não encontrou sua impressora \?/));
-    expect(fakeLinks.events).toEqual([expect.stringMatching(/^open https:\/\/player\.vimeo\.com\/video\/\w+$/)]);
+    expect(fakeLinks.events).toEqual([
+      expect.stringMatching(/^open https:\/\/player\.vimeo\.com\/video\/\w+$/),
+    ]);
   });
 });
 

@@ -163,7 +163,9 @@ export function SettingsConfigPrinter() {
           current={currentChoice(listing.printers, selectedPrinter)}
           placeholder={TITLE}
           onChoose={(printer) =>
-            dispatch(sagaConnectPrinter({ deviceName: printer.deviceName, innerMacAddress: printer.macAddress }))
+            dispatch(
+              sagaConnectPrinter({ deviceName: printer.deviceName, innerMacAddress: printer.macAddress }),
+            )
           }
         />
         <View style={styles.help}>

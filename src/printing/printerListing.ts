@@ -24,7 +24,11 @@ export function startPrinterListing(): Promise<void> {
  * without a usable address left out.
  */
 export async function listPrinters(): Promise<ListedPrinter[]> {
-  const paired = await withTimeout(listPairedPrinters(), LIST_TIMEOUT_MS, 'The paired printers were not listed in time');
+  const paired = await withTimeout(
+    listPairedPrinters(),
+    LIST_TIMEOUT_MS,
+    'The paired printers were not listed in time',
+  );
   const seen = new Set<string>();
   const listed: ListedPrinter[] = [];
   for (const printer of Array.isArray(paired) ? paired : []) {

@@ -114,7 +114,8 @@ export const updateShowConfigPrinterModal = (showConfigPrinterModal: boolean) =>
   ({ type: '@printer/UPDATE_SHOW_CONFIG_PRINTER_MODAL', showConfigPrinterModal }) as const;
 export const UPDATE_PAPER_WIDTH = '@printer/UPDATE_PAPER_WIDTH';
 export const UPDATE_CODE_PAGE = '@printer/UPDATE_CODE_PAGE';
-export const updatePaperWidth = (paperWidth: PaperWidth) => ({ type: UPDATE_PAPER_WIDTH, paperWidth }) as const;
+export const updatePaperWidth = (paperWidth: PaperWidth) =>
+  ({ type: UPDATE_PAPER_WIDTH, paperWidth }) as const;
 export const updateCodePage = (codePage: TicketCodePage) => ({ type: UPDATE_CODE_PAGE, codePage }) as const;
 
 export function printerReducer(
