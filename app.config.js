@@ -2,10 +2,12 @@
 // is built; the app reads the result through src/platform/buildConfig.
 // With no Firebase project set, the app runs on the embedded document store and
 // the local Firebase Authentication emulator.
+const { buildBackend } = require('./plugins/buildSettings');
+
 const env = process.env;
 
 const firebaseProjectId = env.ZUVO_FIREBASE_PROJECT_ID || '';
-const backend = env.ZUVO_BACKEND || (firebaseProjectId ? 'firestore' : 'local');
+const backend = buildBackend(env);
 
 module.exports = {
   expo: {

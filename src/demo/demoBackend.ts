@@ -22,6 +22,8 @@ export interface DemoHooks {
   updateOrder(id: string, fields: Record<string, unknown>): Promise<void>;
   getOrder(id: string): Promise<Record<string, unknown> | null>;
   listOrders(): Promise<Array<Record<string, unknown>>>;
+  /** Every link the app opened in this page: the address asked for and the one the browser got. */
+  openedLinks?: Array<{ requested: string; opened: string }>;
   /** The app's state store, in the page that runs the app. */
   store?: {
     dispatch(action: { type: string } & Record<string, unknown>): unknown;

@@ -1,6 +1,7 @@
 // The web build on the local backend: the app, plus the demo's own pages.
 import { store } from '../app/appStore';
 import { AppRoot } from '../app/AppRoot';
+import { onLinkOpened } from '../platform/links.web';
 import { installDemoBackend } from './demoBackend';
 import { StorefrontSimulatorPage } from './StorefrontSimulatorPage';
 import { VirtualPrinterPage } from './VirtualPrinterPage';
@@ -19,6 +20,9 @@ export async function prepareDemoRoot(): Promise<() => React.JSX.Element> {
       dispatch: (action) => store.dispatch(action),
       getState: () => store.getState(),
     };
+    const openedLinks: Array<{ requested: string; opened: string }> = [];
+    window.zuvoDemo.openedLinks = openedLinks;
+    onLinkOpened((link) => openedLinks.push(link));
   }
   const path = window.location.pathname.replace(/\/+$/, '') || '/';
   return pages[path] ?? AppRoot;

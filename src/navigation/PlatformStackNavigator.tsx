@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { ScreensHome } from '../screens/home/ScreensHome';
 import { ScreensOrderDetails } from '../screens/order/ScreensOrderDetails';
+import { ScreensSettings } from '../screens/settings/ScreensSettings';
 import type { PlatformStackParamList } from './navigationTypes';
 
 const Stack = createStackNavigator<PlatformStackParamList>();
@@ -10,6 +11,7 @@ export function PlatformStackNavigator() {
   return (
     <Stack.Navigator initialRouteName="Pedidos" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Pedidos" component={ScreensHome} />
+      <Stack.Screen name="Configurações" component={ScreensSettings} />
       <Stack.Screen name="Detalhes do Pedido" component={ScreensOrderDetails} />
     </Stack.Navigator>
   );

@@ -4,6 +4,7 @@ import { fakeBluetoothAdapter } from '../platform/bluetoothAdapter.fake';
 import { fakeLinks } from '../platform/links.fake';
 import { fakePermissions } from '../platform/permissions.fake';
 import { fakePrinterTransport } from '../platform/printerTransport.fake';
+import type { PairedPrinter } from '../platform/bluetoothShared';
 import { BLUETOOTH_CONNECT } from './bluetoothPermissions';
 import * as printerDriver from './printerDriver';
 import { updateLoadingPrinterConnection } from './printerSlice';
@@ -44,8 +45,18 @@ function shownState(): string {
   return 'nothing';
 }
 
+interface CardSetup {
+  name: string;
+  expected: string;
+  refused?: boolean;
+  power?: 'on' | 'off';
+  connecting?: boolean;
+  listFails?: boolean;
+  paired?: PairedPrinter[];
+}
+
 describe('SettingsConfigPrinter: what it shows', () => {
-  it.each([
+  it.each<CardSetup>([
     { name: 'permission refused, Bluetooth off', refused: true, power: 'off', expected: 'permission' },
     {
       name: 'permitted, Bluetooth off while connecting',
@@ -57,13 +68,13 @@ describe('SettingsConfigPrinter: what it shows', () => {
     { name: 'the listing fails', listFails: true, expected: 'list failed' },
     { name: 'printers listed', expected: 'printers' },
     { name: 'no printer paired', paired: [], expected: 'no printer' },
-  ] as const)('$name → $expected', async (setup) => {
-    if ('refused' in setup) fakePermissions.setAnswers({}, 'never_ask_again');
-    if ('power' in setup) fakeBluetoothAdapter.emitPowerState(setup.power);
-    if ('listFails' in setup) fakePrinterTransport.failList(new Error('Bluetooth stack not ready'));
-    if ('paired' in setup) fakePrinterTransport.setPairedPrinters([...setup.paired]);
+  ])('$name → $expected', async (setup) => {
+    if (setup.refused) fakePermissions.setAnswers({}, 'never_ask_again');
+    if (setup.power) fakeBluetoothAdapter.emitPowerState(setup.power);
+    if (setup.listFails) fakePrinterTransport.failList(new Error('Bluetooth stack not ready'));
+    if (setup.paired) fakePrinterTransport.setPairedPrinters(setup.paired);
     const { store } = await renderWithPrinterStore(<SettingsConfigPrinter />);
-    if ('connecting' in setup) act(() => store.dispatch(updateLoadingPrinterConnection(true)));
+    if (setup.connecting) act(() => store.dispatch(updateLoadingPrinterConnection(true)));
     // The title, first in every state.
     expect(screen.getAllByText('Selecione sua impressora')[0]).toBeOnTheScreen();
     expect(shownState()).toBe(setup.expected);

@@ -4,14 +4,12 @@
 // every other tab. Each document carries a revision, so two tabs writing at
 // once never clobber each other's newer documents.
 import {
-  LocalTimestamp,
   isNewerDocument,
   type LocalPersistence,
   type LocalSnapshot,
   type LocalStoredDocument,
-  type StoredMap,
-  type StoredValue,
-} from './localDatabase';
+} from './localPersistence';
+import { LocalTimestamp, type StoredMap, type StoredValue } from './localValues';
 
 /** The part of `Storage` the persistence uses. */
 export type KeyValueArea = Pick<Storage, 'getItem' | 'setItem' | 'key' | 'length'>;

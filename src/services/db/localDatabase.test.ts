@@ -154,8 +154,46 @@ describe('embedded store', () => {
     expect((await db.getDocument('orders', 'a')).data).toEqual({ client: {}, delivery: { rate: 2 } });
   });
 
+  it.each<[string, (db: LocalDatabase) => Promise<unknown>, string]>([
+    [
+      'a document it read keeps changing',
+      (store) =>
+        store.runTransaction(async (transaction) => {
+          await transaction.get('orders', 'a');
+          await store.mergeDocument({ collection: 'orders', id: 'a', data: { n: Math.random() } });
+          transaction.merge({ collection: 'orders', id: 'a', data: { seen: true } });
+        }),
+      'failed-precondition',
+    ],
+    [
+      'it reads after writing',
+      (store) =>
+        store.runTransaction(async (transaction) => {
+          transaction.merge({ collection: 'orders', id: 'a', data: { seen: true } });
+          await transaction.get('orders', 'a');
+        }),
+      'invalid-argument',
+    ],
+    [
+      'the store is closed',
+      (store) => {
+        store.close();
+        return store.runTransaction(async () => undefined);
+      },
+      'failed-precondition',
+    ],
+  ])('a transaction fails, writing nothing, when %s', async (_case, run, code) => {
+    await expect(run(db)).rejects.toMatchObject({ code });
+    expect((await db.getDocument('orders', 'a')).data.seen).toBeUndefined();
+  });
+
   it('reads a missing document as not existing', async () => {
-    expect(await db.getDocument('orders', 'nope')).toEqual({ id: 'nope', exists: false, data: {} });
+    expect(await db.getDocument('orders', 'nope')).toEqual({
+      id: 'nope',
+      exists: false,
+      data: {},
+      hasPendingWrites: false,
+    });
   });
 });
 
