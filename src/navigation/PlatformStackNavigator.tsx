@@ -9,7 +9,7 @@ const Stack = createStackNavigator<PlatformStackParamList>();
 /** The signed-in screens; each draws its own header bar. */
 export function PlatformStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Pedidos" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="Pedidos" screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
       <Stack.Screen name="Pedidos" component={ScreensHome} />
       <Stack.Screen name="Configurações" component={ScreensSettings} />
       <Stack.Screen name="Detalhes do Pedido" component={ScreensOrderDetails} />
