@@ -54,6 +54,7 @@ function ConnectionSwitch() {
           value={!online}
           onValueChange={(offline) => network.setNetworkOnline(!offline)}
           trackColor={{ false: '#ccc', true: BRAND_RED }}
+          thumbColor="#fff"
         />
       </View>
       <Text style={styles.muted}>
