@@ -29,10 +29,12 @@ export interface DemoHooks {
     dispatch(action: { type: string } & Record<string, unknown>): unknown;
     getState(): unknown;
   };
+  /** Presses the device's back button, in the page that runs the app: true when a screen took it. */
+  pressBackButton?: () => boolean;
 }
 
 /** Plain JSON of a stored record: timestamps become milliseconds. */
-function plain(value: unknown): unknown {
+export function plain(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(plain);
   if (value !== null && typeof value === 'object') {
     if (typeof (value as { toMillis?: unknown }).toMillis === 'function')

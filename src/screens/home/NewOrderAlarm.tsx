@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { isAlarmSoundLoaded, loadAlarmSound, pauseAlarmSound, playAlarmSound } from '../../platform/sound';
+import { selectOrdersInJob, selectPrintedHere } from '../../printing/printedOrdersSlice';
 import {
   sagaPrintOrder,
   selectIsBluetoothOn,
@@ -37,6 +38,8 @@ export function NewOrderAlarm({ openOrders }: { openOrders: Order[] }) {
   const printAutomatically = useAppSelector(selectPrintAutomatically);
   const loadingPrintText = useAppSelector(selectLoadingPrintText);
   const selectedPrinter = useAppSelector(selectSelectedPrinter);
+  const printedHere = useAppSelector(selectPrintedHere);
+  const inJob = useAppSelector(selectOrdersInJob);
   const [soundReady, setSoundReady] = useState(isAlarmSoundLoaded);
   // Bumped by the pacing timer to evaluate again once the wait is over.
   const [wakeUps, setWakeUps] = useState(0);
@@ -55,6 +58,12 @@ export function NewOrderAlarm({ openOrders }: { openOrders: Order[] }) {
   useEffect(() => {
     printerRef.current = selectedPrinter;
   }, [selectedPrinter]);
+  // Nor is a change of what this device printed or is printing: a job's end
+  // lowers the busy flag, and that evaluates.
+  const skipRef = useRef<ReadonlySet<string>>(new Set());
+  useEffect(() => {
+    skipRef.current = new Set([...Object.keys(printedHere), ...Object.keys(inJob)]);
+  }, [printedHere, inJob]);
 
   useEffect(() => {
     const m = memory.current!;
@@ -80,6 +89,7 @@ export function NewOrderAlarm({ openOrders }: { openOrders: Order[] }) {
       printAutomatically,
       loadingPrintText,
       selectedPrinter: printerRef.current,
+      skipOrderIds: skipRef.current,
     });
     if (decision.sound === 'play') playAlarmSound();
     else pauseAlarmSound();
