@@ -78,33 +78,18 @@ describe('scheduled orders with a stored id of their own', () => {
     store.dispatch(updatePrintAutomatically(true));
     renderBoard(store);
 
+    await waitFor(async () => {
+      const docs = await db.queryOnce({ collection: 'orders' });
+      expect(docs.map((doc) => [doc.id, doc.data.printed])).toEqual(
+        storedIds.map((_, index) => [`sched-${index}`, true]),
+      );
+    });
     const open = within(screen.getByTestId('section-open'));
-    for (let i = 0; i < 20 && fakePrinterTransport.writes.length === 0; i += 1) {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
-    }
-    for (let i = 0; i < 40; i += 1) {
-      const marked = await db.queryOnce({ collection: 'orders' });
-      if (marked.every((doc) => doc.data.printed === true)) break;
-      await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
-    }
-
     expect(open.getAllByTestId('home-order-card')).toHaveLength(storedIds.length);
     expect(fakeSound.playing).toBe(true);
-    const docs = await db.queryOnce({ collection: 'orders' });
-    expect(docs.map((doc) => [doc.id, doc.data.printed])).toEqual(
-      storedIds.map((_, index) => [`sched-${index}`, true]),
-    );
-    // Written to no other document, and printed once.
+    // Written to no other document, and printed once, even a while later.
     expect(await documentIds()).toEqual(before);
-    const tickets = fakePrinterTransport.writes.filter((bytes) =>
-      /Pedido #1\d\d/.test(Buffer.from(bytes).toString('latin1')),
-    );
-    expect(tickets).toHaveLength(storedIds.length);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(
-      fakePrinterTransport.writes.filter((bytes) =>
-        /Pedido #1\d\d/.test(Buffer.from(bytes).toString('latin1')),
-      ),
-    ).toHaveLength(storedIds.length);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(tickets()).toHaveLength(storedIds.length);
   });
 });
