@@ -61,25 +61,31 @@ export interface LiveOrdersOptions {
  */
 export type OrdersListener = (orders: Order[], metadata: SnapshotMetadata) => void;
 
+/** Starts a live query of orders; its stop function, or false (logged) when it could not start. */
 function watchOrders(
   query: DocumentQuery,
   idRule: 'documentId' | 'storedId',
   onOrders: OrdersListener,
   options: LiveOrdersOptions,
   name: string,
-): () => void {
-  return getDatabase().watchQuery(
-    query,
-    (docs: DocumentSnapshot[], metadata: SnapshotMetadata) =>
-      onOrders(
-        docs.map((doc) => orderRecord<Order>(doc, idRule)),
-        metadata,
-      ),
-    (error) => {
-      console.error(`The ${name} stopped updating`, error);
-      options.onError?.(error);
-    },
-  );
+): (() => void) | false {
+  try {
+    return getDatabase().watchQuery(
+      query,
+      (docs: DocumentSnapshot[], metadata: SnapshotMetadata) =>
+        onOrders(
+          docs.map((doc) => orderRecord<Order>(doc, idRule)),
+          metadata,
+        ),
+      (error) => {
+        console.error(`The ${name} stopped updating`, error);
+        options.onError?.(error);
+      },
+    );
+  } catch (error) {
+    console.error(`Could not start the ${name} query`, error);
+    return false;
+  }
 }
 
 /**
@@ -94,18 +100,8 @@ export function watchScheduledOrders(
   onOrders: OrdersListener,
   options: LiveOrdersOptions = {},
 ): (() => void) | false {
-  try {
-    return watchOrders(
-      scheduledOrdersQuery(establishmentId, startOfToday),
-      'storedId',
-      onOrders,
-      options,
-      'scheduled orders',
-    );
-  } catch (error) {
-    console.error('Could not start the scheduled orders query', error);
-    return false;
-  }
+  const query = scheduledOrdersQuery(establishmentId, startOfToday);
+  return watchOrders(query, 'storedId', onOrders, options, 'scheduled orders');
 }
 
 /**
@@ -138,18 +134,13 @@ export function watchRecentOrders(
   onOrders: OrdersListener,
   options: LiveOrdersOptions = {},
 ): (() => void) | false {
-  try {
-    return watchOrders(
-      recentOrdersQuery(establishmentId, since),
-      'documentId',
-      onOrders,
-      options,
-      'recent orders',
-    );
-  } catch (error) {
-    console.error('Could not start the recent orders query', error);
-    return false;
-  }
+  return watchOrders(
+    recentOrdersQuery(establishmentId, since),
+    'documentId',
+    onOrders,
+    options,
+    'recent orders',
+  );
 }
 
 /**
