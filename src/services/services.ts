@@ -8,6 +8,7 @@ import {
   refuseOrder,
   updateOrdersAsPrinted,
   updateOrderState,
+  updateOrderStateIfUnchanged,
   watchRecentOrders,
 } from './ordersService';
 import { getAllProducts, patchSetItemPaused } from './productService';
@@ -24,6 +25,7 @@ export const Orders = {
   getOrderById,
   getScheduledOrders,
   updateOrderState,
+  updateOrderStateIfUnchanged,
   updateOrdersAsPrinted,
   refuseOrder,
   watchRecentOrders,
