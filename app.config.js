@@ -2,10 +2,12 @@
 // is built; the app reads the result through src/platform/buildConfig.
 // With no Firebase project set, the app runs on the embedded document store and
 // the local Firebase Authentication emulator.
+const { buildBackend } = require('./plugins/buildSettings');
+
 const env = process.env;
 
 const firebaseProjectId = env.ZUVO_FIREBASE_PROJECT_ID || '';
-const backend = env.ZUVO_BACKEND || (firebaseProjectId ? 'firestore' : 'local');
+const backend = buildBackend(env);
 
 module.exports = {
   expo: {
@@ -24,6 +26,9 @@ module.exports = {
     },
     android: {
       package: 'vav.idavidedoz',
+      // Nothing of the app goes into device backups: not the session, not the
+      // printer settings. A restored device signs in afresh.
+      allowBackup: false,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
         backgroundColor: '#dd1b32',
@@ -57,7 +62,6 @@ module.exports = {
     plugins: [
       ['expo-audio', { recordAudioAndroid: false, microphonePermission: false }],
       'expo-secure-store',
-      ['expo-local-authentication', { faceIDPermission: false }],
       ['expo-splash-screen', { image: './assets/splash-icon.png', backgroundColor: '#dd1b32', imageWidth: 200 }],
       './plugins/withMainComponentName',
     ],

@@ -8,7 +8,6 @@ const nativeModules = [
   'react-native-bluetooth-classic',
   'expo-audio',
   'expo-secure-store',
-  'expo-local-authentication',
   'expo-linking',
   'expo-application',
   'expo-splash-screen',
@@ -17,11 +16,22 @@ const nativeModules = [
   'react-native-version-check',
   'react-native-toast-message',
   '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'expo-keep-awake',
 ];
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/**', 'dist/**', 'android/**', 'ios/**', '.expo/**', 'coverage/**', 'artifacts/**', '.tmp/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      'coverage/**',
+      'artifacts/**',
+      '.tmp/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

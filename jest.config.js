@@ -36,7 +36,7 @@ module.exports = {
     '\\.[jt]sx?$': jsTransform,
     '\\.mjs$': jsTransform,
   },
-  transformIgnorePatterns: [`/node_modules/(?!(${transformed.join("|")}))`],
+  transformIgnorePatterns: [`/node_modules/(?!(${transformed.join('|')}))`],
   moduleNameMapper: {
     // Device capabilities resolve to their test doubles; a test that wants the
     // real Android or web module imports it by its full name (x.native, x.web).
@@ -44,6 +44,9 @@ module.exports = {
     ...preset.moduleNameMapper,
   },
   setupFiles: ['<rootDir>/jest.nodeFetch.js', ...preset.setupFiles, '<rootDir>/jest.setup.js'],
+  // Every file runs in the zone of the restaurants (see the environment).
+  testEnvironment: '<rootDir>/jest/timeZoneEnvironment.js',
+  testEnvironmentOptions: { ...preset.testEnvironmentOptions, timeZone: 'America/Sao_Paulo' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/.tmp/'],
   testTimeout: 20000,
 };

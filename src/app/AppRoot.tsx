@@ -5,10 +5,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
+import { DialogHost } from '../platform/dialogs';
 import { keepSplashVisible } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
 import { BluetoothWatcher } from '../printing/BluetoothWatcher';
+import { ConfigPrinterModal } from '../printing/ConfigPrinterModal';
+import { OrderWarningStatesProvider } from '../screens/order/OrderWarningStatesProvider';
 import { persistor, store } from './appStore';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { SignInRouter } from './SignInRouter';
 import { theme } from './theme';
 import { ThemeProvider } from './ThemeProvider';
@@ -17,7 +21,16 @@ import { runUpdateCheck } from './updateCheck';
 // The launch screen stays up until the first sign-in state has been handled.
 keepSplashVisible();
 
+/** The whole app, under the boundary that turns a screen's crash into a restart page. */
 export function AppRoot() {
+  return (
+    <RootErrorBoundary>
+      <AppProviders />
+    </RootErrorBoundary>
+  );
+}
+
+function AppProviders() {
   useEffect(() => {
     void runUpdateCheck();
   }, []);
@@ -29,9 +42,13 @@ export function AppRoot() {
           <NavigationContainer>
             <GestureHandlerRootView style={styles.fill}>
               <SafeAreaProvider>
-                <SignInRouter />
-                <BluetoothWatcher />
-                <ToastHost />
+                <OrderWarningStatesProvider>
+                  <SignInRouter />
+                  <BluetoothWatcher />
+                  <ConfigPrinterModal />
+                  <DialogHost />
+                  <ToastHost />
+                </OrderWarningStatesProvider>
               </SafeAreaProvider>
             </GestureHandlerRootView>
           </NavigationContainer>

@@ -23,9 +23,9 @@ jest.mock('../services/services', () => ({
   },
 }));
 
-jest.mock('../navigation/PlatformStackNavigator', () => {
+jest.mock('../navigation/PlatformDrawerNavigator', () => {
   const { Text: Label } = jest.requireActual('react-native');
-  return { PlatformStackNavigator: () => <Label>signed-in screens</Label> };
+  return { PlatformDrawerNavigator: () => <Label>signed-in screens</Label> };
 });
 jest.mock('../screens/login/LoginStackNavigator', () => {
   const { Text: Label } = jest.requireActual('react-native');

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { LoginStackNavigator } from '../screens/login/LoginStackNavigator';
-import { PlatformStackNavigator } from '../navigation/PlatformStackNavigator';
+import { PlatformDrawerNavigator } from '../navigation/PlatformDrawerNavigator';
 import { hideSplash } from '../platform/splash';
 import { observeSignInState } from '../services/auth';
 import { User } from '../services/services';
@@ -42,5 +42,5 @@ export function SignInRouter() {
   }, [dispatch]);
 
   if (!ready) return null;
-  return signedIn ? <PlatformStackNavigator key="signed-in" /> : <LoginStackNavigator key="signed-out" />;
+  return signedIn ? <PlatformDrawerNavigator key="signed-in" /> : <LoginStackNavigator key="signed-out" />;
 }

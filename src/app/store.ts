@@ -1,5 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
+import { all, fork } from 'redux-saga/effects';
 import {
   FLUSH,
   PAUSE,
@@ -15,6 +16,7 @@ import {
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
 import { printerReducer, persistedPrinterFields, type PrinterState } from '../printing/printerSlice';
+import { driverSettingsSaga } from '../printing/driverSettingsSagas';
 import { printerRootSaga } from '../printing/printSagas';
 import { printedOrdersReducer } from '../printing/printedOrdersSlice';
 import { establishmentReducer } from './establishmentSlice';
@@ -46,6 +48,10 @@ const printerFieldFilter = createTransform<PrinterState, Partial<PrinterState>>(
   },
   { whitelist: ['printer'] },
 );
+
+function* rootSaga(): Generator {
+  yield all([fork(printerRootSaga), fork(driverSettingsSaga)]);
+}
 
 export interface MakeStoreOptions {
   /** Where the state is saved; the device's key-value storage by default. */
@@ -80,7 +86,7 @@ export function makeStore(options: MakeStoreOptions = {}) {
         immutableCheck: { warnAfter: 200 },
       }).concat(sagaMiddleware),
   });
-  const sagaTask = options.runSagas === false ? null : sagaMiddleware.run(printerRootSaga);
+  const sagaTask = options.runSagas === false ? null : sagaMiddleware.run(rootSaga);
   const persistor: Persistor = persistStore(store);
   return { store, persistor, sagaTask };
 }

@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { showDialog } from '../platform/dialogs';
 import { exitApp, openUrl } from '../platform/links';
 import { checkForStoreUpdate } from '../platform/updateCheck';
 
@@ -24,7 +24,7 @@ export async function runUpdateCheck(): Promise<void> {
   try {
     const answer = await checkForStoreUpdate();
     if (!answer.isNeeded) return;
-    Alert.alert(UPDATE_ALERT_TITLE, UPDATE_ALERT_MESSAGE, [
+    showDialog(UPDATE_ALERT_TITLE, UPDATE_ALERT_MESSAGE, [
       { text: 'Atualizar', onPress: () => void openStoreAndExit(answer.storeUrl) },
     ]);
   } catch (error) {

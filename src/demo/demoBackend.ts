@@ -22,15 +22,19 @@ export interface DemoHooks {
   updateOrder(id: string, fields: Record<string, unknown>): Promise<void>;
   getOrder(id: string): Promise<Record<string, unknown> | null>;
   listOrders(): Promise<Array<Record<string, unknown>>>;
+  /** Every link the app opened in this page: the address asked for and the one the browser got. */
+  openedLinks?: Array<{ requested: string; opened: string }>;
   /** The app's state store, in the page that runs the app. */
   store?: {
     dispatch(action: { type: string } & Record<string, unknown>): unknown;
     getState(): unknown;
   };
+  /** Presses the device's back button, in the page that runs the app: true when a screen took it. */
+  pressBackButton?: () => boolean;
 }
 
 /** Plain JSON of a stored record: timestamps become milliseconds. */
-function plain(value: unknown): unknown {
+export function plain(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(plain);
   if (value !== null && typeof value === 'object') {
     if (typeof (value as { toMillis?: unknown }).toMillis === 'function')

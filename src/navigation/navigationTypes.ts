@@ -1,13 +1,31 @@
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { Order } from '../services/orderTypes';
 
 /** The signed-in screen stack. Route names are the exact texts screens navigate by. */
 export type PlatformStackParamList = {
   Pedidos: undefined;
-  'Detalhes do Pedido': { order: Order };
+  'Comanda Online': undefined;
+  'Gestão de Mesas': undefined;
+  Configurações: undefined;
+  /**
+   * `order` is the board's copy of the order. In the browser the address
+   * holds only `orderId`, so a details page opened afresh from its address
+   * (a reload) arrives without `order`: the screen checks.
+   */
+  'Detalhes do Pedido': { order: Order; orderId?: string };
+  'Assistir Video': { videoName: string; videoId: string };
 };
 
 export type PlatformStackNavigation = StackNavigationProp<PlatformStackParamList>;
+
+/** The signed-in navigator: a side drawer whose only screen is the stack. */
+export type PlatformDrawerParamList = {
+  Home: NavigatorScreenParams<PlatformStackParamList> | undefined;
+};
+
+export type PlatformDrawerNavigation = DrawerNavigationProp<PlatformDrawerParamList>;
 
 /** The signed-out stack. */
 export type LoginStackParamList = {

@@ -5,15 +5,16 @@ import { BackHandler } from 'react-native';
 import * as Linking from 'expo-linking';
 import * as SplashScreen from 'expo-splash-screen';
 import VersionCheck from 'react-native-version-check';
-import { exitApp, openUrl } from './links.native';
+import { canOpenUrl, exitApp, openUrl } from './links.native';
 import { hideSplash, keepSplashVisible } from './splash.native';
 import { checkForStoreUpdate } from './updateCheck.native';
 
-jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
+jest.mock('expo-linking', () => ({ openURL: jest.fn(), canOpenURL: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hideAsync: jest.fn() }));
 jest.mock('react-native-version-check', () => ({ __esModule: true, default: { needUpdate: jest.fn() } }));
 
 const mockOpenURL = Linking.openURL as jest.Mock;
+const mockCanOpenURL = Linking.canOpenURL as jest.Mock;
 const mockSplash = SplashScreen as unknown as { preventAutoHideAsync: jest.Mock; hideAsync: jest.Mock };
 const mockNeedUpdate = VersionCheck.needUpdate as jest.Mock;
 
@@ -26,6 +27,28 @@ describe('links on Android', () => {
     expect(mockOpenURL).toHaveBeenCalledWith('https://wa.me/5511999999999');
     mockOpenURL.mockRejectedValueOnce(new Error('No activity found'));
     await expect(openUrl('whatsapp://send')).rejects.toThrow('No activity found');
+  });
+
+  it('says whether an app handles a link, and no when Android fails or does not answer in time', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mockCanOpenURL.mockResolvedValueOnce(true);
+    expect(await canOpenUrl('whatsapp://send?text=')).toBe(true);
+    mockCanOpenURL.mockResolvedValueOnce(false);
+    expect(await canOpenUrl('whatsapp://send?text=')).toBe(false);
+    mockCanOpenURL.mockRejectedValueOnce(new Error('bad scheme'));
+    expect(await canOpenUrl('whatsapp://send?text=')).toBe(false);
+
+    jest.useFakeTimers();
+    mockCanOpenURL.mockReturnValueOnce(new Promise(() => undefined));
+    const answer = canOpenUrl('whatsapp://send?text=');
+    jest.advanceTimersByTime(5000);
+    expect(await answer).toBe(false);
+    mockOpenURL.mockReturnValueOnce(new Promise(() => undefined));
+    const opening = openUrl('tel:123');
+    jest.advanceTimersByTime(5000);
+    await expect(opening).rejects.toThrow('timed out');
+    jest.useRealTimers();
+    log.mockRestore();
   });
 
   it('closes the app through the back handler', () => {

@@ -38,7 +38,7 @@ function readBuildConfig(): BuildConfig {
       messagingSenderId: firebase.messagingSenderId ?? '',
       appId: firebase.appId ?? '',
     },
-    authEmulatorUrl: extra.authEmulatorUrl ?? 'http://127.0.0.1:9099',
+    authEmulatorUrl: extra.authEmulatorUrl ?? '',
   };
 }
 

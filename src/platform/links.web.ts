@@ -1,9 +1,42 @@
+// Opening links in the browser. Links to apps the browser cannot reach are
+// turned into their web counterparts: "whatsapp:" links open WhatsApp's web
+// chat in a new tab; "tel:" and "mailto:" go to the browser's own handler.
+import { WHATSAPP_WEB_CHAT_ADDRESS } from '../app/builtInSettings';
+
+type OpenedLinkListener = (link: { requested: string; opened: string }) => void;
+
+const listeners = new Set<OpenedLinkListener>();
+
+/**
+ * Calls `listener` with every link the app opens: the address asked for and
+ * the one the browser was given. The demo build records them for its tests.
+ */
+export function onLinkOpened(listener: OpenedLinkListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** "whatsapp://send?text=…&phone=…" → the web chat's "/send?text=…&phone=…", query kept as written. */
+function browserAddress(url: string): string {
+  const whatsApp = /^whatsapp:(?:\/\/)?send\/?(\?.*)?$/i.exec(url);
+  if (whatsApp) return `${WHATSAPP_WEB_CHAT_ADDRESS}/send${whatsApp[1] ?? ''}`;
+  return url;
+}
+
 export async function openUrl(url: string): Promise<void> {
-  const opened = window.open(url, '_blank', 'noopener,noreferrer');
-  if (opened === null && !/^https?:/i.test(url)) {
-    // Other schemes (tel:, whatsapp:) are handed to the browser in place.
-    window.location.href = url;
+  const address = browserAddress(url);
+  listeners.forEach((listener) => listener({ requested: url, opened: address }));
+  if (/^https?:/i.test(address)) {
+    window.open(address, '_blank', 'noopener,noreferrer');
+    return;
   }
+  // tel:, mailto: and the like: the browser hands them to the system in place.
+  window.location.href = address;
+}
+
+/** The browser opens web addresses, the system's handlers (tel:, mailto:) and WhatsApp's web chat. */
+export async function canOpenUrl(url: string): Promise<boolean> {
+  return /^(?:https?|tel|mailto|whatsapp):/i.test(url);
 }
 
 /** A web page cannot close the browser tab it did not open: nothing to do. */

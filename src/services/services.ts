@@ -9,6 +9,7 @@ import {
   updateOrdersAsPrinted,
   updateOrderState,
   watchRecentOrders,
+  watchScheduledOrders,
 } from './ordersService';
 import { getAllProducts, patchSetItemPaused } from './productService';
 import { getTableDataByNumber, patchRefuseTableOrder } from './tableService';
@@ -27,6 +28,7 @@ export const Orders = {
   updateOrdersAsPrinted,
   refuseOrder,
   watchRecentOrders,
+  watchScheduledOrders,
 };
 
 export const Product = { getAllProducts, patchSetItemPaused };

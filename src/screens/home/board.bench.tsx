@@ -113,12 +113,12 @@ it('keeps the documents per delivery flat over a week of uptime', async () => {
   jest.spyOn(db, 'watchQuery').mockImplementation((query, onNext, onError) =>
     watch(
       query,
-      (docs) => {
+      (docs, metadata) => {
         if (query.orderBy !== undefined) {
           const key = businessDayKey(new Date());
           deliveries.set(key, [...(deliveries.get(key) ?? []), docs.length]);
         }
-        onNext(docs);
+        onNext(docs, metadata);
       },
       onError,
     ),

@@ -17,7 +17,7 @@ export function ScreensOrderDetails({ route, navigation }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Voltar"
-          onPress={() => navigation.navigate('Pedidos')}
+          onPress={() => navigation.popTo('Pedidos')}
           style={styles.back}
         >
           <Text style={styles.backText}>‹</Text>

@@ -1,90 +1,102 @@
 // The queries and writes that the services issue, run against both database
 // adapters. The Firestore adapter runs on the Firebase SDK's own engine with
-// the network disabled: its local view answers queries and live listeners
-// (filters, and/or, ordering) and applies local writes at once, but write
-// promises never settle offline, so Firestore writes are not awaited here and
-// write confirmations are covered on the embedded store only
-// (localDatabase.test.ts).
-import { deleteApp, initializeApp } from 'firebase/app';
-import { disableNetwork, initializeFirestore, memoryLocalCache, terminate } from 'firebase/firestore';
+// no server (offlineFirestore.ts): its local view answers queries and live
+// listeners (filters, and/or, ordering) and applies local writes at once, but
+// write promises never settle offline, so Firestore writes are not awaited
+// here, and what needs the server (write confirmations, a committed
+// transaction) is covered on the embedded store only.
 import { scheduledOrdersQuery, recentOrdersQuery } from '../ordersService';
 import {
   and,
+  databaseErrorCode,
   where,
   type Database,
   type DocumentData,
   type DocumentQuery,
   type DocumentSnapshot,
+  type SnapshotMetadata,
 } from './dbPort';
-import { createFirestoreDatabase } from './firestoreDatabase';
+import { projectIndexes } from './firestoreIndexes';
 import { createLocalDatabase } from './localDatabase';
+import { createOfflineFirestore } from './offlineFirestore';
 
 interface Harness {
   db: Database;
-  /** Whether write promises settle (false on the offline Firestore engine). */
-  confirmsWrites: boolean;
+  /** Takes the database off the network (a no-op where it never had one). */
+  goOffline(): void;
   close(): Promise<void>;
 }
 
-let appCount = 0;
+interface Abilities {
+  /** Whether the database reaches a server: write promises settle, transactions commit. */
+  online: boolean;
+}
 
-const adapters: Array<[string, () => Promise<Harness>]> = [
+const adapters: Array<[string, () => Promise<Harness>, Abilities]> = [
   [
-    'embedded store',
+    'embedded store (strict)',
     async () => {
-      const db = createLocalDatabase();
-      return { db, confirmsWrites: true, close: async () => db.close() };
+      // The server's indexes: the project's, and those of this suite's own queries.
+      const db = createLocalDatabase({
+        strict: {
+          indexes: [
+            ...projectIndexes(),
+            {
+              collectionGroup: 'values',
+              queryScope: 'COLLECTION',
+              fields: [
+                { fieldPath: 'kind', order: 'ASCENDING' },
+                { fieldPath: 'value', order: 'ASCENDING' },
+              ],
+            },
+          ],
+        },
+      });
+      return { db, goOffline: () => db.setNetworkOnline(false), close: async () => db.close() };
     },
+    { online: true },
   ],
   [
     'Firestore (offline engine)',
-    async () => {
-      appCount += 1;
-      const app = initializeApp(
-        { projectId: 'demo-contract', apiKey: 'demo', appId: 'demo' },
-        `contract-${appCount}`,
-      );
-      const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
-      await disableNetwork(firestore);
-      return {
-        db: createFirestoreDatabase(firestore),
-        confirmsWrites: false,
-        close: async () => {
-          await terminate(firestore);
-          await deleteApp(app);
-        },
-      };
-    },
+    async () => ({ ...(await createOfflineFirestore()), goOffline: () => undefined }),
+    { online: false },
   ],
 ];
 
+type DeliveryTest = (docs: DocumentSnapshot[], metadata: SnapshotMetadata) => boolean;
+
 interface Watcher {
   deliveries: DocumentSnapshot[][];
+  /** The metadata of each delivery. */
+  metadata: SnapshotMetadata[];
   stop(): void;
   /** The first delivery (the latest one included) that passes `test`. */
-  until(test: (docs: DocumentSnapshot[]) => boolean): Promise<DocumentSnapshot[]>;
+  until(test: DeliveryTest): Promise<DocumentSnapshot[]>;
 }
 
 function watch(db: Database, query: DocumentQuery): Watcher {
   const deliveries: DocumentSnapshot[][] = [];
-  let waiters: Array<(docs: DocumentSnapshot[]) => boolean> = [];
-  const stop = db.watchQuery(query, (docs) => {
+  const metadata: SnapshotMetadata[] = [];
+  let waiters: Array<(docs: DocumentSnapshot[], metadata: SnapshotMetadata) => boolean> = [];
+  const stop = db.watchQuery(query, (docs, meta) => {
     deliveries.push(docs);
-    waiters = waiters.filter((waiter) => !waiter(docs));
+    metadata.push(meta);
+    waiters = waiters.filter((waiter) => !waiter(docs, meta));
   });
   return {
     deliveries,
+    metadata,
     stop,
     until(test) {
       const last = deliveries[deliveries.length - 1];
-      if (last !== undefined && test(last)) return Promise.resolve(last);
+      if (last !== undefined && test(last, metadata[metadata.length - 1])) return Promise.resolve(last);
       return new Promise((resolve, reject) => {
         const timer = setTimeout(
           () => reject(new Error(`No matching delivery; got ${JSON.stringify(deliveries.map(ids))}`)),
           3000,
         );
-        waiters.push((docs) => {
-          if (!test(docs)) return false;
+        waiters.push((docs, meta) => {
+          if (!test(docs, meta)) return false;
           clearTimeout(timer);
           resolve(docs);
           return true;
@@ -97,7 +109,10 @@ function watch(db: Database, query: DocumentQuery): Watcher {
 const ids = (docs: DocumentSnapshot[]): string[] => docs.map((doc) => doc.id);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
-describe.each(adapters)('database contract: %s', (_name, makeHarness) => {
+describe.each(adapters)('database contract: %s', (_name, makeHarness, abilities) => {
+  const confirmsWrites = abilities.online;
+  const itOnline = abilities.online ? it : it.skip;
+
   let h: Harness;
   let db: Database;
 
@@ -112,7 +127,7 @@ describe.each(adapters)('database contract: %s', (_name, makeHarness) => {
   /** Issues a merged write; awaited only where the adapter confirms writes. */
   async function put(collection: string, id: string, data: DocumentData): Promise<void> {
     const written = db.mergeDocument({ collection, id, data });
-    if (h.confirmsWrites) await written;
+    if (confirmsWrites) await written;
     else written.catch(() => undefined);
   }
 
@@ -268,6 +283,7 @@ describe.each(adapters)('database contract: %s', (_name, makeHarness) => {
     expect(merged).toEqual({
       id: 'o1',
       exists: true,
+      hasPendingWrites: !confirmsWrites,
       data: {
         status: 'open',
         client: { name: 'Ana', phone: '2' },
@@ -279,6 +295,7 @@ describe.each(adapters)('database contract: %s', (_name, makeHarness) => {
     expect(await db.getDocument('orders', 'new')).toEqual({
       id: 'new',
       exists: true,
+      hasPendingWrites: !confirmsWrites,
       data: { refused: true },
     });
   });
@@ -292,22 +309,55 @@ describe.each(adapters)('database contract: %s', (_name, makeHarness) => {
     expect((await db.getDocument('orders', 'o1')).data).toEqual({ items });
   });
 
-  it('stamps the server timestamp as a timestamp of the write', async () => {
+  itOnline('stamps the server timestamp, once confirmed, as a timestamp of the confirmation', async () => {
     const before = Date.now();
     await put('orders', 'o1', { status: 'accepted', statusAcceptedAt: db.serverTimestamp() });
     const after = Date.now();
-    const stamp = (await db.getDocument('orders', 'o1')).data.statusAcceptedAt as { toMillis(): number };
-    // Firestore's local estimate of a pending stamp keeps whole seconds only.
-    expect(stamp.toMillis()).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    const confirmed = await db.getDocument('orders', 'o1');
+    expect(confirmed.hasPendingWrites).toBe(false);
+    const stamp = confirmed.data.statusAcceptedAt as { toMillis(): number };
+    expect(stamp.toMillis()).toBeGreaterThanOrEqual(before);
     expect(stamp.toMillis()).toBeLessThanOrEqual(after);
-    // Offline Firestore holds the stamp as pending (its value is the server's),
-    // and a pending stamp matches no range filter; the embedded store resolves
-    // it at once.
     const inRange = await db.queryOnce({
       collection: 'orders',
       where: where('statusAcceptedAt', '>=', new Date(before)),
     });
-    expect(ids(inRange)).toEqual(h.confirmsWrites ? ['o1'] : []);
+    expect(ids(inRange)).toEqual(['o1']);
+  });
+
+  it('applies a write made offline at once, pending: its server timestamp reads null and matches no filter', async () => {
+    await put('orders', 'o1', { establishmentId: 'e1', isScheduled: true, statusFinishedAt: '' });
+    const scheduled = watch(db, scheduledOrdersQuery('e1', new Date(0)));
+    const all = watch(db, { collection: 'orders' });
+    await scheduled.until((docs) => docs.length === 1);
+    h.goOffline();
+    const written = db.mergeDocument({
+      collection: 'orders',
+      id: 'o1',
+      data: { status: 'finished', statusFinishedAt: db.serverTimestamp() },
+    });
+    let settled = false;
+    written.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    const [pending] = await all.until((docs) => docs[0]?.data.status === 'finished');
+    expect(pending.data).toEqual({
+      establishmentId: 'e1',
+      isScheduled: true,
+      status: 'finished',
+      statusFinishedAt: null,
+    });
+    expect(pending.hasPendingWrites).toBe(true);
+    expect(all.metadata[all.metadata.length - 1]).toEqual({ fromCache: true, hasPendingWrites: true });
+    // Neither branch of the scheduled query matches the pending stamp.
+    expect(await scheduled.until((docs) => docs.length === 0)).toEqual([]);
+    const read = await db.getDocument('orders', 'o1');
+    expect([read.hasPendingWrites, read.data.statusFinishedAt]).toEqual([true, null]);
+    await settle();
+    expect(settled).toBe(false);
+    scheduled.stop();
+    all.stop();
   });
 
   it('array-remove takes out every equal element and leaves an empty list where there was none', async () => {
@@ -334,7 +384,7 @@ describe.each(adapters)('database contract: %s', (_name, makeHarness) => {
     const batch = db.mergeBatch(
       ['a', 'b', 'c'].map((id) => ({ collection: 'orders', id, data: { printed: true } })),
     );
-    if (h.confirmsWrites) await batch;
+    if (confirmsWrites) await batch;
     else batch.catch(() => undefined);
     expect(ids(await watcher.until((docs) => docs.length > 0))).toEqual(['a', 'b', 'c']);
     expect(watcher.deliveries.every((docs) => docs.length === 0 || docs.length === 3)).toBe(true);
@@ -369,8 +419,14 @@ describe.each(adapters)('database contract: %s', (_name, makeHarness) => {
       'a list directly inside a list',
       () => void db.mergeDocument({ collection: 'orders', id: 'a', data: { grid: [[1, 2]] } }),
     ],
-  ])('throws at once on a write with %s', (_case, issue) => {
-    expect(issue).toThrow();
+  ])('throws at once on a write with %s, coded "invalid-argument"', (_case, issue) => {
+    let thrown: unknown;
+    try {
+      issue();
+    } catch (error) {
+      thrown = error;
+    }
+    expect(databaseErrorCode(thrown)).toBe('invalid-argument');
   });
 
   it('delivers after every change to a matching document, and nothing after stop', async () => {
@@ -402,6 +458,65 @@ describe.each(adapters)('database contract: %s', (_name, makeHarness) => {
       expect(snapshot.id).toBe('doc-1');
       expect(snapshot.data.id).toBe('stored-1');
     }
+  });
+
+  itOnline(
+    'a transaction runs again on the new data when a document it read changed before the commit',
+    async () => {
+      await put('orders', 'o1', { status: 'open', n: 1 });
+      let runs = 0;
+      const seen = await db.runTransaction(async (transaction) => {
+        runs += 1;
+        const order = await transaction.get('orders', 'o1');
+        const missing = await transaction.get('orders', 'o2');
+        // Another device changes the order between the read and the commit.
+        if (runs === 1) await put('orders', 'o1', { status: 'refused' });
+        transaction.merge({ collection: 'orders', id: 'o1', data: { seen: order.data.status } });
+        transaction.merge({ collection: 'orders', id: 'o2', data: { existed: missing.exists } });
+        return order.data.status;
+      });
+      expect([runs, seen]).toEqual([2, 'refused']);
+      expect((await db.getDocument('orders', 'o1')).data).toEqual({
+        status: 'refused',
+        n: 1,
+        seen: 'refused',
+      });
+      expect((await db.getDocument('orders', 'o2')).data).toEqual({ existed: false });
+    },
+  );
+
+  itOnline('a transaction whose update fails rejects with that error and writes nothing', async () => {
+    await put('orders', 'o1', { status: 'open' });
+    const failure = new Error('status changed elsewhere');
+    const attempt = db.runTransaction(async (transaction) => {
+      await transaction.get('orders', 'o1');
+      transaction.merge({ collection: 'orders', id: 'o1', data: { status: 'accepted' } });
+      throw failure;
+    });
+    await expect(attempt).rejects.toBe(failure);
+    expect((await db.getDocument('orders', 'o1')).data).toEqual({ status: 'open' });
+  });
+
+  it('a transaction offline rejects "unavailable" and writes nothing', async () => {
+    await put('orders', 'o1', { status: 'open' });
+    h.goOffline();
+    const attempt = db.runTransaction(async (transaction) => {
+      const order = await transaction.get('orders', 'o1');
+      transaction.merge({ collection: 'orders', id: 'o1', data: { status: 'accepted' } });
+      return order;
+    });
+    await expect(attempt).rejects.toMatchObject({ code: 'unavailable' });
+    expect((await db.getDocument('orders', 'o1')).data).toEqual({ status: 'open' });
+  });
+
+  it('says whether a delivery came from the cache, and delivers again when only that changed', async () => {
+    await put('orders', 'o1', { n: 1 });
+    const watcher = watch(db, { collection: 'orders' });
+    await watcher.until((docs) => docs.length === 1);
+    expect(watcher.metadata[0].fromCache).toBe(!abilities.online);
+    h.goOffline();
+    expect(ids(await watcher.until((_docs, metadata) => metadata.fromCache))).toEqual(['o1']);
+    watcher.stop();
   });
 
   it('returns copies: changing a result changes nothing stored', async () => {

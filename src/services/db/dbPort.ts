@@ -35,6 +35,15 @@ export interface DocumentSnapshot {
   exists: boolean;
   /** The stored fields, as stored (empty when the document does not exist). */
   data: DocumentData;
+  /** The document holds local writes that the server has not confirmed yet. */
+  hasPendingWrites: boolean;
+}
+
+export interface SnapshotMetadata {
+  /** The result was served from the local cache (offline, or not yet confirmed by the server). */
+  fromCache: boolean;
+  /** Some document of the result holds local writes the server has not confirmed yet. */
+  hasPendingWrites: boolean;
 }
 
 export interface MergeWrite {
@@ -46,19 +55,77 @@ export interface MergeWrite {
 
 export type StopListening = () => void;
 
+/**
+ * The reads and writes of one transaction. Every read comes before the first
+ * write; the writes are applied only when the transaction commits.
+ */
+export interface DbTransaction {
+  /** The document as the server holds it (local unconfirmed writes are not seen). */
+  get(collection: string, id: string): Promise<DocumentSnapshot>;
+  /** A merged write of one document, created when missing, applied at the commit. */
+  merge(write: MergeWrite): void;
+}
+
+/** The error codes of the database, Firestore's texts on both adapters. */
+export type DatabaseErrorCode =
+  | 'cancelled'
+  | 'unknown'
+  | 'invalid-argument'
+  | 'deadline-exceeded'
+  | 'not-found'
+  | 'already-exists'
+  | 'permission-denied'
+  | 'resource-exhausted'
+  | 'failed-precondition'
+  | 'aborted'
+  | 'out-of-range'
+  | 'unimplemented'
+  | 'internal'
+  | 'unavailable'
+  | 'data-loss'
+  | 'unauthenticated';
+
+const errorCodes: ReadonlySet<string> = new Set<DatabaseErrorCode>([
+  'cancelled',
+  'unknown',
+  'invalid-argument',
+  'deadline-exceeded',
+  'not-found',
+  'already-exists',
+  'permission-denied',
+  'resource-exhausted',
+  'failed-precondition',
+  'aborted',
+  'out-of-range',
+  'unimplemented',
+  'internal',
+  'unavailable',
+  'data-loss',
+  'unauthenticated',
+]);
+
+/** The database's code of an error, when it is a database error. */
+export function databaseErrorCode(error: unknown): DatabaseErrorCode | undefined {
+  if (error === null || typeof error !== 'object') return undefined;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && errorCodes.has(code) ? (code as DatabaseErrorCode) : undefined;
+}
+
 export interface Database {
   getDocument(collection: string, id: string): Promise<DocumentSnapshot>;
   queryOnce(query: DocumentQuery): Promise<DocumentSnapshot[]>;
   /**
-   * Live query: `onNext` gets the whole current result when the listener starts
-   * and again after every change to a matching document, always after the call
-   * has returned. A query that cannot be built throws at once; an error after
-   * the start goes to `onError` and ends the deliveries. The returned function
-   * stops the deliveries at once.
+   * Live query: `onNext` gets the whole current result with its metadata when
+   * the listener starts, and again after every change to a matching document
+   * or to the metadata alone (going offline, a write confirmed), always after
+   * the call has returned. A query that cannot be built throws at once; an
+   * error after the start (a missing index, a refusal, a lost connection)
+   * goes to `onError` and ends the deliveries. The returned function stops the
+   * deliveries at once.
    */
   watchQuery(
     query: DocumentQuery,
-    onNext: (docs: DocumentSnapshot[]) => void,
+    onNext: (docs: DocumentSnapshot[], metadata: SnapshotMetadata) => void,
     onError?: (error: unknown) => void,
   ): StopListening;
   /**
@@ -73,6 +140,15 @@ export interface Database {
    * that cannot be issued rejects and changes nothing.
    */
   mergeBatch(writes: MergeWrite[]): Promise<void>;
+  /**
+   * Runs `update` with reads through the transaction and applies its merges
+   * atomically with those reads: when a document it read changes before the
+   * commit, `update` runs again on the new data. Rejects with `update`'s own
+   * error, with "unavailable" when the database cannot be reached (a
+   * transaction never runs offline), or with "aborted" or "failed-precondition"
+   * after too many conflicts. Resolves with `update`'s result once committed.
+   */
+  runTransaction<T>(update: (transaction: DbTransaction) => Promise<T>): Promise<T>;
   /** The database's server timestamp, as a field value of a write. */
   serverTimestamp(): unknown;
   /** Removes every element equal to one of `values` from a list field, atomically. */

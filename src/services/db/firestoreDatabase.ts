@@ -11,6 +11,7 @@ import {
   or,
   orderBy,
   query,
+  runTransaction,
   serverTimestamp,
   setDoc,
   where,
@@ -19,13 +20,21 @@ import {
   type Firestore,
   type Query,
   type QueryFilterConstraint,
-  type SnapshotOptions,
+  type Transaction,
 } from 'firebase/firestore';
-import type { Database, DocumentData, DocumentQuery, DocumentSnapshot, QueryFilter } from './dbPort';
+import {
+  databaseErrorCode,
+  type Database,
+  type DbTransaction,
+  type DocumentData,
+  type DocumentQuery,
+  type DocumentSnapshot,
+  type QueryFilter,
+} from './dbPort';
 
-// A field just stamped with the server timestamp reads, until the server has
-// confirmed it, as the local estimate of that moment rather than as null.
-const readOptions: SnapshotOptions = { serverTimestamps: 'estimate' };
+// A field just stamped with the server timestamp reads as null until the
+// server has confirmed it (the SDK's default), as on the embedded store: the
+// pending stamp matches no filter either, and `hasPendingWrites` tells it.
 
 function toFilterConstraint(filter: QueryFilter): QueryFilterConstraint {
   switch (filter.kind) {
@@ -50,8 +59,25 @@ function toQuery(firestore: Firestore, spec: DocumentQuery): Query {
 }
 
 function toSnapshot(snapshot: FirestoreDocumentSnapshot): DocumentSnapshot {
-  const data = snapshot.data(readOptions);
-  return { id: snapshot.id, exists: snapshot.exists(), data: (data ?? {}) as DocumentData };
+  const data = snapshot.data();
+  return {
+    id: snapshot.id,
+    exists: snapshot.exists(),
+    data: (data ?? {}) as DocumentData,
+    hasPendingWrites: snapshot.metadata.hasPendingWrites,
+  };
+}
+
+/** How many times a transaction runs before giving up on conflicting writes. */
+const transactionAttempts = 5;
+
+function wrapTransaction(firestore: Firestore, inner: Transaction): DbTransaction {
+  return {
+    get: async (collectionName, id) => toSnapshot(await inner.get(doc(firestore, collectionName, id))),
+    merge: (write) => {
+      inner.set(doc(firestore, write.collection, write.id), write.data, { merge: true });
+    },
+  };
 }
 
 export function createFirestoreDatabase(firestore: Firestore): Database {
@@ -68,9 +94,12 @@ export function createFirestoreDatabase(firestore: Firestore): Database {
     watchQuery(spec, onNext, onError) {
       return onSnapshot(
         toQuery(firestore, spec),
+        // Also the metadata-only changes: going offline, a write confirmed.
+        { includeMetadataChanges: true },
         (result) => {
           try {
-            onNext(result.docs.map(toSnapshot));
+            const { fromCache, hasPendingWrites } = result.metadata;
+            onNext(result.docs.map(toSnapshot), { fromCache, hasPendingWrites });
           } catch (error) {
             console.error('A live query listener failed', error);
           }
@@ -94,6 +123,23 @@ export function createFirestoreDatabase(firestore: Firestore): Database {
         batch.set(doc(firestore, write.collection, write.id), write.data, { merge: true });
       }
       await batch.commit();
+    },
+
+    // The SDK retries every failure but a permanent one, so offline it would
+    // keep trying for seconds before reporting "unavailable". Each run here
+    // is a single attempt; only a conflict with another write runs again.
+    async runTransaction(update) {
+      for (let attempt = 1; ; attempt += 1) {
+        try {
+          return await runTransaction(firestore, (inner) => update(wrapTransaction(firestore, inner)), {
+            maxAttempts: 1,
+          });
+        } catch (error) {
+          const code = databaseErrorCode(error);
+          const conflict = code === 'aborted' || code === 'failed-precondition';
+          if (!conflict || attempt >= transactionAttempts) throw error;
+        }
+      }
     },
 
     serverTimestamp: () => serverTimestamp(),

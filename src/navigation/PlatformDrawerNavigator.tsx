@@ -1,0 +1,19 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import type { PlatformDrawerParamList } from './navigationTypes';
+import { PlatformDrawerContent } from './PlatformDrawerContent';
+import { PlatformStackNavigator } from './PlatformStackNavigator';
+
+const Drawer = createDrawerNavigator<PlatformDrawerParamList>();
+
+/** The signed-in navigator: the side menu around the stack of screens, which starts on the board. */
+export function PlatformDrawerNavigator() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="Home"
+      drawerContent={(props) => <PlatformDrawerContent {...props} />}
+      screenOptions={{ headerShown: false }}
+    >
+      <Drawer.Screen name="Home" component={PlatformStackNavigator} />
+    </Drawer.Navigator>
+  );
+}

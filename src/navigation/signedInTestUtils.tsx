@@ -1,0 +1,80 @@
+// The signed-in navigator as the app mounts it, over the embedded store with a
+// signed-in user's restaurant, for the navigation and order-details tests.
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { getCurrentUserId } from '../services/auth';
+import { resetDatabaseForTests } from '../services/db/database';
+import {
+  fixtureEstablishmentId,
+  fixtureUserId,
+  installRestaurantDatabase,
+} from '../services/db/restaurantFixtures';
+import type { LocalDatabase } from '../services/db/localDatabase';
+import { OrderWarningStatesProvider } from '../screens/order/OrderWarningStatesProvider';
+import { makeBoardStore } from '../screens/home/boardTestUtils';
+import { PlatformDrawerNavigator } from './PlatformDrawerNavigator';
+
+/** Test files using these helpers mock `services/auth` with `getCurrentUserId` and `signOutUser`. */
+export async function renderSignedIn() {
+  const db = await installRestaurantDatabase();
+  jest.mocked(getCurrentUserId).mockReturnValue(fixtureUserId);
+  const { store } = await makeBoardStore({ printAutomatically: false });
+  const navigation = createNavigationContainerRef();
+  const view = render(
+    <Provider store={store}>
+      <OrderWarningStatesProvider>
+        <NavigationContainer ref={navigation}>
+          <PlatformDrawerNavigator />
+        </NavigationContainer>
+      </OrderWarningStatesProvider>
+    </Provider>,
+  );
+  await settle();
+  return { db, store, view, navigation };
+}
+
+export type SignedInNavigation = Awaited<ReturnType<typeof renderSignedIn>>['navigation'];
+
+/** The route names of the screen stack, bottom first. */
+export function stackRoutes(navigation: SignedInNavigation): string[] {
+  const stack = navigation.getRootState()?.routes[0].state as NavigationState | undefined;
+  return stack ? stack.routes.map((route) => route.name) : ['Pedidos'];
+}
+
+export function isMenuOpen(navigation: SignedInNavigation): boolean {
+  const history = (navigation.getRootState()?.history ?? []) as Array<{ type?: string }>;
+  return history.some((entry) => entry.type === 'drawer');
+}
+
+/** Lets queued deliveries, storage reads and navigation reach the screens. */
+export const settle = () => act(async () => {});
+
+/** How many boards are mounted, covered ones included. */
+export const mountedBoards = () =>
+  screen.queryAllByTestId('section-finished', { includeHiddenElements: true }).length;
+
+/** An order of the restaurant written as the storefront writes it, created now. */
+export async function addOrder(db: LocalDatabase, id: string, data: Record<string, unknown>): Promise<void> {
+  await act(async () => {
+    await db.mergeDocument({
+      collection: 'orders',
+      id,
+      data: {
+        establishmentId: fixtureEstablishmentId,
+        serverTimestamp: db.timestampFromMillis(Date.now()),
+        timestamp: Date.now(),
+        ...data,
+      },
+    });
+  });
+}
+
+export function closeDatabase(db: LocalDatabase): void {
+  db.close();
+  resetDatabaseForTests();
+}

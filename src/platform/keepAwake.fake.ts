@@ -1,0 +1,22 @@
+// Test double of keep-awake: counts who holds the screen on.
+const holders: string[] = [];
+
+export function keepScreenAwake(reason: string): () => void {
+  holders.push(reason);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holders.splice(holders.indexOf(reason), 1);
+  };
+}
+
+export const fakeKeepAwake = {
+  /** The reasons the screen is kept on for, one entry per hold. */
+  get holders(): readonly string[] {
+    return holders;
+  },
+  reset() {
+    holders.length = 0;
+  },
+};

@@ -1,0 +1,120 @@
+import { fakeLinks } from '../../platform/links.fake';
+import type { Order } from '../../services/orderTypes';
+import { createWhatsWarningMsg, encodeLinkComponent, sendWhatsMessage } from './whatsMessages';
+
+const order = (fields: Partial<Order>): Order => ({
+  id: 'o1',
+  client: { name: 'Ana', phone: '11 9999' },
+  ...fields,
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('createWhatsWarningMsg', () => {
+  it.each<[string, Partial<Order>, string]>([
+    [
+      'acceptance, pickup with an estimate',
+      { status: 'open', deliveryType: { label: 'local-pickup' }, delivery: { estimatedTime: '20 min' } },
+      '\nOlá, Ana ! Recebemos seu pedido e já iniciaremos o preparo. \u{1F37D}\u{FE0F} \n\n' +
+        'Assim que finalizarmos avisaremos para você vir retirar. A estimatimativa é de 20 min' +
+        '\n\n\n\nAgradecemos pelo seu pedido !! \u{1F601}\n',
+    ],
+    [
+      'acceptance, delivery without an estimate',
+      { status: 'open', deliveryType: { label: 'delivery' } },
+      '\nOlá, Ana ! Recebemos seu pedido e já iniciaremos o preparo. \u{1F37D}\u{FE0F} \n\n\n\n' +
+        'Assim que finalizarmos avisaremos para você que o pedido saiu para entrega. ' +
+        '\n\nAgradecemos pelo seu pedido !! \u{1F601}\n',
+    ],
+    [
+      'acceptance, delivery with an estimate',
+      { status: 'open', deliveryType: { label: 'delivery' }, delivery: { estimatedTime: '40-50 min' } },
+      '\nOlá, Ana ! Recebemos seu pedido e já iniciaremos o preparo. \u{1F37D}\u{FE0F} \n\n\n\n' +
+        'Assim que finalizarmos avisaremos para você que o pedido saiu para entrega. A estimatimativa é de 40-50 min' +
+        '\n\nAgradecemos pelo seu pedido !! \u{1F601}\n',
+    ],
+    [
+      'acceptance, another delivery type and no customer',
+      {
+        status: 'open',
+        client: undefined,
+        deliveryType: { label: 'table' },
+        delivery: { estimatedTime: '9 min' },
+      },
+      '\nOlá,  ! Recebemos seu pedido e já iniciaremos o preparo. \u{1F37D}\u{FE0F} \n\n\n\n\n\n' +
+        'Agradecemos pelo seu pedido !! \u{1F601}\n',
+    ],
+    [
+      'preparation',
+      { status: 'accepted', deliveryType: { label: 'delivery' }, delivery: { estimatedTime: '20 min' } },
+      '\nAna, passando para avisar que seu pedido já esta sendo preparado \u{1F60B}.\n\n' +
+        'Estamos fazendo tudo com muito amor e carinho \u{2764}\u{FE0F}.\n',
+    ],
+    [
+      'ready, delivery',
+      { status: 'preparing', deliveryType: { label: 'delivery' } },
+      '\nAna, seu pedido já esta pronto e a caminho \u{1F6F5}\u{1F4A8}. Muito obrigado pela compra ! \u{2764}\u{FE0F}' +
+        '\n\nEstamos sempre à disposição para novas ideias e sugestões para melhor atendê-lo \u{1F4C8}.' +
+        '\n\nBom apetite ! \u{1F60B}\n',
+    ],
+    [
+      'ready, pickup',
+      { status: 'preparing', deliveryType: { label: 'local-pickup' } },
+      '\nAna, seu pedido já esta pronto e você ja pode vir retirar. Muito obrigado pela compra ! \u{2764}\u{FE0F}.' +
+        '\n\nEstamos sempre à disposição para novas ideias e sugestões para melhor atendê-lo \u{1F4C8}.' +
+        '\n\nBom apetite ! \u{1F60B}\n',
+    ],
+    ['finishing', { status: 'delivering' }, ''],
+    ['a status outside the chain', { status: 'Open' }, ''],
+  ])('%s', (_case, fields, expected) => {
+    expect(createWhatsWarningMsg(order(fields))).toBe(expected);
+  });
+
+  it('reads wrongly typed fields as empty instead of failing', () => {
+    const junk = {
+      id: 'x',
+      status: 'open',
+      client: 'Ana',
+      deliveryType: null,
+      delivery: 7,
+    } as unknown as Order;
+    expect(createWhatsWarningMsg(junk)).toContain('Olá,  ! Recebemos');
+  });
+});
+
+describe('sendWhatsMessage', () => {
+  beforeEach(() => fakeLinks.reset());
+
+  it('opens the WhatsApp app with the text and the phone encoded, text first', async () => {
+    sendWhatsMessage('Olá, Zé & Cia #1\nlinha 2', '+55 (11) 9999-0000');
+    expect(fakeLinks.opened()).toEqual([]); // it returns before the chat opens
+    await flush();
+    expect(fakeLinks.events).toEqual([
+      'can-open whatsapp://send?text=Ol%C3%A1%2C%20Z%C3%A9%20%26%20Cia%20%231%0Alinha%202',
+      'open whatsapp://send?text=Ol%C3%A1%2C%20Z%C3%A9%20%26%20Cia%20%231%0Alinha%202' +
+        '&phone=%2B55%20(11)%209999-0000',
+    ]);
+  });
+
+  it("opens WhatsApp's web chat when the app is not installed", async () => {
+    fakeLinks.setOpenable((url) => !url.startsWith('whatsapp:'));
+    sendWhatsMessage('Oi', '5511999990000');
+    await flush();
+    expect(fakeLinks.opened()).toEqual(['https://api.whatsapp.com/send?text=Oi&phone=5511999990000']);
+  });
+
+  it('swallows a chat that cannot be opened', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakeLinks.failNextOpen(new Error('No activity found'));
+    sendWhatsMessage('', '');
+    await flush();
+    expect(fakeLinks.opened()).toEqual(['whatsapp://send?text=&phone=']);
+    expect(log).toHaveBeenCalledWith('Could not open WhatsApp', expect.any(Error));
+    log.mockRestore();
+  });
+
+  it('encodes every byte outside the unreserved marks, and a lone surrogate as U+FFFD', () => {
+    expect(encodeLinkComponent("-_.!~*'() ;/?:@=+$,")).toBe("-_.!~*'()%20%3B%2F%3F%3A%40%3D%2B%24%2C");
+    expect(encodeLinkComponent('\u{1F601}\uD83D')).toBe('%F0%9F%98%81%EF%BF%BD');
+  });
+});

@@ -1,0 +1,156 @@
+// Query evaluation of the embedded store: checking a query, Firestore's
+// normalised ordering, typed filter matching and the ordered result.
+import type { DocumentQuery, FieldOperator, QueryFilter, QueryOrder } from './dbPort';
+import {
+  LocalDatabaseError,
+  compareNumbers,
+  compareTexts,
+  compareValues,
+  readField,
+  typeOrder,
+  type StoredMap,
+  type StoredValue,
+} from './localValues';
+import { checkPathSegment, readFilterValue } from './localWrites';
+
+export type CheckedFilter =
+  | { kind: 'field'; field: string; op: FieldOperator; value: StoredValue }
+  | { kind: 'and' | 'or'; filters: CheckedFilter[] };
+
+export interface CheckedQuery {
+  collection: string;
+  where: CheckedFilter | null;
+  orderBy: QueryOrder[];
+}
+
+const operators: readonly FieldOperator[] = ['==', '!=', '<', '<=', '>', '>='];
+const inequalities: readonly FieldOperator[] = ['!=', '<', '<=', '>', '>='];
+
+function checkFilter(filter: QueryFilter): CheckedFilter | null {
+  if (filter === null || typeof filter !== 'object') throw new LocalDatabaseError('Invalid query filter');
+  if (filter.kind === 'and' || filter.kind === 'or') {
+    if (!Array.isArray(filter.filters)) throw new LocalDatabaseError(`Invalid "${filter.kind}" filter`);
+    // Like Firestore, an empty and/or adds no condition.
+    const filters = filter.filters.map(checkFilter).filter((f): f is CheckedFilter => f !== null);
+    if (filters.length === 0) return null;
+    return filters.length === 1 ? filters[0] : { kind: filter.kind, filters };
+  }
+  if (filter.kind !== 'field') throw new LocalDatabaseError('Invalid query filter');
+  const { field, op } = filter;
+  if (typeof field !== 'string' || field === '' || field.split('.').some((part) => part === '')) {
+    throw new LocalDatabaseError(`Invalid field path in filter: ${JSON.stringify(field)}`);
+  }
+  if (!operators.includes(op)) throw new LocalDatabaseError(`Invalid operator "${String(op)}"`);
+  const value = readFilterValue(filter.value, field);
+  if (op !== '==' && op !== '!=' && (value === null || (typeof value === 'number' && Number.isNaN(value)))) {
+    throw new LocalDatabaseError(
+      `Invalid query: ${String(value)} supports only == and != (field "${field}")`,
+    );
+  }
+  return { kind: 'field', field, op, value };
+}
+
+function inequalityFields(filter: CheckedFilter | null, into: Set<string>): Set<string> {
+  if (filter === null) return into;
+  if (filter.kind === 'field') {
+    if (inequalities.includes(filter.op)) into.add(filter.field);
+  } else {
+    for (const f of filter.filters) inequalityFields(f, into);
+  }
+  return into;
+}
+
+function compareFieldPaths(a: string, b: string): number {
+  const x = a.split('.');
+  const y = b.split('.');
+  for (let i = 0; i < x.length && i < y.length; i += 1) {
+    const c = compareTexts(x[i], y[i]);
+    if (c !== 0) return c;
+  }
+  return compareNumbers(x.length, y.length);
+}
+
+export function checkQuery(query: DocumentQuery): CheckedQuery {
+  if (query === null || typeof query !== 'object') throw new LocalDatabaseError('Invalid query');
+  const collection = checkPathSegment('collection', query.collection);
+  const where = query.where === undefined ? null : checkFilter(query.where);
+  const explicit = (query.orderBy ?? []).map((order) => {
+    if (typeof order?.field !== 'string' || order.field === '') {
+      throw new LocalDatabaseError('Invalid order field');
+    }
+    if (order.direction !== 'asc' && order.direction !== 'desc') {
+      throw new LocalDatabaseError(`Invalid order direction "${String(order.direction)}"`);
+    }
+    return { field: order.field, direction: order.direction };
+  });
+  // Firestore's normalised ordering: the explicit order, then the inequality
+  // fields not yet ordered (by path), in the direction of the last explicit one.
+  const ordered = new Set(explicit.map((order) => order.field));
+  const direction = explicit.length > 0 ? explicit[explicit.length - 1].direction : 'asc';
+  const implicit = [...inequalityFields(where, new Set())]
+    .filter((field) => !ordered.has(field))
+    .sort(compareFieldPaths)
+    .map((field): QueryOrder => ({ field, direction }));
+  return { collection, where, orderBy: [...explicit, ...implicit] };
+}
+
+function matchesComparison(op: FieldOperator, comparison: number): boolean {
+  switch (op) {
+    case '==':
+      return comparison === 0;
+    case '!=':
+      return comparison !== 0;
+    case '<':
+      return comparison < 0;
+    case '<=':
+      return comparison <= 0;
+    case '>':
+      return comparison > 0;
+    default:
+      return comparison >= 0;
+  }
+}
+
+export function matchesFilter(data: StoredMap, filter: CheckedFilter): boolean {
+  if (filter.kind !== 'field') {
+    return filter.kind === 'and'
+      ? filter.filters.every((f) => matchesFilter(data, f))
+      : filter.filters.some((f) => matchesFilter(data, f));
+  }
+  const value = readField(data, filter.field);
+  if (value === undefined) return false;
+  if (filter.op === '!=') {
+    // Firestore: any other value, of any type, but never a null field.
+    return value !== null && compareValues(value, filter.value) !== 0;
+  }
+  return (
+    typeOrder(value) === typeOrder(filter.value) &&
+    matchesComparison(filter.op, compareValues(value, filter.value))
+  );
+}
+
+/** The documents that match `query`, in its order (ties by document id). */
+export function runQuery<T extends { data: StoredMap }>(
+  docs: Iterable<[string, T]>,
+  query: CheckedQuery,
+): Array<[string, T]> {
+  const rows: Array<[string, T]> = [];
+  for (const [id, entry] of docs) {
+    if (query.where !== null && !matchesFilter(entry.data, query.where)) continue;
+    if (query.orderBy.some((order) => readField(entry.data, order.field) === undefined)) continue;
+    rows.push([id, entry]);
+  }
+  const lastDirection = query.orderBy.length > 0 ? query.orderBy[query.orderBy.length - 1].direction : 'asc';
+  rows.sort(([idA, a], [idB, b]) => {
+    for (const order of query.orderBy) {
+      const c = compareValues(
+        readField(a.data, order.field) as StoredValue,
+        readField(b.data, order.field) as StoredValue,
+      );
+      if (c !== 0) return order.direction === 'asc' ? c : -c;
+    }
+    const c = compareTexts(idA, idB);
+    return lastDirection === 'asc' ? c : -c;
+  });
+  return rows;
+}
