@@ -48,17 +48,18 @@ const toasts = () => fakeToast.shown.map((toast) => toast.title);
 describe('an unreachable database', () => {
   it('prints every new order while the printed marks wait for the connection, and confirms them later', async () => {
     const app = await start({ printer: { status: 'connected' } });
-    app.db.setOnline(false);
     await app.placeOrder(1);
+    app.db.setOnline(false);
     await app.until(() => ticketNumbers().length === 1);
     await app.until(() => !app.printer().loadingPrintText);
-    await app.placeOrder(2);
+    // Written on this device while offline, as the online order pad does: on the board at once.
+    await app.placeOrder(2, {}, 'client');
     await app.until(() => ticketNumbers().length === 2);
     await app.elapse(3 * REPEAT_PAUSE_MS);
     expect(ticketCounts()).toEqual({ 1: 1, 2: 1 });
     // Applied locally at once, confirmed by nobody yet.
     expect(await app.isMarked('o1')).toBe(true);
-    expect(app.db.unconfirmed()).toBe(2);
+    expect((await app.database.getDocument('orders', 'o1')).hasPendingWrites).toBe(true);
     expect(app.printedOrders().entries.o1.marked).toBe(false);
 
     app.db.setOnline(true);
