@@ -143,9 +143,10 @@ export interface HarnessOptions {
   alarm?: boolean;
 }
 
-/** Resets every double; call in `beforeEach` of a file that uses the harness. */
-export function resetPrintingDoubles(): void {
-  jest.useFakeTimers();
+/** Resets every double; call in `beforeEach` of a file that uses the harness. Fake time unless told. */
+export function resetPrintingDoubles(clock: 'fake' | 'real' = 'fake'): void {
+  if (clock === 'fake') jest.useFakeTimers();
+  else jest.useRealTimers();
   fakePrinterTransport.reset();
   fakeToast.clear();
   fakeKeyValueStorage.clear();
@@ -184,17 +185,20 @@ export async function startPrinting(options: HarnessOptions = {}) {
   record();
   store.subscribe(record);
 
-  /** Lets the fake clock run `ms` and everything that waits on it settle. */
+  /** Lets the clock (fake, or real in benchmarks) run `ms` and everything that waits on it settle. */
+  const fakeClock = typeof (setTimeout as { clock?: unknown }).clock === 'object';
   const elapse = async (ms: number) => {
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(ms);
+      if (fakeClock) await jest.advanceTimersByTimeAsync(ms);
+      else await new Promise((resolve) => setTimeout(resolve, ms));
     });
   };
   /** Runs the clock in small steps until `test` holds; fails after `withinMs`. */
   const until = async (test: () => boolean, withinMs = 5000) => {
-    for (let waited = 0; !test(); waited += 10) {
-      if (waited >= withinMs) throw new Error(`Not reached within ${withinMs} ms of the fake clock`);
-      await elapse(10);
+    const step = fakeClock ? 10 : 1;
+    for (let waited = 0; !test(); waited += step) {
+      if (waited >= withinMs) throw new Error(`Not reached within ${withinMs} ms`);
+      await elapse(step);
     }
   };
 
