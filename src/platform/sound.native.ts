@@ -1,7 +1,8 @@
 // The new-order alarm sound on Android: one looping player for the app's life,
 // created after the audio session is set for playback.
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
-import { reportAlarmSoundLoaded, reportAlarmSoundNotLoaded, withinMs } from './soundShared';
+import { withTimeout } from '../app/timing';
+import { reportAlarmSoundLoaded, reportAlarmSoundNotLoaded } from './soundShared';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const bellAlert: number = require('../../assets/bell_alert.mp3');
@@ -16,7 +17,7 @@ async function load(): Promise<void> {
   try {
     // Ring through silent mode and while another app is in front; other
     // sounds are lowered, not stopped, while the alarm rings.
-    await withinMs(
+    await withTimeout(
       setAudioModeAsync({
         playsInSilentMode: true,
         shouldPlayInBackground: true,

@@ -21,20 +21,3 @@ export function reportAlarmSoundNotLoaded(error: unknown): void {
 export function reportAlarmSoundLoaded(): void {
   reported = false;
 }
-
-/** Rejects with `message` when `promise` has not settled within `ms` milliseconds. */
-export function withinMs<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
