@@ -87,5 +87,4 @@ describe('RootErrorBoundary', () => {
     expect(mockLoads).toHaveLength(3);
     expect(store.getState().establishment).toMatchObject({ id: 'e1' });
   });
-
 });
