@@ -39,6 +39,8 @@ export interface DemoHooks {
   };
   /** Presses the device's back button, in the page that runs the app: true when a screen took it. */
   pressBackButton?: () => boolean;
+  /** Opens a screen of the signed-in stack by its route name, as no menu entry does ("Assistir Video"). */
+  openScreen?: (route: string, params?: object) => boolean;
 }
 
 /** Plain JSON of a stored record: timestamps become milliseconds. */
