@@ -4,11 +4,13 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
+import { navigationRef } from '../navigation/navigationRef';
 import { DialogHost } from '../platform/dialogs';
 import { GestureRoot } from '../platform/gestureRoot';
 import { keepSplashVisible } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
 import { BluetoothWatcher } from '../printing/BluetoothWatcher';
+import { ConfigPrinterModal } from '../printing/ConfigPrinterModal';
 import { OrderWarningStatesProvider } from '../screens/order/OrderWarningStatesProvider';
 import { persistor, store } from './appStore';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -38,12 +40,13 @@ function AppProviders() {
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
         <ThemeProvider value={theme}>
-          <NavigationContainer>
+          <NavigationContainer ref={navigationRef}>
             <GestureRoot style={styles.fill}>
               <SafeAreaProvider>
                 <OrderWarningStatesProvider>
                   <SignInRouter />
                   <BluetoothWatcher />
+                  <ConfigPrinterModal />
                   <DialogHost />
                   <ToastHost />
                 </OrderWarningStatesProvider>
