@@ -1,5 +1,13 @@
 import type { Page } from 'playwright-core';
-import { cardTitles, eventually, sectionCount, sections, waitForBoard, waitForCard } from './board';
+import {
+  cardTitles,
+  eventually,
+  sectionCards,
+  sectionCount,
+  sections,
+  waitForBoard,
+  waitForCard,
+} from './board';
 import { artifactPath, baseUrl, setUpAppPage } from './browser';
 
 const currentPage = setUpAppPage({ signedIn: true, ready: waitForBoard });
@@ -35,8 +43,8 @@ describe('orders board', () => {
     // The day's orders first, oldest first, then the scheduled ones.
     expect(await cardTitles(page, 'accepted')).toEqual(['Fernanda Oliveira #105', 'Ana Beatriz Lima #99']);
     expect(await cardTitles(page, 'finished')).toEqual(['Mariana Souza #101', 'João Pereira #102']);
-    expect(await page.getByTestId('section-open').getByTestId('svg-open-order').count()).toBe(2);
-    expect(await page.getByTestId('section-delivering').getByTestId('svg-delivering').count()).toBe(1);
+    expect(await sectionCards(page, 'open').getByTestId('svg-open-order').count()).toBe(2);
+    expect(await sectionCards(page, 'delivering').getByTestId('svg-delivering').count()).toBe(1);
 
     // Refused (#108), half-written (no number) and the previous business day's (#98) orders never show.
     const allTitles = (await page.getByTestId('home-order-title').allInnerTexts()).join('\n');
@@ -45,7 +53,7 @@ describe('orders board', () => {
   });
 
   it('shows a scheduled order with its strip "Agendado para …"', async () => {
-    const strip = page.getByTestId('section-accepted').getByTestId('order-scheduled-infos');
+    const strip = sectionCards(page, 'accepted').getByTestId('order-scheduled-infos');
     expect(await strip.count()).toBe(1);
     expect(await strip.innerText()).toMatch(/^Agendado para \d{2}\/\d{2} entre 19:00 e 19:30$/);
   });

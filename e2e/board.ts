@@ -23,9 +23,19 @@ export const sections = [
 
 export type SectionStatus = (typeof sections)[number][0];
 
-/** The titles of the cards in a section, top to bottom. */
+/**
+ * The section's cards that the board has drawn, in the board's order. The
+ * board draws only the cards near the viewport: on a long board, scroll to
+ * the section first. (A section's header is `section-<status>`; each of its
+ * cards sits in a cell `section-cards-<status>`.)
+ */
+export function sectionCards(page: Page, status: SectionStatus) {
+  return page.getByTestId(`section-cards-${status}`);
+}
+
+/** The titles of the drawn cards of a section, top to bottom. */
 export async function cardTitles(page: Page, status: SectionStatus): Promise<string[]> {
-  return page.getByTestId(`section-${status}`).getByTestId('home-order-title').allInnerTexts();
+  return sectionCards(page, status).getByTestId('home-order-title').allInnerTexts();
 }
 
 export async function sectionCount(page: Page, status: SectionStatus): Promise<number> {

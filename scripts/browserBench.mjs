@@ -148,11 +148,12 @@ async function firstContentfulPaint(browser, url) {
 }
 
 /**
- * The statuses of a busy day: most orders finished, a few in each other
- * status. Every seeded order is printed already, so automatic printing has
- * nothing to catch up on.
+ * A busy day: orders placed from 05:00 until a minute ago, most of them
+ * finished, a few in each other status. Every one is printed already, so
+ * automatic printing has nothing to catch up on.
  */
-function dayOrders(count) {
+function dayOrders(count, dayStart = 0, now = 0) {
+  const span = Math.max(0, now - 60_000 - dayStart);
   const statusOf = (i) => {
     const slot = i % 100;
     if (slot === 0) return 'open';
@@ -163,6 +164,7 @@ function dayOrders(count) {
   };
   return Array.from({ length: count }, (_, i) => ({
     customer: i,
+    placedAt: dayStart + Math.floor((span * i) / Math.max(1, count)),
     fields: { status: statusOf(i), printed: true },
   }));
 }
@@ -186,7 +188,14 @@ async function openBoard(browser, baseUrl, size) {
   await page.goto(`${baseUrl}/`);
   await page.getByPlaceholder('E-mail').waitFor({ timeout: 30000 });
   await page.waitForFunction(() => window.zuvoDemo !== undefined);
-  const extra = dayOrders(size - SEEDED);
+  // The business day in the page's time zone: from 05:00 until now.
+  const [dayStart, now] = await page.evaluate(() => {
+    const start = new Date();
+    if (start.getHours() < 5) start.setDate(start.getDate() - 1);
+    start.setHours(5, 0, 0, 0);
+    return [start.getTime(), Date.now()];
+  });
+  const extra = dayOrders(size - SEEDED, dayStart, now);
   for (let from = 0; from < extra.length; from += 2000) {
     await page.evaluate((list) => window.zuvoDemo.placeOrders(list), extra.slice(from, from + 2000));
   }

@@ -44,6 +44,14 @@ describe('placing storefront orders', () => {
     ]);
   });
 
+  it('places an order of the past at the time asked for, on both clocks', async () => {
+    const at = new Date(2025, 2, 11, 9, 30).getTime();
+    const { id } = await placeStorefrontOrder(db, { placedAt: at });
+    const { data } = await db.getDocument('orders', id);
+    expect(data.timestamp).toBe(at);
+    expect((data.serverTimestamp as { toMillis(): number }).toMillis()).toBe(at);
+  });
+
   it('keeps the number asked for, and reports the one it gave when the fields blank it', async () => {
     expect((await placeStorefrontOrder(db, { fields: { orderNumber: 77 } })).orderNumber).toBe(77);
     const blank = await placeStorefrontOrder(db, { fields: { orderNumber: null } });

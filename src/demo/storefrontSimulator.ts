@@ -19,6 +19,8 @@ export interface PlaceOrderOptions {
   changeFor?: number;
   tableNumber?: number;
   scheduled?: { start: number; end: number };
+  /** When the order was placed, in milliseconds since 1970 (an order of the past); now by default. */
+  placedAt?: number;
   /** Fields written as given over the built order (also to write broken documents). */
   fields?: Record<string, unknown>;
   /** The order's document id; a new one by default. */
@@ -73,7 +75,7 @@ function storefrontOrderWrite(db: Database, options: PlaceOrderOptions, orderNum
   const id =
     options.id ??
     `order-${Date.now().toString(36)}-${placedCount.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
-  const placedAt = Date.now();
+  const placedAt = options.placedAt ?? Date.now();
   return {
     collection: 'orders',
     id,
@@ -99,7 +101,8 @@ function storefrontOrderWrite(db: Database, options: PlaceOrderOptions, orderNum
         : {}),
       status: 'open',
       timestamp: placedAt,
-      serverTimestamp: db.serverTimestamp(),
+      serverTimestamp:
+        options.placedAt === undefined ? db.serverTimestamp() : db.timestampFromMillis(options.placedAt),
       ...options.fields,
     },
   };

@@ -89,7 +89,12 @@ function onExternalChange(): void {
   notifyLocal();
 }
 
-/** Listens to the other tabs: a BroadcastChannel where there is one, storage events otherwise. */
+/**
+ * Listens to the other tabs: their storage events, and a BroadcastChannel
+ * where there is one. A channel message can arrive before the other tab's
+ * write is visible in this tab's storage (a job read then would lack its last
+ * ticket); the storage event comes once it is, so both are followed.
+ */
 function ensureChannel(): void {
   if (channelReady) return;
   channelReady = true;
@@ -98,7 +103,8 @@ function ensureChannel(): void {
     channel.onmessage = onExternalChange;
     // Node (tests) would otherwise stay alive for the channel.
     (channel as unknown as { unref?: () => void }).unref?.();
-  } else if (typeof addEventListener === 'function') {
+  }
+  if (typeof addEventListener === 'function') {
     addEventListener('storage', (event: StorageEvent) => {
       if (event.key === null || event.key === JOBS_KEY || event.key === POWER_KEY) onExternalChange();
     });

@@ -52,7 +52,6 @@ export const HomeOrder = memo(function HomeOrder({ status, order }: HomeOrderPro
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 12,
     marginTop: 10,
     backgroundColor: '#FFFFFF',
     borderRadius: 12,

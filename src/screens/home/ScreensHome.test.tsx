@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getCurrentUserId } from '../../services/auth';
 import { resetDatabaseForTests } from '../../services/db/database';
 import type { DocumentQuery, QueryFilter } from '../../services/db/dbPort';
@@ -10,7 +10,7 @@ import {
 } from '../../services/db/restaurantFixtures';
 import { fakeKeepAwake } from '../../platform/keepAwake.fake';
 import { fakeSound } from '../../platform/sound.fake';
-import { makeBoardStore, openedDetails, renderBoard } from './boardTestUtils';
+import { boardSection, makeBoardStore, openedDetails, renderBoard } from './boardTestUtils';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));
 
@@ -57,9 +57,7 @@ function sinceOf(query: DocumentQuery): Date | undefined {
 
 const recentQueries = () => queries.filter((entry) => sinceOf(entry.query) !== undefined);
 
-function section(status: string) {
-  return within(screen.getByTestId(`section-${status}`));
-}
+const section = boardSection;
 
 const titles: Record<string, string> = {
   open: 'Em Aberto',

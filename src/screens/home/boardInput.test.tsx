@@ -1,13 +1,13 @@
 // The board with documents written by other systems: missing fields, wrong
 // types, odd texts. Nothing crashes; each order is shown or left out, and the
 // others stay.
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { LocalTimestamp } from '../../services/db/localDatabase';
 import { Orders, User } from '../../services/services';
 import type { Order } from '../../services/orderTypes';
 import { boardSections } from './boardSections';
-import { makeBoardStore, renderBoard } from './boardTestUtils';
+import { boardSection, makeBoardStore, renderBoard } from './boardTestUtils';
 import { buildDayList, buildScheduledList, buildShownList } from './dayList';
 
 jest.mock('../../services/services', () => ({
@@ -56,7 +56,7 @@ const good = (id: string, orderNumber: number, hour: number): Order => ({
   timestamp: at(11, hour).getTime(),
 });
 
-const openCards = () => within(screen.getByTestId('section-open')).queryAllByTestId('home-order-title');
+const openCards = () => boardSection('open').queryAllByTestId('home-order-title');
 
 describe('documents from other systems', () => {
   it.each([
@@ -135,7 +135,7 @@ describe('documents from other systems', () => {
       { requiredKeys: [] },
     );
     const { store } = await makeBoardStore({ printAutomatically: false });
-    const view = renderBoard(store);
+    renderBoard(store);
     await act(async () => {});
     const errors = jest.spyOn(console, 'error');
     await fc.assert(
@@ -150,7 +150,7 @@ describe('documents from other systems', () => {
           const shown = buildShownList(buildDayList(recent, NOW), buildScheduledList(scheduled));
           for (const section of boardSections) {
             const inSection = shown.filter((order) => order.status === section.status).length;
-            const region = within(view.getByTestId(`section-${section.status}`));
+            const region = boardSection(section.status);
             expect(region.getByTestId('order-state-count').props.children).toBe(String(inSection));
             expect(region.queryAllByTestId('home-order-card')).toHaveLength(inSection);
           }

@@ -2,7 +2,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { Action } from '@reduxjs/toolkit';
-import { render } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { makeStore } from '../../app/store';
@@ -95,4 +96,38 @@ export function renderBoard(store: BoardStore) {
       </NavigationContainer>
     </Provider>,
   );
+}
+
+type Matcher = string | RegExp;
+
+/**
+ * Queries over one section of the board: its header and its cards, which the
+ * board's list draws as siblings (the header has the testID `section-<status>`,
+ * each card's cell `section-cards-<status>`).
+ */
+export function boardSection(status: string) {
+  const parts = (): ReactTestInstance[] => [
+    screen.getByTestId(`section-${status}`),
+    ...screen.queryAllByTestId(`section-cards-${status}`),
+  ];
+  const queryAllByText = (text: Matcher) => parts().flatMap((part) => within(part).queryAllByText(text));
+  const queryAllByTestId = (id: string) => parts().flatMap((part) => within(part).queryAllByTestId(id));
+  const one = (found: ReactTestInstance[], what: string) => {
+    if (found.length !== 1)
+      throw new Error(`Expected one ${what} in section ${status}, found ${found.length}`);
+    return found[0];
+  };
+  const some = (found: ReactTestInstance[], what: string) => {
+    if (found.length === 0) throw new Error(`Expected ${what} in section ${status}, found none`);
+    return found;
+  };
+  return {
+    queryAllByText,
+    queryAllByTestId,
+    getByText: (text: Matcher) => one(queryAllByText(text), `text ${String(text)}`),
+    queryByText: (text: Matcher) => queryAllByText(text)[0] ?? null,
+    getAllByText: (text: Matcher) => some(queryAllByText(text), `text ${String(text)}`),
+    getByTestId: (id: string) => one(queryAllByTestId(id), id),
+    getAllByTestId: (id: string) => some(queryAllByTestId(id), id),
+  };
 }

@@ -1,7 +1,7 @@
 // Scheduled orders whose stored `id` field differs from their document id (a
 // text of another order, or not a text at all): the screens show the stored
 // value, but nothing crashes and every write goes to the order's own document.
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { makeStore } from '../../app/store';
 import { fakeKeyValueStorage, keyValueStorage } from '../../platform/keyValueStorage.fake';
 import { fakePrinterTransport } from '../../platform/printerTransport.fake';
@@ -19,7 +19,7 @@ import {
   fixtureUserId,
   installRestaurantDatabase,
 } from '../../services/db/restaurantFixtures';
-import { renderBoard } from './boardTestUtils';
+import { boardSection, renderBoard } from './boardTestUtils';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));
 
@@ -84,7 +84,7 @@ describe('scheduled orders with a stored id of their own', () => {
         storedIds.map((_, index) => [`sched-${index}`, true]),
       );
     });
-    const open = within(screen.getByTestId('section-open'));
+    const open = boardSection('open');
     expect(open.getAllByTestId('home-order-card')).toHaveLength(storedIds.length);
     expect(fakeSound.playing).toBe(true);
     // Written to no other document, and printed once, even a while later.

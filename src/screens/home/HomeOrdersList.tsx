@@ -1,0 +1,70 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import type { Order } from '../../services/orderTypes';
+import { boardColumns, boardItems, type BoardItem } from './boardItems';
+import { HomeOrderCell } from './HomeOrderCell';
+import { HomeOrderStateSection } from './HomeOrderStateSection';
+
+export interface HomeOrdersListProps {
+  /** The board's whole shown list; each section picks its own orders. */
+  orders: Order[];
+}
+
+const keyOf = (item: BoardItem) => item.key;
+const typeOf = (item: BoardItem) => item.kind;
+
+/**
+ * The five sections in one vertical list that draws only the cards near the
+ * viewport, in as many columns as the width allows.
+ */
+export function HomeOrdersList({ orders }: HomeOrdersListProps) {
+  const window = useWindowDimensions();
+  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
+  const columns = boardColumns(measuredWidth ?? window.width);
+  const items = useMemo(() => boardItems(orders, columns), [orders, columns]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setMeasuredWidth(event.nativeEvent.layout.width);
+  }, []);
+  const renderItem: ListRenderItem<BoardItem> = useCallback(
+    ({ item }) =>
+      item.kind === 'header' ? (
+        <HomeOrderStateSection
+          status={item.section.status}
+          color={item.section.color}
+          title={item.section.title}
+          count={item.count}
+          first={item.first}
+        />
+      ) : (
+        <HomeOrderCell status={item.status} order={item.order} column={item.column} columns={columns} />
+      ),
+    [columns],
+  );
+  const overrideItemLayout = useCallback(
+    (layout: { span?: number }, item: BoardItem, _index: number, maxColumns: number) => {
+      if (item.kind === 'header') layout.span = maxColumns;
+    },
+    [],
+  );
+
+  return (
+    <View style={styles.fill} onLayout={onLayout}>
+      <FlashList
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemType={typeOf}
+        numColumns={columns}
+        overrideItemLayout={overrideItemLayout}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 36 },
+});
