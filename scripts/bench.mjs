@@ -4,11 +4,13 @@
 //   npm run bench                 both
 //   npm run bench -- --jest       only the Jest benchmarks (extra arguments go to Jest)
 //   npm run bench -- --browser    only the browser and bundle benchmark
+//   npm run bench -- --board      only the board's figures in the browser (a quicker loop)
 import { spawnSync } from 'node:child_process';
 
 const args = process.argv.slice(2);
-const only = args.find((arg) => arg === '--jest' || arg === '--browser');
-const jestArgs = args.filter((arg) => arg !== only);
+const board = args.includes('--board');
+const only = board ? '--browser' : args.find((arg) => arg === '--jest' || arg === '--browser');
+const jestArgs = args.filter((arg) => arg !== only && arg !== '--board');
 
 let failed = false;
 if (only !== '--browser') {
@@ -20,7 +22,8 @@ if (only !== '--browser') {
   failed ||= jest.status !== 0;
 }
 if (only !== '--jest') {
-  const browser = spawnSync('bash', ['scripts/with-auth-emulator.sh', 'node scripts/browserBench.mjs'], {
+  const command = `node scripts/browserBench.mjs${board ? ' --board' : ''}`;
+  const browser = spawnSync('bash', ['scripts/with-auth-emulator.sh', command], {
     stdio: 'inherit',
   });
   failed ||= browser.status !== 0;

@@ -28,6 +28,8 @@ const BASE = DAY_SIZES[0];
 const SEEDED = 8;
 const VIEWPORT = { width: 1280, height: 800 };
 const FIRST_RENDERS = 3;
+/** `--board`: only the web build and the board's figures (no Android builds, no size table). */
+const boardOnly = process.argv.includes('--board');
 const ARRIVALS = 7;
 const PAINTS = 5;
 
@@ -91,15 +93,21 @@ function chromiumPath() {
   }).trim();
 }
 
-// The demo keeps its store in localStorage, which holds about 5 million
-// characters: less than a 10,000-order day. The benchmark's pages get an
-// unbounded in-memory Storage in its place; the app runs unchanged on it.
+// The demo keeps its store in localStorage, one key per document, and
+// localStorage holds about 5 million characters: less than a 10,000-order day.
+// The benchmark's pages get an in-memory Storage in its place that keeps
+// everything but the store's documents: the store then lives in the page's
+// memory alone, once, as Firestore's memory cache would. (Kept as strings in
+// the page, the documents would count twice in its JS heap, where a real
+// localStorage is not.) The app runs unchanged on it.
 function memoryLocalStorage() {
+  const storePrefix = 'gestor-zuvo-db:';
   const data = new Map();
   let keys = null;
   const storage = {
     getItem: (key) => (data.has(String(key)) ? data.get(String(key)) : null),
     setItem: (key, value) => {
+      if (String(key).startsWith(storePrefix)) return;
       if (!data.has(String(key))) keys = null;
       data.set(String(key), String(value));
     },
@@ -118,6 +126,20 @@ function memoryLocalStorage() {
       return data.size;
     },
   };
+  // The storefront's orders come from another tab (as from the server): the
+  // store hears them through storage events of the real localStorage, which
+  // it would take for another storage's; they are handed on as its own.
+  const real = window.localStorage;
+  window.addEventListener(
+    'storage',
+    (event) => {
+      if (event.storageArea !== real) return;
+      event.stopImmediatePropagation();
+      const { key, oldValue, newValue, url } = event;
+      window.dispatchEvent(new StorageEvent('storage', { key, oldValue, newValue, url, storageArea: null }));
+    },
+    true,
+  );
   Object.defineProperty(window, 'localStorage', { configurable: true, get: () => storage });
 }
 
@@ -181,8 +203,8 @@ async function openBoard(browser, baseUrl, size) {
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
   });
-  await context.addInitScript(memoryLocalStorage);
   const page = await context.newPage();
+  await page.addInitScript(memoryLocalStorage);
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(`${baseUrl}/`);
@@ -201,8 +223,8 @@ async function openBoard(browser, baseUrl, size) {
   }
   const open = expectedOpen(size);
 
-  // From the moment the board's first section is in the page to the first
-  // paint that shows the day's count in "Em Aberto" and at least one card.
+  // From the moment the board's screen is in the page to the first paint that
+  // shows the day's count in "Em Aberto" and at least one card.
   await page.evaluate((wanted) => {
     const probe = { mounted: null, drawn: null };
     window.zuvoBench = probe;
@@ -223,7 +245,7 @@ async function openBoard(browser, baseUrl, size) {
       requestAnimationFrame(watch);
     };
     const observer = new MutationObserver(() => {
-      if (document.querySelector('[data-testid="section-open"]') === null) return;
+      if (document.querySelector('[data-testid="orders-board"]') === null) return;
       probe.mounted = performance.now();
       observer.disconnect();
       watch();
@@ -238,32 +260,39 @@ async function openBoard(browser, baseUrl, size) {
   return { context, page, errors, firstRender, open };
 }
 
-/** From the storefront's write to the first paint that counts the order in "Em Aberto". */
-async function newOrderArrival(page, open, number) {
-  return page.evaluate(
-    async ([before, orderNumber]) => {
-      const openCount = () =>
-        Number(
-          document.querySelector('[data-testid="section-open"] [data-testid="order-state-count"]')
-            ?.textContent,
-        );
-      const started = performance.now();
-      await window.zuvoDemo.placeOrder({ customer: orderNumber, fields: { orderNumber } });
-      return new Promise((done) => {
+/**
+ * One order placed in the storefront simulator's tab, as a customer's order
+ * reaches the board from the server: from the moment the write is kept (the
+ * other tab hears of it from there) to the board's first paint that counts it
+ * in "Em Aberto". Times are read as milliseconds since 1970 in both tabs.
+ */
+async function newOrderArrival(page, storefront, open, number) {
+  const painted = page.evaluate(
+    (before) =>
+      new Promise((done) => {
+        const openCount = () =>
+          Number(
+            document.querySelector('[data-testid="section-open"] [data-testid="order-state-count"]')
+              ?.textContent,
+          );
         const watch = () => {
           if (openCount() === before + 1) {
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => done(performance.now() - started);
+            channel.port1.onmessage = () => done(performance.timeOrigin + performance.now());
             requestAnimationFrame(() => channel.port2.postMessage(0));
             return;
           }
           requestAnimationFrame(watch);
         };
         watch();
-      });
-    },
-    [open, number],
+      }),
+    open,
   );
+  const written = await storefront.evaluate(async (orderNumber) => {
+    await window.zuvoDemo.placeOrder({ customer: orderNumber, fields: { orderNumber } });
+    return performance.timeOrigin + performance.now();
+  }, number);
+  return (await painted) - written;
 }
 
 async function jsHeapBytes(page) {
@@ -289,9 +318,15 @@ async function measureBoard(browser, baseUrl, size) {
       heap = await jsHeapBytes(board.page);
       nodes = await board.page.evaluate(() => document.getElementsByTagName('*').length);
       cards = await board.page.getByTestId('home-order-card').count();
+      const storefront = await board.context.newPage();
+      await storefront.goto(`${baseUrl}/simulador`);
+      await storefront.waitForFunction(() => window.zuvoDemo !== undefined);
+      await board.page.bringToFront();
+      // The simulator's own start (its demo seed) reaches the board first.
+      await board.page.waitForTimeout(1500);
       let open = board.open;
       for (let i = 0; i < ARRIVALS; i += 1) {
-        arrivals.push(await newOrderArrival(board.page, open, 900000 + i));
+        arrivals.push(await newOrderArrival(board.page, storefront, open, 900000 + i));
         open += 1;
         await board.page.waitForTimeout(250);
       }
@@ -332,13 +367,16 @@ async function main() {
   // The blank app is built with the app's own bundler settings (.env.production).
   const emptyEnv = bundlerSettings();
   const emptyWeb = build('empty-web', { projectDir: emptyApp, env: emptyEnv });
-  const appAndroid = build('app-android', { platform: 'android', env: demoEnv });
-  const emptyAndroid = build('empty-android', { platform: 'android', projectDir: emptyApp, env: emptyEnv });
-
+  let appHermes = 0;
+  let emptyHermes = 0;
+  if (!boardOnly) {
+    appHermes = hermesBytes(build('app-android', { platform: 'android', env: demoEnv }));
+    emptyHermes = hermesBytes(
+      build('empty-android', { platform: 'android', projectDir: emptyApp, env: emptyEnv }),
+    );
+  }
   const app = webJs(appWeb);
   const empty = webJs(emptyWeb);
-  const appHermes = hermesBytes(appAndroid);
-  const emptyHermes = hermesBytes(emptyAndroid);
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -400,6 +438,7 @@ async function main() {
         `${FIRST_RENDERS} boards and ${ARRIVALS} arrivals; viewport ${VIEWPORT.width}×${VIEWPORT.height})`,
     );
 
+    if (boardOnly) return;
     const gzipRatio = app.gzip / empty.gzip;
     const paintRatio = appPaint / emptyPaint;
     const hermesRatio = appHermes / emptyHermes;

@@ -15,7 +15,7 @@ export function ScreensHome() {
   // The board and its alarm are watched from a distance: the screen stays on.
   useEffect(() => keepScreenAwake('orders-board'), []);
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="orders-board">
       <HomeHeader />
       <HomeConnectionStrip connection={connection} />
       <HomeOrdersList orders={shownOrders} />
