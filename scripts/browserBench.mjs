@@ -15,6 +15,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { bundleContents } from './bundleContents.mjs';
+import pageStorage from './pageMemoryStorage.cjs';
 import { exportBuild } from './exportWeb.mjs';
 import { startStaticServer } from './staticServer.mjs';
 
@@ -93,56 +94,6 @@ function chromiumPath() {
   }).trim();
 }
 
-// The demo keeps its store in localStorage, one key per document, and
-// localStorage holds about 5 million characters: less than a 10,000-order day.
-// The benchmark's pages get an in-memory Storage in its place that keeps
-// everything but the store's documents: the store then lives in the page's
-// memory alone, once, as Firestore's memory cache would. (Kept as strings in
-// the page, the documents would count twice in its JS heap, where a real
-// localStorage is not.) The app runs unchanged on it.
-function memoryLocalStorage() {
-  const storePrefix = 'gestor-zuvo-db:';
-  const data = new Map();
-  let keys = null;
-  const storage = {
-    getItem: (key) => (data.has(String(key)) ? data.get(String(key)) : null),
-    setItem: (key, value) => {
-      if (String(key).startsWith(storePrefix)) return;
-      if (!data.has(String(key))) keys = null;
-      data.set(String(key), String(value));
-    },
-    removeItem: (key) => {
-      if (data.delete(String(key))) keys = null;
-    },
-    clear: () => {
-      data.clear();
-      keys = null;
-    },
-    key: (index) => {
-      keys ??= [...data.keys()];
-      return keys[index] ?? null;
-    },
-    get length() {
-      return data.size;
-    },
-  };
-  // The storefront's orders come from another tab (as from the server): the
-  // store hears them through storage events of the real localStorage, which
-  // it would take for another storage's; they are handed on as its own.
-  const real = window.localStorage;
-  window.addEventListener(
-    'storage',
-    (event) => {
-      if (event.storageArea !== real) return;
-      event.stopImmediatePropagation();
-      const { key, oldValue, newValue, url } = event;
-      window.dispatchEvent(new StorageEvent('storage', { key, oldValue, newValue, url, storageArea: null }));
-    },
-    true,
-  );
-  Object.defineProperty(window, 'localStorage', { configurable: true, get: () => storage });
-}
-
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -204,7 +155,7 @@ async function openBoard(browser, baseUrl, size) {
     timezoneId: 'America/Sao_Paulo',
   });
   const page = await context.newPage();
-  await page.addInitScript(memoryLocalStorage);
+  await page.addInitScript(pageStorage.memoryLocalStorage);
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(`${baseUrl}/`);

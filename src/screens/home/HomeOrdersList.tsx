@@ -1,10 +1,11 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import type { Order } from '../../services/orderTypes';
 import { boardColumns, boardItems, type BoardItem } from './boardItems';
 import { HomeOrderCell } from './HomeOrderCell';
 import { HomeOrderStateSection } from './HomeOrderStateSection';
+import { useKeptScrollPlace } from './useKeptScrollPlace';
 
 export interface HomeOrdersListProps {
   /** The board's whole shown list; each section picks its own orders. */
@@ -23,10 +24,18 @@ export function HomeOrdersList({ orders }: HomeOrdersListProps) {
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
   const columns = boardColumns(measuredWidth ?? window.width);
   const items = useMemo(() => boardItems(orders, columns), [orders, columns]);
+  const kept = useKeptScrollPlace<FlashListRef<BoardItem>>();
 
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setMeasuredWidth(event.nativeEvent.layout.width);
-  }, []);
+  const { onLayout: keepOnLayout } = kept;
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      // A screen hidden under another one measures 0: keep the last real width.
+      const { width } = event.nativeEvent.layout;
+      if (width > 0) setMeasuredWidth(width);
+      keepOnLayout(event);
+    },
+    [keepOnLayout],
+  );
   const renderItem: ListRenderItem<BoardItem> = useCallback(
     ({ item }) =>
       item.kind === 'header' ? (
@@ -52,6 +61,7 @@ export function HomeOrdersList({ orders }: HomeOrdersListProps) {
   return (
     <View style={styles.fill} onLayout={onLayout}>
       <FlashList
+        ref={kept.listRef}
         data={items}
         renderItem={renderItem}
         keyExtractor={keyOf}
@@ -59,6 +69,9 @@ export function HomeOrdersList({ orders }: HomeOrdersListProps) {
         numColumns={columns}
         overrideItemLayout={overrideItemLayout}
         contentContainerStyle={styles.content}
+        testID="orders-board-list"
+        // The browser reports scrolling only as often as asked (never, by default).
+        scrollEventThrottle={16}
       />
     </View>
   );

@@ -1,0 +1,5 @@
+declare const pageMemoryStorage: {
+  /** Installs the stand-in; hand it to page.addInitScript. */
+  memoryLocalStorage: () => void;
+};
+export = pageMemoryStorage;

@@ -1,0 +1,97 @@
+// In the browser a screen covered by another one is hidden, and a hidden list
+// forgets where it was (its scroll offset, and the sizes it had measured):
+// back from an order's details, the board would be at its top again. This
+// notes the first item in view when the board is covered and brings it back
+// into view once the board is shown again.
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+export interface KeepsItsPlace {
+  getFirstVisibleIndex(): number;
+  getLayout(index: number): { y: number } | undefined;
+  getAbsoluteLastScrollOffset(): number;
+  scrollToIndex(params: { index: number; animated?: boolean; viewOffset?: number }): unknown;
+}
+
+/** A list shown again may take a while to settle its sizes: the place is set again until it holds. */
+const RESTORE_ATTEMPTS = 5;
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+interface Place {
+  index: number;
+  /** How far the list was scrolled past the top of that item. */
+  within: number;
+}
+
+export function useKeptScrollPlace<T extends KeepsItsPlace>() {
+  const navigation = useNavigation();
+  const listRef = useRef<T>(null);
+  const place = useRef<Place | null>(null);
+  /** The restoring under way: each one is its own token, dropped when the board is covered again. */
+  const restoring = useRef<object | null>(null);
+  const shown = useRef(false);
+
+  const placeNow = useCallback((): Place | null => {
+    const list = listRef.current;
+    if (list === null) return null;
+    const index = list.getFirstVisibleIndex();
+    if (!(index >= 0)) return null;
+    const top = list.getLayout(index)?.y ?? 0;
+    return { index, within: list.getAbsoluteLastScrollOffset() - top };
+  }, []);
+
+  const restore = useCallback(() => {
+    const wanted = place.current;
+    if (restoring.current !== null || wanted === null || !shown.current) return;
+    const token = {};
+    restoring.current = token;
+    const run = async () => {
+      for (let attempt = 0; attempt < RESTORE_ATTEMPTS; attempt += 1) {
+        const list = listRef.current;
+        if (list === null || restoring.current !== token) return;
+        await list.scrollToIndex({ index: wanted.index, animated: false, viewOffset: wanted.within });
+        await nextFrame();
+        const now = placeNow();
+        if (now !== null && now.index === wanted.index && Math.abs(now.within - wanted.within) < 1) break;
+      }
+      if (restoring.current === token) {
+        restoring.current = null;
+        place.current = null;
+      }
+    };
+    void run();
+  }, [placeNow]);
+
+  useEffect(() => {
+    let covered = false;
+    const stopBlur = navigation.addListener('blur', () => {
+      restoring.current = null;
+      covered = true;
+      place.current = placeNow();
+    });
+    const stopFocus = navigation.addListener('focus', () => {
+      if (!covered) return;
+      covered = false;
+      restore();
+    });
+    return () => {
+      stopBlur();
+      stopFocus();
+      restoring.current = null;
+    };
+  }, [navigation, placeNow, restore]);
+
+  /** Call with the list's layout: a hidden list measures 0. */
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      shown.current = width > 0 && height > 0;
+      restore();
+    },
+    [restore],
+  );
+
+  return { listRef, onLayout };
+}
