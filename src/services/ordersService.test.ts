@@ -256,6 +256,23 @@ describe('Orders.watchRecentOrders', () => {
     if (stop) stop();
   });
 
+  it('hands the orders a delivery did not change over as the same objects', async () => {
+    const since = new Date(2025, 2, 4);
+    const at = (hours: number) => db.timestampFromMillis(since.getTime() + hours * 3600_000);
+    await addOrder('a', { serverTimestamp: at(1), items: [{ name: 'Pizza' }] });
+    await addOrder('b', { serverTimestamp: at(2) });
+    const lists: Order[][] = [];
+    const stop = Orders.watchRecentOrders(fixtureEstablishmentId, since, (orders) => lists.push(orders));
+    await flush();
+    await addOrder('b', { status: 'accepted' });
+    await flush();
+    const [first, second] = lists;
+    expect(second[0]).toBe(first[0]);
+    expect(second[1]).not.toBe(first[1]);
+    expect(second[1]).toMatchObject({ id: 'b', status: 'accepted' });
+    if (stop) stop();
+  });
+
   it('gives false, logged, when the query cannot start', () => {
     jest.spyOn(db, 'watchQuery').mockImplementation(() => {
       throw new Error('no database');

@@ -71,14 +71,21 @@ function watchOrders(
   options: LiveOrdersOptions,
   name: string,
 ): (() => void) | false {
+  // The database hands an unchanged document over as the same snapshot: its
+  // order stays the same object too, so the board sees at once what changed.
+  const records = new WeakMap<DocumentSnapshot, Order>();
+  const recordOf = (doc: DocumentSnapshot): Order => {
+    let record = records.get(doc);
+    if (record === undefined) {
+      record = orderRecord<Order>(doc, idRule);
+      records.set(doc, record);
+    }
+    return record;
+  };
   try {
     return getDatabase().watchQuery(
       query,
-      (docs: DocumentSnapshot[], metadata: SnapshotMetadata) =>
-        onOrders(
-          docs.map((doc) => orderRecord<Order>(doc, idRule)),
-          metadata,
-        ),
+      (docs: DocumentSnapshot[], metadata: SnapshotMetadata) => onOrders(docs.map(recordOf), metadata),
       (error) => {
         console.error(`The ${name} stopped updating`, error);
         options.onError?.(error);

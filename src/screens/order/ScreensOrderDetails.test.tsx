@@ -1,5 +1,5 @@
 import type { Action } from '@reduxjs/toolkit';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import {
   addOrder,
@@ -18,6 +18,7 @@ import { SAGA_PRINT_ORDER, updateLoadingPrintText } from '../../printing/printer
 import { fixtureEstablishmentId } from '../../services/db/restaurantFixtures';
 import type { LocalDatabase } from '../../services/db/localDatabase';
 import type { Order } from '../../services/orderTypes';
+import { boardSection } from '../home/boardTestUtils';
 import { ORDER_WARNING_STATES_KEY } from './OrderWarningStatesProvider';
 import { REFUSAL_FAILED, STATUS_CHANGED_ELSEWHERE, STATUS_CHANGE_FAILED } from './useOrderDetailsActions';
 import { createWhatsWarningMsg, whatsAppLinks } from './whatsMessages';
@@ -200,7 +201,7 @@ describe('a status change that does not go through', () => {
     await press('ACEITAR PEDIDO');
     expect(await stored()).toMatchObject({ status: 'accepted' });
     expect(stackRoutes(navigation)).toEqual(['Pedidos']);
-    expect(await within(screen.getByTestId('section-accepted')).findByText('Ana #12')).toBeTruthy();
+    await waitFor(() => expect(boardSection('accepted').getByText('Ana #12')).toBeTruthy());
   });
 
   it('a second press while the first change is being written is ignored', async () => {
@@ -239,7 +240,7 @@ describe('refusing', () => {
     expect(await stored()).toMatchObject({ refused: true, status: 'accepted' });
     expect((await db.getDocument('tables', 't7')).data.activeOrders).toEqual(['o2']);
     expect(stackRoutes(navigation)).toEqual(['Pedidos']);
-    expect(within(screen.getByTestId('section-accepted')).queryByText('Ana #12')).toBeNull();
+    expect(boardSection('accepted').queryByText('Ana #12')).toBeNull();
   });
 
   it('touches no table for an order without a table', async () => {
@@ -309,7 +310,7 @@ describe('returning to the board', () => {
     await answer('Sim');
     expect(stackRoutes(navigation)).toEqual(['Pedidos']);
     expect(mountedBoards()).toBe(1);
-    expect(within(screen.getByTestId('section-accepted')).getByText('Ana #12')).toBeTruthy();
+    expect(boardSection('accepted').getByText('Ana #12')).toBeTruthy();
   });
 
   it('a details screen without its order (an address opened afresh) returns to the board', async () => {

@@ -447,6 +447,20 @@ describe.each(adapters)('database contract: %s', (_name, makeHarness, abilities)
     expect(watcher.deliveries).toHaveLength(count);
   });
 
+  it('hands a document unchanged since the last delivery over as the same snapshot', async () => {
+    await putAll('orders', { o1: { establishmentId: 'e1', n: 1 }, o2: { establishmentId: 'e1', n: 2 } });
+    const watcher = watch(db, { collection: 'orders', where: where('establishmentId', '==', 'e1') });
+    const first = await watcher.until((docs) => docs.length === 2);
+    await put('orders', 'o2', { n: 3 });
+    const next = await watcher.until((docs) => docs.some((doc) => doc.data.n === 3));
+    const byId = (docs: DocumentSnapshot[], id: string) => docs.find((doc) => doc.id === id);
+    expect(byId(next, 'o1')).toBe(byId(first, 'o1'));
+    expect(byId(next, 'o2')).not.toBe(byId(first, 'o2'));
+    // What an earlier delivery said stays as it was.
+    expect(byId(first, 'o2')?.data.n).toBe(2);
+    watcher.stop();
+  });
+
   it('hands out the document id and a stored id field side by side, unchanged', async () => {
     await put('orders', 'doc-1', { establishmentId: 'e1', id: 'stored-1', serverTimestamp: ts(5000) });
     const byId = await db.getDocument('orders', 'doc-1');

@@ -126,6 +126,11 @@ export interface Database {
    * error after the start (a missing index, a refusal, a lost connection)
    * goes to `onError` and ends the deliveries. The returned function stops the
    * deliveries at once.
+   *
+   * A document that has not changed since the listener's previous delivery is
+   * handed over again as the same snapshot object, so a listener can tell the
+   * changed documents of a large result at a glance. Delivered snapshots are
+   * read-only: a listener copies what it wants to change.
    */
   watchQuery(
     query: DocumentQuery,

@@ -92,14 +92,30 @@ export function createFirestoreDatabase(firestore: Firestore): Database {
     },
 
     watchQuery(spec, onNext, onError) {
+      // The snapshots of the last delivery by document id: a document the SDK
+      // reports no change for is handed over again as the same object,
+      // without reading its fields afresh.
+      let known = new Map<string, DocumentSnapshot>();
       return onSnapshot(
         toQuery(firestore, spec),
         // Also the metadata-only changes: going offline, a write confirmed.
         { includeMetadataChanges: true },
         (result) => {
           try {
+            const changed = new Set<string>();
+            for (const change of result.docChanges({ includeMetadataChanges: true })) {
+              if (change.type !== 'removed') changed.add(change.doc.id);
+            }
+            const next = new Map<string, DocumentSnapshot>();
+            const docs = result.docs.map((found) => {
+              const kept = changed.has(found.id) ? undefined : known.get(found.id);
+              const snapshot = kept ?? toSnapshot(found);
+              next.set(found.id, snapshot);
+              return snapshot;
+            });
+            known = next;
             const { fromCache, hasPendingWrites } = result.metadata;
-            onNext(result.docs.map(toSnapshot), { fromCache, hasPendingWrites });
+            onNext(docs, { fromCache, hasPendingWrites });
           } catch (error) {
             console.error('A live query listener failed', error);
           }

@@ -44,7 +44,14 @@ import {
 } from './localDocuments';
 import type { LocalPersistence, LocalSnapshot } from './localPersistence';
 import { checkQuery, runQuery, type CheckedQuery } from './localQueries';
-import { LocalDatabaseError, LocalTimestamp, cloneMap, valuesEqual, type StoredMap } from './localValues';
+import {
+  LocalDatabaseError,
+  LocalTimestamp,
+  cloneMap,
+  isPlainObject,
+  valuesEqual,
+  type StoredMap,
+} from './localValues';
 import {
   ArrayRemoveSentinel,
   ServerTimestampSentinel,
@@ -123,6 +130,16 @@ const transactionAttempts = 5;
 
 function newWriterId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/** In development builds and tests a listener that changes a delivered snapshot fails at once. */
+const readOnlyChecks = typeof __DEV__ !== 'undefined' && __DEV__;
+
+function deepFreeze(value: unknown): void {
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return;
+  if (!Array.isArray(value) && !isPlainObject(value)) return;
+  Object.freeze(value);
+  for (const entry of Object.values(value)) deepFreeze(entry);
 }
 
 function sameResult(a: Array<[string, VisibleDocument]>, b: Array<[string, VisibleDocument]>): boolean {
@@ -215,6 +232,21 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
     for (const write of writes) refreshVisible(write.collection, write.id);
   }
 
+  // What live queries deliver of each visible document, made once per version
+  // of it (a change replaces the visible document), shared by every delivery.
+  const delivered = new WeakMap<VisibleDocument, DocumentSnapshot>();
+  function deliveredSnapshot(id: string, doc: VisibleDocument): DocumentSnapshot {
+    let snapshot = delivered.get(doc);
+    if (snapshot === undefined || snapshot.id !== id) {
+      // The visible document is never changed in place (a change replaces
+      // it), so its fields are handed over as they are, without a copy.
+      snapshot = { id, exists: true, data: doc.data as DocumentData, hasPendingWrites: doc.pending };
+      if (readOnlyChecks) deepFreeze(snapshot);
+      delivered.set(doc, snapshot);
+    }
+    return snapshot;
+  }
+
   function toSnapshot(id: string, doc: { data: StoredMap; pending?: boolean } | undefined): DocumentSnapshot {
     return doc
       ? { id, exists: true, data: cloneMap(doc.data) as DocumentData, hasPendingWrites: doc.pending === true }
@@ -269,7 +301,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
       listener.metadata = metadata;
       try {
         listener.onNext(
-          rows.map(([id, doc]) => toSnapshot(id, doc)),
+          rows.map(([id, doc]) => deliveredSnapshot(id, doc)),
           metadata,
         );
       } catch (error) {
