@@ -28,7 +28,7 @@ const BASE = DAY_SIZES[0];
 /** The demo restaurant's own seed: the orders its business day shows. */
 const SEEDED = 8;
 const VIEWPORT = { width: 1280, height: 800 };
-const FIRST_RENDERS = 3;
+const FIRST_RENDERS = 5;
 /** `--board`: only the web build and the board's figures (no Android builds, no size table). */
 const boardOnly = process.argv.includes('--board');
 const ARRIVALS = 7;
@@ -259,6 +259,7 @@ async function measureBoard(browser, baseUrl, size) {
   const renders = [];
   const arrivals = [];
   let heap = 0;
+  let signedOutHeap = 0;
   let nodes = 0;
   let cards = 0;
   for (let run = 0; run < FIRST_RENDERS; run += 1) {
@@ -281,11 +282,19 @@ async function measureBoard(browser, baseUrl, size) {
         open += 1;
         await board.page.waitForTimeout(250);
       }
+      await storefront.close();
+      // Signed out, the board is gone and the store still holds the day: what
+      // the page holds then is the store's share of the heap.
+      await board.page.getByRole('button', { name: 'Menu' }).click();
+      await board.page.getByTestId('side-menu').getByRole('button', { name: 'Sair' }).click();
+      await board.page.getByPlaceholder('E-mail').waitFor({ timeout: 30000 });
+      await board.page.waitForTimeout(1000);
+      signedOutHeap = await jsHeapBytes(board.page);
     }
     if (board.errors.length > 0) throw new Error(`The board threw: ${board.errors.join('\n')}`);
     await board.context.close();
   }
-  return { firstRender: median(renders), arrival: median(arrivals), heap, nodes, cards };
+  return { firstRender: median(renders), arrival: median(arrivals), heap, signedOutHeap, nodes, cards };
 }
 
 // ----------------------------------------------------------------- report
@@ -360,6 +369,12 @@ async function main() {
     }
 
     const base = boards.get(BASE);
+    // The board's heap: the page's, less what the store holds of the orders
+    // beyond the 8-order day (the store stands in for Firestore's cache and is
+    // no part of the board).
+    for (const figures of boards.values()) {
+      figures.boardHeap = figures.heap - (figures.signedOutHeap - base.signedOutHeap);
+    }
     const header = [
       'Board, orders in the day',
       ...DAY_SIZES.map((n) => n.toLocaleString('en')),
@@ -379,7 +394,8 @@ async function main() {
         header,
         ...boardRow('first render', 'firstRender', ms, targets.firstRender),
         ...boardRow('one new order arriving', 'arrival', ms, targets.arrival),
-        ...boardRow('JS heap', 'heap', mb, targets.heap),
+        ...boardRow('JS heap of the board', 'boardHeap', mb, targets.heap),
+        ...boardRow('JS heap of the page (with the store)', 'heap', mb),
         ...boardRow('page elements', 'nodes', String),
         ...boardRow('cards in the page', 'cards', String),
       ])}`,
