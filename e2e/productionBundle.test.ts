@@ -25,10 +25,14 @@ const PROJECT = {
   ZUVO_FIREBASE_APP_ID: '1:000000000000:web:0000bundlecheck',
 };
 
+/**
+ * The demo account's sign-in, which no code of the demo uses (the account
+ * lives in the Authentication emulator's import): no build may carry it.
+ */
+const demoAccountTexts: string[] = [DEMO_ACCOUNT.email, DEMO_ACCOUNT.password];
+
 /** What only the demo brings into a bundle. */
 const demoTexts: string[] = [
-  DEMO_ACCOUNT.email,
-  DEMO_ACCOUNT.password,
   DEMO_USER_ID,
   DEMO_ESTABLISHMENT_ID,
   demoEstablishment.name,
@@ -103,7 +107,8 @@ describe('the build for a Firebase project', () => {
   });
 
   it('holds nothing of the demo, on Android and on the web', () => {
-    const leaks = (bundle: string) => [...demoTexts, '127.0.0.1:'].filter((text) => foundIn(bundle, text));
+    const leaks = (bundle: string) =>
+      [...demoTexts, ...demoAccountTexts, '127.0.0.1:'].filter((text) => foundIn(bundle, text));
     expect({ android: leaks(android), web: leaks(web) }).toEqual({ android: [], web: [] });
   });
 

@@ -285,6 +285,10 @@ export function demoSeedWrites(db: Database, now: Date = new Date()): MergeWrite
 export async function seedDemoDatabase(db: Database, now: Date = new Date()): Promise<boolean> {
   const seeded = await db.getDocument('demoSeeds', businessDayKey(now));
   if (seeded.exists) return false;
-  await db.mergeBatch(demoSeedWrites(db, now));
+  // In the store at once, as Firestore applies a write before the server has
+  // confirmed it: the app need not wait out the demo server's latency.
+  db.mergeBatch(demoSeedWrites(db, now)).catch((error: unknown) =>
+    console.error('The demo seed was not kept', error),
+  );
   return true;
 }
