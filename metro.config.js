@@ -14,4 +14,15 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// The gesture library asks for the animation library if it is installed, and
+// the bundler follows such a request whenever the package is there. Nothing of
+// the app animates with it (the side menu slides with React Native's own
+// animation), so no bundle takes it: about 0.9 MB of Android bytecode.
+const notBundled = /^react-native-(reanimated|worklets)(\/|$)/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (notBundled.test(moduleName)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { BRAND_RED } from '../app/theme';
 import { openUrl } from '../platform/links';
 import { sendWhatsMessage } from '../screens/order/whatsMessages';
 import { signOutUser } from '../services/auth';
+import { isDrawerOpen } from './createSideMenuNavigator';
 import { goToScreen, type MenuRoute } from './goToScreen';
 import { SvgExit } from './SvgExit';
 import { SvgOnlineCommand } from './SvgOnlineCommand';
@@ -42,11 +43,10 @@ function CustomListItem({ icon, label, onPress }: { icon: ReactNode; label: stri
 }
 
 /** The side menu: the four top-level screens, the support chat, the admin panel and signing out. */
-export function PlatformDrawerContent({ navigation }: DrawerContentComponentProps) {
+export function PlatformDrawerContent({ navigation, state }: DrawerContentComponentProps) {
   const open = (route: MenuRoute) => goToScreen(navigation, route);
-  // Closed, the menu waits beside the screen (in the browser, only moved out
-  // of sight): keep it out of reach of screen readers until it opens.
-  const closed = useDrawerStatus() === 'closed';
+  // Closing, the menu slides out of sight: out of reach of screen readers already.
+  const closed = !isDrawerOpen(state);
   return (
     <ScrollView
       style={styles.menu}

@@ -1,9 +1,9 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createSideMenuNavigator } from './createSideMenuNavigator';
 import type { PlatformDrawerParamList } from './navigationTypes';
 import { PlatformDrawerContent } from './PlatformDrawerContent';
 import { PlatformStackNavigator } from './PlatformStackNavigator';
 
-const Drawer = createDrawerNavigator<PlatformDrawerParamList>();
+const Drawer = createSideMenuNavigator<PlatformDrawerParamList>();
 
 /** The signed-in navigator: the side menu around the stack of screens, which starts on the board. */
 export function PlatformDrawerNavigator() {
