@@ -89,7 +89,11 @@ function onExternalChange(): void {
   notifyLocal();
 }
 
-/** Listens to the other tabs: a BroadcastChannel where there is one, storage events otherwise. */
+/**
+ * Listens to the other tabs: a BroadcastChannel where there is one, and storage
+ * events, since a tab may get the channel's message before it sees the new
+ * storage value (the storage event comes once it does).
+ */
 function ensureChannel(): void {
   if (channelReady) return;
   channelReady = true;
@@ -98,7 +102,8 @@ function ensureChannel(): void {
     channel.onmessage = onExternalChange;
     // Node (tests) would otherwise stay alive for the channel.
     (channel as unknown as { unref?: () => void }).unref?.();
-  } else if (typeof addEventListener === 'function') {
+  }
+  if (typeof addEventListener === 'function') {
     addEventListener('storage', (event: StorageEvent) => {
       if (event.key === null || event.key === JOBS_KEY || event.key === POWER_KEY) onExternalChange();
     });

@@ -66,7 +66,8 @@ function CardButton({ label, icon, busy = false, disabled = false, onPress }: Ca
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -14,7 +14,7 @@ export function SettingsConfigAutoPrintOption({ text, value }: SettingsConfigAut
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={text}
       onPress={() => {
         if (!checked) group.onChange(value);

@@ -26,7 +26,7 @@ export function SettingsOrderWarningOption({ text, status }: SettingsOrderWarnin
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={text}
       onPress={() => group.toggle(status)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

@@ -1,0 +1,108 @@
+import type { Page } from 'playwright-core';
+import { eventually, waitForBoard } from './board';
+import { artifactPath, baseUrl, setUpAppPage } from './browser';
+
+const currentPage = setUpAppPage({ signedIn: true, ready: waitForBoard });
+let page: Page;
+beforeEach(() => {
+  page = currentPage();
+});
+
+const printerPicker = (target: Page) => target.getByRole('combobox', { name: 'Selecione sua impressora' });
+/** The text in the picker's field: the printer chosen, or the placeholder. */
+const pickerChoice = (target: Page) => printerPicker(target).getByTestId('printer-picker-choice').innerText();
+const radio = (target: Page, group: string, name: string) =>
+  target.getByTestId(group).getByRole('radio', { name, exact: true });
+const modalHeader = (target: Page) => target.getByText('Configurar impressora', { exact: true });
+
+async function openSettings(target: Page): Promise<void> {
+  await target.getByRole('button', { name: 'Menu' }).click();
+  await target.getByTestId('side-menu').getByRole('button', { name: 'Configurações' }).click();
+  await target.getByText('Versão do APP').waitFor();
+}
+
+/** "TESTAR" is disabled while a job prints. */
+const testButtonReady = (target: Page) =>
+  eventually(() => target.getByRole('button', { name: 'TESTAR' }).getAttribute('aria-disabled'), null);
+
+/** The tickets on the virtual printer's page, newest first. */
+const tickets = (printer: Page) => printer.getByTestId('virtual-printer-ticket').allInnerTexts();
+
+describe('settings', () => {
+  it('chooses and tests the printer, keeps every choice, and asks for the printer when Bluetooth is off', async () => {
+    const printer = await page.context().newPage();
+    await printer.goto(`${baseUrl()}/impressora`);
+    await openSettings(page);
+    await page.screenshot({ path: artifactPath('settings-tablet.png') });
+
+    // Choose the virtual printer; it connects and becomes the choice.
+    await printerPicker(page).click();
+    await page.getByRole('button', { name: 'Impressora Virtual' }).click();
+    await eventually(() => pickerChoice(page), 'Impressora Virtual');
+
+    // The test ticket, at 58 mm and then at 80 mm.
+    await testButtonReady(page);
+    await page.getByRole('button', { name: 'TESTAR' }).click();
+    await eventually(async () => (await tickets(printer))[0]?.includes('Teste de impressora') ?? false, true);
+    const first = (await tickets(printer))[0];
+    expect(first).toContain('Impressora configurada');
+    expect(first).toContain('Acentos: áàâãéêíóôõúç');
+    expect(await printer.getByText(/32 colunas/).count()).toBe(1);
+    await radio(page, 'configPaperWidth', '80 mm').click();
+    await testButtonReady(page);
+    await page.getByRole('button', { name: 'TESTAR' }).click();
+    await printer.getByText(/48 colunas/).waitFor();
+
+    await radio(page, 'configPrintSize', 'Grande').click();
+    await page.getByRole('checkbox', { name: 'Ao iniciar o preparo' }).click();
+    await page.getByText('Atualizar APP').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: artifactPath('settings-tablet-end.png') });
+
+    // Bluetooth off on the phone: the card asks to switch it on; a print job asks for the printer.
+    await printer.getByRole('switch', { name: 'Bluetooth do celular ligado' }).click();
+    await page.getByText('Para usar a impressora ligue o Bluetooth').waitFor();
+    // Automatic printing on: the demo's unprinted open order is due to print.
+    await radio(page, 'configAutoPrint', 'Sim').click();
+    await modalHeader(page).waitFor();
+    await page.screenshot({ path: artifactPath('config-printer-modal.png') });
+    await printer.getByRole('switch', { name: 'Bluetooth do celular ligado' }).click();
+    await modalHeader(page).waitFor({ state: 'hidden' });
+
+    // Reload: every choice is still there.
+    await page.reload();
+    await waitForBoard(page);
+    await openSettings(page);
+    await eventually(() => pickerChoice(page), 'Impressora Virtual');
+    for (const [group, name] of [
+      ['configPaperWidth', '80 mm'],
+      ['configPrintSize', 'Grande'],
+      ['configAutoPrint', 'Sim'],
+    ]) {
+      expect([group, await radio(page, group, name).isChecked()]).toEqual([group, true]);
+    }
+    expect(await page.getByRole('checkbox', { name: 'Ao iniciar o preparo' }).isChecked()).toBe(false);
+    expect(await page.getByRole('checkbox', { name: 'Ao aceitar o pedido' }).isChecked()).toBe(true);
+    await printer.close();
+  });
+
+  it('fits a phone screen and scrolls to its last card', async () => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openSettings(page);
+    await page.screenshot({ path: artifactPath('settings-phone.png') });
+    const update = page.getByRole('button', { name: 'Atualizar APP' });
+    await page.mouse.move(206, 600);
+    for (let i = 0; i < 8; i += 1) await page.mouse.wheel(0, 500);
+    await eventually(async () => {
+      const box = await update.boundingBox();
+      return box !== null && box.y + box.height <= 915;
+    }, true);
+    await page.screenshot({ path: artifactPath('settings-phone-end.png') });
+    // Back to the board, and there again, a few times: one board, one settings screen.
+    for (let i = 0; i < 3; i += 1) {
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await waitForBoard(page);
+      await openSettings(page);
+    }
+    expect(await page.getByText('Versão do APP').count()).toBe(1);
+  });
+});
