@@ -18,11 +18,14 @@ import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStora
 import { printerReducer, persistedPrinterFields, type PrinterState } from '../printing/printerSlice';
 import { driverSettingsSaga } from '../printing/driverSettingsSagas';
 import { printerRootSaga } from '../printing/printSagas';
+import { printedOrdersReducer } from '../printing/printedOrdersSlice';
 import { establishmentReducer } from './establishmentSlice';
 
 const rootReducer = combineReducers({
   printer: printerReducer,
   establishment: establishmentReducer,
+  // The device's printed orders: kept per restaurant by its own task, not under "root".
+  printedOrders: printedOrdersReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -64,6 +67,7 @@ export function makeStore(options: MakeStoreOptions = {}) {
       storage: options.storage ?? keyValueStorage,
       stateReconciler: autoMergeLevel2,
       transforms: [printerFieldFilter],
+      blacklist: ['printedOrders'],
       // No load timeout: the gate waits for the storage, which always answers.
       timeout: 0,
     },
