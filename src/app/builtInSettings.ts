@@ -39,14 +39,3 @@ export const APP_PACKAGE_ID = 'vav.idavidedoz';
 
 /** The Play Store page of the app. */
 export const PLAY_STORE_APP_LINK = `market://details?id=${APP_PACKAGE_ID}`;
-
-/** Vimeo's player; a video plays at this address + "/video/" + its id. */
-export const VIMEO_PLAYER_ADDRESS = 'https://player.vimeo.com';
-
-/** The help video on pairing and setting up the receipt printer. */
-export const PRINTER_HELP_VIDEO_ID = '1003958227';
-
-/** The player page of a Vimeo video. */
-export function vimeoPlayerPage(videoId: string): string {
-  return `${VIMEO_PLAYER_ADDRESS}/video/${encodeURIComponent(videoId)}`;
-}

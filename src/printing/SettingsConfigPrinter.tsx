@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { PRINTER_HELP_VIDEO_ID, vimeoPlayerPage } from '../app/builtInSettings';
+import { HELP_VIDEO_ID } from '../app/builtInSettings';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { BRAND_RED } from '../app/theme';
 import { UICardBox } from '../components/ui';
@@ -9,6 +9,7 @@ import { openAppSettingsPage } from '../platform/appInfo';
 import { requestBluetoothEnable } from '../platform/bluetoothAdapter';
 import { openUrl } from '../platform/links';
 import { settingsStyles } from '../screens/settings/settingsStyles';
+import { vimeoPlayerAddress } from '../screens/web/Vimeo';
 import { createTestText } from './createTestText';
 import { PrinterOutputSettings } from './PrinterOutputSettings';
 import { PrinterPicker } from './PrinterPicker';
@@ -39,7 +40,7 @@ function currentChoice(printers: ListedPrinter[], chosen: SelectedPrinter): List
 }
 
 function openHelpVideo(): void {
-  openUrl(vimeoPlayerPage(PRINTER_HELP_VIDEO_ID)).catch((error: unknown) => {
+  openUrl(vimeoPlayerAddress(HELP_VIDEO_ID)).catch((error: unknown) => {
     console.error('The help video did not open:', error);
   });
 }
