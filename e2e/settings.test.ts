@@ -19,11 +19,35 @@ async function openSettings(target: Page): Promise<void> {
   await target.getByRole('button', { name: 'Menu' }).click();
   await target.getByTestId('side-menu').getByRole('button', { name: 'Configurações' }).click();
   await target.getByText('Versão do APP').waitFor();
+  // Until the side menu has slid away.
+  await eventually(async () => {
+    const menu = await target.getByTestId('side-menu').boundingBox();
+    return menu === null || menu.x + menu.width <= 0;
+  }, true);
 }
 
-/** "TESTAR" is disabled while a job prints. */
-const testButtonReady = (target: Page) =>
-  eventually(() => target.getByRole('button', { name: 'TESTAR' }).getAttribute('aria-disabled'), null);
+/** The print buttons are disabled while a job prints. */
+const testButtonReady = (target: Page, name = 'TESTAR') =>
+  eventually(() => target.getByRole('button', { name }).getAttribute('aria-disabled'), null);
+
+/** Lines of the newest ticket drawn twice as tall as the others ("{H3}" text). */
+const doubleHeightLines = (printer: Page) =>
+  printer
+    .getByTestId('virtual-printer-ticket')
+    .first()
+    .evaluate(
+      (ticket) =>
+        [...ticket.querySelectorAll('*')].filter((node) =>
+          getComputedStyle(node).transform.startsWith('matrix(1, 0, 0, 2,'),
+        ).length,
+    );
+
+/** Flips the simulated phone Bluetooth on the virtual printer's page, then returns to the app's tab. */
+async function switchPhoneBluetooth(printer: Page, app: Page): Promise<void> {
+  await printer.bringToFront();
+  await printer.getByRole('switch', { name: 'Bluetooth do celular ligado' }).click();
+  await app.bringToFront();
+}
 
 /** The tickets on the virtual printer's page, newest first. */
 const tickets = (printer: Page) => printer.getByTestId('virtual-printer-ticket').allInnerTexts();
@@ -32,6 +56,8 @@ describe('settings', () => {
   it('chooses and tests the printer, keeps every choice, and asks for the printer when Bluetooth is off', async () => {
     const printer = await page.context().newPage();
     await printer.goto(`${baseUrl()}/impressora`);
+    // A tab in the background draws no frames: each tab comes to the front for its own steps.
+    await page.bringToFront();
     await openSettings(page);
     await page.screenshot({ path: artifactPath('settings-tablet.png') });
 
@@ -53,19 +79,30 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'TESTAR' }).click();
     await printer.getByText(/48 colunas/).waitFor();
 
+    // "Grande", then an order printed from its details: its item lines print double height.
     await radio(page, 'configPrintSize', 'Grande').click();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByTestId('section-accepted').getByTestId('home-order-card').first().click();
+    await testButtonReady(page, 'Imprimir');
+    await page.getByRole('button', { name: 'Imprimir' }).click();
+    await eventually(async () => (await tickets(printer))[0]?.includes('Pedido #') ?? false, true);
+    expect(await doubleHeightLines(printer)).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await waitForBoard(page);
+    await openSettings(page);
+
     await page.getByRole('checkbox', { name: 'Ao iniciar o preparo' }).click();
     await page.getByText('Atualizar APP').scrollIntoViewIfNeeded();
     await page.screenshot({ path: artifactPath('settings-tablet-end.png') });
 
     // Bluetooth off on the phone: the card asks to switch it on; a print job asks for the printer.
-    await printer.getByRole('switch', { name: 'Bluetooth do celular ligado' }).click();
+    await switchPhoneBluetooth(printer, page);
     await page.getByText('Para usar a impressora ligue o Bluetooth').waitFor();
     // Automatic printing on: the demo's unprinted open order is due to print.
     await radio(page, 'configAutoPrint', 'Sim').click();
     await modalHeader(page).waitFor();
     await page.screenshot({ path: artifactPath('config-printer-modal.png') });
-    await printer.getByRole('switch', { name: 'Bluetooth do celular ligado' }).click();
+    await switchPhoneBluetooth(printer, page);
     await modalHeader(page).waitFor({ state: 'hidden' });
 
     // Reload: every choice is still there.
