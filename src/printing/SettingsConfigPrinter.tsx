@@ -150,9 +150,9 @@ export function SettingsConfigPrinter() {
         <Pressable
           accessibilityRole="button"
           onPress={retry}
-          style={({ pressed }) => [styles.retry, pressed && settingsStyles.buttonPressed]}
+          style={({ pressed }) => [settingsStyles.outlineButton, pressed && settingsStyles.buttonPressed]}
         >
-          <Text style={styles.retryText}>Tentar novamente</Text>
+          <Text style={settingsStyles.outlineButtonText}>Tentar novamente</Text>
         </Pressable>
       </View>
     );
@@ -208,14 +208,4 @@ export function SettingsConfigPrinter() {
 const styles = StyleSheet.create({
   spinner: { marginVertical: 16 },
   help: { marginTop: 10 },
-  retry: {
-    alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderColor: BRAND_RED,
-    borderRadius: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    marginTop: 10,
-  },
-  retryText: { color: BRAND_RED, fontWeight: 'bold', fontSize: 14 },
 });

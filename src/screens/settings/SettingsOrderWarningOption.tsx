@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { BRAND_RED } from '../../app/theme';
+import { settingsStyles } from './settingsStyles';
 
 interface CheckboxGroupValue {
   ticked: readonly string[];
@@ -29,7 +30,7 @@ export function SettingsOrderWarningOption({ text, status }: SettingsOrderWarnin
       aria-checked={checked}
       accessibilityLabel={text}
       onPress={() => group.toggle(status)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [settingsStyles.choiceRow, pressed && settingsStyles.choicePressed]}
     >
       <View style={[styles.box, checked && styles.boxChecked]}>
         {checked ? (
@@ -45,14 +46,12 @@ export function SettingsOrderWarningOption({ text, status }: SettingsOrderWarnin
           </Svg>
         ) : null}
       </View>
-      <Text style={styles.label}>{text}</Text>
+      <Text style={settingsStyles.choiceLabel}>{text}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6 },
-  pressed: { opacity: 0.6 },
   box: {
     width: 22,
     height: 22,
@@ -63,5 +62,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxChecked: { backgroundColor: BRAND_RED, borderColor: BRAND_RED },
-  label: { marginLeft: 12, fontSize: 15, color: '#222' },
 });
