@@ -9,6 +9,7 @@ import { openAppSettingsPage } from '../platform/appInfo';
 import { requestBluetoothEnable } from '../platform/bluetoothAdapter';
 import { openUrl } from '../platform/links';
 import { settingsStyles } from '../screens/settings/settingsStyles';
+import { withTimeout } from '../services/withTimeout';
 import { vimeoPlayerAddress } from '../screens/web/Vimeo';
 import { createTestText } from './createTestText';
 import { PrinterOutputSettings } from './PrinterOutputSettings';
@@ -26,6 +27,7 @@ import {
 import { usePrinterSetup } from './usePrinterSetup';
 
 const TITLE = 'Selecione sua impressora';
+const ENABLE_REQUEST_TIMEOUT_MS = 60000;
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -110,7 +112,8 @@ export function SettingsConfigPrinter() {
   const switchBluetoothOn = async () => {
     setEnabling(true);
     try {
-      await requestBluetoothEnable();
+      // The system's question waits for the user; past the limit the button works again.
+      await withTimeout(requestBluetoothEnable(), ENABLE_REQUEST_TIMEOUT_MS, 'Bluetooth was not switched on');
     } catch (error) {
       console.error('Bluetooth was not switched on:', error);
     } finally {
