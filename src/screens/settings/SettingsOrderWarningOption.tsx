@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { BRAND_RED } from '../../app/theme';
+import { SvgCheckMark } from '../../components/SvgCheckMark';
 import { settingsStyles } from './settingsStyles';
 
 interface CheckboxGroupValue {
@@ -33,18 +33,7 @@ export function SettingsOrderWarningOption({ text, status }: SettingsOrderWarnin
       style={({ pressed }) => [settingsStyles.choiceRow, pressed && settingsStyles.choicePressed]}
     >
       <View style={[styles.box, checked && styles.boxChecked]}>
-        {checked ? (
-          <Svg width={16} height={16} viewBox="0 0 16 16">
-            <Path
-              d="M3 8.5 L6.5 12 L13 4.5"
-              stroke="#fff"
-              strokeWidth={2.5}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              fill="none"
-            />
-          </Svg>
-        ) : null}
+        {checked ? <SvgCheckMark color="#fff" /> : null}
       </View>
       <Text style={settingsStyles.choiceLabel}>{text}</Text>
     </Pressable>
