@@ -23,7 +23,7 @@ describe('sign-in', () => {
 
     await signIn(page);
     await waitForBoard(page);
-    expect(await page.getByText('Pedidos', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByRole('heading', { name: 'Pedidos' }).isVisible()).toBe(true);
   });
 
   it('answers a wrong password with "Email ou senha incorretos"', async () => {

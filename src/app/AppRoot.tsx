@@ -10,6 +10,7 @@ import { DialogHost } from '../platform/dialogs';
 import { keepSplashVisible } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
 import { BluetoothWatcher } from '../printing/BluetoothWatcher';
+import { ConfigPrinterModal } from '../printing/ConfigPrinterModal';
 import { OrderWarningStatesProvider } from '../screens/order/OrderWarningStatesProvider';
 import { persistor, store } from './appStore';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -45,6 +46,7 @@ function AppProviders() {
                 <OrderWarningStatesProvider>
                   <SignInRouter />
                   <BluetoothWatcher />
+                  <ConfigPrinterModal />
                   <DialogHost />
                   <ToastHost />
                 </OrderWarningStatesProvider>

@@ -23,11 +23,11 @@ jest.mock('../services/services', () => ({
 
 /** How the signed-in screens behave at their next drawing. */
 let mockSignedInScreens: { crash: boolean; mounts: number };
-jest.mock('../navigation/PlatformStackNavigator', () => {
+jest.mock('../navigation/PlatformDrawerNavigator', () => {
   const { useEffect } = jest.requireActual('react');
   const { Text: Label } = jest.requireActual('react-native');
   return {
-    PlatformStackNavigator: () => {
+    PlatformDrawerNavigator: () => {
       useEffect(() => {
         mockSignedInScreens.mounts += 1;
       }, []);

@@ -33,3 +33,20 @@ export const WHATSAPP_WEB_CHAT_ADDRESS = 'https://api.whatsapp.com';
 
 /** The platform's support line on WhatsApp, in international form. */
 export const SUPPORT_WHATSAPP_NUMBER = '+5511940028922';
+
+/** The app's package id on Android, which also names its page in the Play Store. */
+export const APP_PACKAGE_ID = 'vav.idavidedoz';
+
+/** The Play Store page of the app. */
+export const PLAY_STORE_APP_LINK = `market://details?id=${APP_PACKAGE_ID}`;
+
+/** Vimeo's player; a video plays at this address + "/video/" + its id. */
+export const VIMEO_PLAYER_ADDRESS = 'https://player.vimeo.com';
+
+/** The help video on pairing and setting up the receipt printer. */
+export const PRINTER_HELP_VIDEO_ID = '1003958227';
+
+/** The player page of a Vimeo video. */
+export function vimeoPlayerPage(videoId: string): string {
+  return `${VIMEO_PLAYER_ADDRESS}/video/${encodeURIComponent(videoId)}`;
+}

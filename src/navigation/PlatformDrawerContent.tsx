@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -44,8 +44,16 @@ function CustomListItem({ icon, label, onPress }: { icon: ReactNode; label: stri
 /** The side menu: the four top-level screens, the support chat, the admin panel and signing out. */
 export function PlatformDrawerContent({ navigation }: DrawerContentComponentProps) {
   const open = (route: MenuRoute) => goToScreen(navigation, route);
+  // Closed, the menu waits beside the screen (in the browser, only moved out
+  // of sight): keep it out of reach of screen readers until it opens.
+  const closed = useDrawerStatus() === 'closed';
   return (
-    <ScrollView style={styles.menu} contentContainerStyle={styles.content} testID="side-menu">
+    <ScrollView
+      style={styles.menu}
+      contentContainerStyle={styles.content}
+      testID="side-menu"
+      aria-hidden={closed}
+    >
       <ListItemHeader />
       <CustomListItem icon={<SvgOrders size={ICON_SIZE} />} label="Pedidos" onPress={() => open('Pedidos')} />
       <CustomListItem

@@ -2,11 +2,21 @@
 // writes on orders (next status, printed marks, refused mark).
 import { startOfDay } from 'date-fns';
 import { getDatabase } from './db/database';
-import { and, or, where, type DocumentQuery } from './db/dbPort';
+import {
+  and,
+  databaseErrorCode,
+  or,
+  where,
+  type DocumentQuery,
+  type DocumentSnapshot,
+  type SnapshotMetadata,
+} from './db/dbPort';
 import { orderRecord } from './db/documentRecords';
 import { capitalizeFirstLetter, getNextOrderInfosByStatus } from './orderInfos';
 import type { Order } from './orderTypes';
+import { notePendingOrderWrite } from './pendingOrderWrites';
 import { getUserEstablishmentId } from './userService';
+import { TimeoutError, withTimeout } from './withTimeout';
 
 /** The order with that document id (the document id wins); false on failure, logged. */
 export async function getOrderById(orderId: string): Promise<Order | false> {
@@ -39,6 +49,63 @@ export function recentOrdersQuery(establishmentId: string | never[], since: Date
   };
 }
 
+export interface LiveOrdersOptions {
+  /**
+   * Called, once, when the query fails after it has started (a missing index,
+   * a permission denied…); no list follows. The error is logged either way.
+   */
+  onError?: (error: unknown) => void;
+}
+
+/**
+ * Gets the whole list at every delivery, with where it came from (the local
+ * cache, unconfirmed local writes); also called when only that changed.
+ */
+export type OrdersListener = (orders: Order[], metadata: SnapshotMetadata) => void;
+
+/** Starts a live query of orders; its stop function, or false (logged) when it could not start. */
+function watchOrders(
+  query: DocumentQuery,
+  idRule: 'documentId' | 'storedId',
+  onOrders: OrdersListener,
+  options: LiveOrdersOptions,
+  name: string,
+): (() => void) | false {
+  try {
+    return getDatabase().watchQuery(
+      query,
+      (docs: DocumentSnapshot[], metadata: SnapshotMetadata) =>
+        onOrders(
+          docs.map((doc) => orderRecord<Order>(doc, idRule)),
+          metadata,
+        ),
+      (error) => {
+        console.error(`The ${name} stopped updating`, error);
+        options.onError?.(error);
+      },
+    );
+  } catch (error) {
+    console.error(`Could not start the ${name} query`, error);
+    return false;
+  }
+}
+
+/**
+ * Starts the live query of the restaurant's scheduled orders that are not
+ * finished or were finished since `startOfToday`; an order's stored `id`
+ * field wins over its document id. Returns the stop function, or false
+ * (logged) when the query could not start.
+ */
+export function watchScheduledOrders(
+  establishmentId: string | never[],
+  startOfToday: Date,
+  onOrders: OrdersListener,
+  options: LiveOrdersOptions = {},
+): (() => void) | false {
+  const query = scheduledOrdersQuery(establishmentId, startOfToday);
+  return watchOrders(query, 'storedId', onOrders, options, 'scheduled orders');
+}
+
 /**
  * Starts the live query of the restaurant's scheduled orders that are not
  * finished or were finished since local midnight of today (fixed while the
@@ -47,15 +114,10 @@ export function recentOrdersQuery(establishmentId: string | never[], since: Date
  * the stop function, or false (logged) when the query could not start, in
  * which case `onOrders` is never called.
  */
-export async function getScheduledOrders(onOrders: (orders: Order[]) => void): Promise<(() => void) | false> {
+export async function getScheduledOrders(onOrders: OrdersListener): Promise<(() => void) | false> {
   try {
     const establishmentId = await getUserEstablishmentId();
-    const startOfToday = startOfDay(new Date());
-    return getDatabase().watchQuery(
-      scheduledOrdersQuery(establishmentId, startOfToday),
-      (docs) => onOrders(docs.map((doc) => orderRecord<Order>(doc, 'storedId'))),
-      (error) => console.error('The scheduled orders stopped updating', error),
-    );
+    return watchScheduledOrders(establishmentId, startOfDay(new Date()), onOrders);
   } catch (error) {
     console.error('Could not start the scheduled orders query', error);
     return false;
@@ -71,18 +133,16 @@ export async function getScheduledOrders(onOrders: (orders: Order[]) => void): P
 export function watchRecentOrders(
   establishmentId: string | never[],
   since: Date,
-  onOrders: (orders: Order[]) => void,
+  onOrders: OrdersListener,
+  options: LiveOrdersOptions = {},
 ): (() => void) | false {
-  try {
-    return getDatabase().watchQuery(
-      recentOrdersQuery(establishmentId, since),
-      (docs) => onOrders(docs.map((doc) => orderRecord<Order>(doc, 'documentId'))),
-      (error) => console.error('The recent orders stopped updating', error),
-    );
-  } catch (error) {
-    console.error('Could not start the recent orders query', error);
-    return false;
-  }
+  return watchOrders(
+    recentOrdersQuery(establishmentId, since),
+    'documentId',
+    onOrders,
+    options,
+    'recent orders',
+  );
 }
 
 /**
@@ -97,21 +157,77 @@ export async function updateOrderState(orderId: string, currentStatus: string): 
   if (next === undefined) return false;
   try {
     const database = getDatabase();
-    database
-      .mergeDocument({
-        collection: 'orders',
-        id: orderId,
-        data: {
-          status: next.status,
-          [`status${capitalizeFirstLetter(next.status)}At`]: database.serverTimestamp(),
-        },
-      })
-      .catch((error: unknown) =>
-        console.error(`The database refused the new status of the order ${orderId}`, error),
-      );
+    const timeField = `status${capitalizeFirstLetter(next.status)}At`;
+    const confirmation = database.mergeDocument({
+      collection: 'orders',
+      id: orderId,
+      data: { status: next.status, [timeField]: database.serverTimestamp() },
+    });
+    // Until confirmed, the time reads as null; the board keeps the order in sight.
+    notePendingOrderWrite(orderId, { status: next.status, [timeField]: null }, confirmation);
+    confirmation.catch((error: unknown) =>
+      console.error(`The database refused the new status of the order ${orderId}`, error),
+    );
     return true;
   } catch {
     return false;
+  }
+}
+
+/** What became of a checked status change. */
+export type OrderStateChange =
+  /** The next status was written (or, offline, issued). */
+  | 'updated'
+  /** The stored status is no longer the one shown: nothing was written. */
+  | 'conflict'
+  /** Nothing could be written. */
+  | 'failed';
+
+/** How long the checked change waits for the database before it counts as offline. */
+export const CHECKED_CHANGE_TIMEOUT_MS = 4000;
+
+/**
+ * Advances the order one step from `currentStatus`, as `updateOrderState`
+ * does, but only while the stored status still is `currentStatus`: the check
+ * and the write are one transaction, so a change made meanwhile on another
+ * device is neither repeated nor undone ('conflict', nothing written; a
+ * missing document counts as changed). When the database cannot be reached
+ * (offline, or no answer within a few seconds) it falls back to the plain
+ * write of `updateOrderState`, which the database applies when it is back.
+ * 'failed' when the status has no next step or the database refuses.
+ */
+export async function updateOrderStateIfUnchanged(
+  orderId: string,
+  currentStatus: string,
+): Promise<OrderStateChange> {
+  const next = getNextOrderInfosByStatus(currentStatus);
+  if (next === undefined) return 'failed';
+  const database = getDatabase();
+  try {
+    const written = await withTimeout(
+      database.runTransaction(async (transaction) => {
+        const stored = await transaction.get('orders', orderId);
+        if (!stored.exists || stored.data.status !== currentStatus) return false;
+        transaction.merge({
+          collection: 'orders',
+          id: orderId,
+          data: {
+            status: next.status,
+            [`status${capitalizeFirstLetter(next.status)}At`]: database.serverTimestamp(),
+          },
+        });
+        return true;
+      }),
+      CHECKED_CHANGE_TIMEOUT_MS,
+      'The database did not answer',
+    );
+    return written ? 'updated' : 'conflict';
+  } catch (error) {
+    if (error instanceof TimeoutError || databaseErrorCode(error) === 'unavailable') {
+      return (await updateOrderState(orderId, currentStatus)) ? 'updated' : 'failed';
+    }
+    console.error(`Could not change the status of the order ${orderId}`, error);
+    return 'failed';
   }
 }
 

@@ -8,7 +8,9 @@ import {
   refuseOrder,
   updateOrdersAsPrinted,
   updateOrderState,
+  updateOrderStateIfUnchanged,
   watchRecentOrders,
+  watchScheduledOrders,
 } from './ordersService';
 import { getAllProducts, patchSetItemPaused } from './productService';
 import { getTableDataByNumber, patchRefuseTableOrder } from './tableService';
@@ -24,9 +26,11 @@ export const Orders = {
   getOrderById,
   getScheduledOrders,
   updateOrderState,
+  updateOrderStateIfUnchanged,
   updateOrdersAsPrinted,
   refuseOrder,
   watchRecentOrders,
+  watchScheduledOrders,
 };
 
 export const Product = { getAllProducts, patchSetItemPaused };
