@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { HELP_VIDEO_ID } from '../app/builtInSettings';
+import { PRINTER_HELP_VIDEO_ID, vimeoPlayerPage } from '../app/builtInSettings';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { BRAND_RED } from '../app/theme';
 import { UICardBox } from '../components/ui';
@@ -10,7 +10,6 @@ import { requestBluetoothEnable } from '../platform/bluetoothAdapter';
 import { openUrl } from '../platform/links';
 import { settingsStyles } from '../screens/settings/settingsStyles';
 import { withTimeout } from '../services/withTimeout';
-import { vimeoPlayerAddress } from '../screens/web/Vimeo';
 import { createTestText } from './createTestText';
 import { PrinterOutputSettings } from './PrinterOutputSettings';
 import { PrinterPicker } from './PrinterPicker';
@@ -42,7 +41,7 @@ function currentChoice(printers: ListedPrinter[], chosen: SelectedPrinter): List
 }
 
 function openHelpVideo(): void {
-  openUrl(vimeoPlayerAddress(HELP_VIDEO_ID)).catch((error: unknown) => {
+  openUrl(vimeoPlayerPage(PRINTER_HELP_VIDEO_ID)).catch((error: unknown) => {
     console.error('The help video did not open:', error);
   });
 }
