@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { PRINTER_HELP_VIDEO_ID, vimeoPlayerPage } from '../app/builtInSettings';
@@ -13,6 +12,8 @@ import { withTimeout } from '../services/withTimeout';
 import { createTestText } from './createTestText';
 import { PrinterOutputSettings } from './PrinterOutputSettings';
 import { PrinterPicker } from './PrinterPicker';
+import { PrinterSetupButton } from './PrinterSetupButton';
+import { PrinterSetupLinkText } from './PrinterSetupLinkText';
 import type { ListedPrinter } from './printerListing';
 import {
   sagaConnectPrinter,
@@ -44,48 +45,6 @@ function openHelpVideo(): void {
   openUrl(vimeoPlayerPage(PRINTER_HELP_VIDEO_ID)).catch((error: unknown) => {
     console.error('The help video did not open:', error);
   });
-}
-
-/** A small text that ends in a link-coloured sentence; the whole text is touchable. */
-function LinkText({ text, link, onPress }: { text: string; link: string; onPress: () => void }) {
-  return (
-    <Text accessibilityRole="link" onPress={onPress} style={settingsStyles.smallText}>
-      {text} <Text style={settingsStyles.link}>{link}</Text>
-    </Text>
-  );
-}
-
-interface CardButtonProps {
-  label: string;
-  icon: 'bluetooth' | 'print';
-  busy?: boolean;
-  disabled?: boolean;
-  onPress: () => void;
-}
-
-function CardButton({ label, icon, busy = false, disabled = false, onPress }: CardButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
-      aria-busy={busy}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        settingsStyles.button,
-        pressed && settingsStyles.buttonPressed,
-        disabled && settingsStyles.buttonDisabled,
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator color="#fff" testID={`${icon}-spinner`} />
-      ) : (
-        <Ionicons name={icon} size={20} color="#fff" />
-      )}
-      <Text style={settingsStyles.buttonText}>{label}</Text>
-    </Pressable>
-  );
 }
 
 /**
@@ -125,7 +84,7 @@ export function SettingsConfigPrinter() {
     body = <ActivityIndicator color={BRAND_RED} style={styles.spinner} testID="printer-setup-spinner" />;
   } else if (permission === 'refused') {
     body = (
-      <LinkText
+      <PrinterSetupLinkText
         text="Você precisa dar ao app a permissão de acessar o bluetooth do seu celular para configurarmos sua impressora"
         link="Clique aqui para acessar as configurações do app e dar a permissão para encontrarmos outro dispositivos pelo bluetooth"
         onPress={openAppSettings}
@@ -135,7 +94,7 @@ export function SettingsConfigPrinter() {
     body = (
       <View>
         <Text style={settingsStyles.smallText}>Para usar a impressora ligue o Bluetooth</Text>
-        <CardButton
+        <PrinterSetupButton
           label="LIGAR O BLUETOOTH"
           icon="bluetooth"
           disabled={enabling}
@@ -173,14 +132,14 @@ export function SettingsConfigPrinter() {
           }
         />
         <View style={styles.help}>
-          <LinkText
+          <PrinterSetupLinkText
             text="Não encontrou sua impressora ?"
             link="Clique aqui para entender como corrigir isso"
             onPress={openHelpVideo}
           />
         </View>
         <PrinterOutputSettings />
-        <CardButton
+        <PrinterSetupButton
           label="TESTAR"
           icon="print"
           busy={loadingPrintText}
@@ -191,7 +150,7 @@ export function SettingsConfigPrinter() {
     );
   } else {
     body = (
-      <LinkText
+      <PrinterSetupLinkText
         text="Parece que vc não tem nenhuma impressora cadastrada."
         link="Clique aqui para aprender como cadastrar"
         onPress={openHelpVideo}
