@@ -18,8 +18,9 @@ beforeEach(() => {
 
 /** The text of the strip under the board's header, or null when there is none. */
 async function stripText(target: Page): Promise<string | null> {
-  const strips = target.getByText(new RegExp(`^(${RED}|${AMBER})$`));
-  return (await strips.count()) === 0 ? null : strips.first().innerText();
+  // Read in one go: the strip may go between a count and a read.
+  const [text] = await target.getByText(new RegExp(`^(${RED}|${AMBER})$`)).allInnerTexts();
+  return text ?? null;
 }
 
 /** Screenshots of the board with its strip, at tablet and phone size. */
@@ -76,9 +77,8 @@ describe('connection health on the board', () => {
 
     // Finished from its details while offline: back on the board, it stays, as finished.
     await app.getByTestId('section-delivering').getByText(number, { exact: false }).click();
+    // A fresh profile's preference does not offer a message for this step.
     await app.getByRole('button', { name: 'PEDIDO FINALIZADO' }).click();
-    const warn = app.getByRole('button', { name: 'Não', exact: true });
-    if (await warn.isVisible()) await warn.click();
     await waitForCard(app, 'finished', number);
     await app.waitForTimeout(3000);
     expect((await cardTitles(app, 'finished')).some((title) => title.includes(number))).toBe(true);
