@@ -317,7 +317,7 @@ describe('returning to the board', () => {
     await act(async () =>
       navigation.navigate('Home', { screen: 'Detalhes do Pedido', params: { orderId: 'o1' } as never }),
     );
-    await settle();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(stackRoutes(navigation)).toEqual(['Pedidos']);
   });
 });
