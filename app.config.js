@@ -26,6 +26,9 @@ module.exports = {
     },
     android: {
       package: 'vav.idavidedoz',
+      // Nothing of the app goes into device backups: not the session, not the
+      // printer settings. A restored device signs in afresh.
+      allowBackup: false,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
         backgroundColor: '#dd1b32',
@@ -59,7 +62,6 @@ module.exports = {
     plugins: [
       ['expo-audio', { recordAudioAndroid: false, microphonePermission: false }],
       'expo-secure-store',
-      ['expo-local-authentication', { faceIDPermission: false }],
       ['expo-splash-screen', { image: './assets/splash-icon.png', backgroundColor: '#dd1b32', imageWidth: 200 }],
       './plugins/withMainComponentName',
     ],

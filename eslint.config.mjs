@@ -8,7 +8,6 @@ const nativeModules = [
   'react-native-bluetooth-classic',
   'expo-audio',
   'expo-secure-store',
-  'expo-local-authentication',
   'expo-linking',
   'expo-application',
   'expo-splash-screen',

@@ -63,12 +63,31 @@ describe('Android build', () => {
     expect(readFileSync(join(root, 'index.ts'), 'utf8')).toContain("MAIN_COMPONENT_NAME = 'RavideZiro'");
   });
 
-  it('asks for the Bluetooth permissions and not for the microphone', () => {
+  it('asks for the Bluetooth and biometric permissions and not for the microphone', () => {
     const manifest = readFileSync(join(android, 'src/main/AndroidManifest.xml'), 'utf8');
-    for (const permission of ['BLUETOOTH_CONNECT', 'BLUETOOTH_SCAN', 'BLUETOOTH', 'BLUETOOTH_ADMIN']) {
+    for (const permission of [
+      'BLUETOOTH_CONNECT',
+      'BLUETOOTH_SCAN',
+      'BLUETOOTH',
+      'BLUETOOTH_ADMIN',
+      'USE_BIOMETRIC',
+    ]) {
       expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}"/>`);
     }
     expect(manifest).toMatch(/android\.permission\.RECORD_AUDIO" tools:node="remove"/);
+  });
+
+  it('keeps the app out of device backups and transfers', () => {
+    const manifest = readFileSync(join(android, 'src/main/AndroidManifest.xml'), 'utf8');
+    const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+    expect(application).toContain('android:allowBackup="false"');
+    // Android 12 and later still move data in device-to-device transfers; the
+    // rules (a resource of expo-secure-store) leave the secure store's file behind.
+    const rules = application.match(/android:dataExtractionRules="@xml\/(\w+)"/)?.[1];
+    expect(rules).toBe('secure_store_data_extraction_rules');
+    const library = join(root, 'node_modules/expo-secure-store/android/src/main/res/xml');
+    const xml = readFileSync(join(library, `${rules}.xml`), 'utf8');
+    expect(xml).toMatch(/<device-transfer>[\s\S]*<exclude domain="sharedpref" path="SecureStore"\/>/);
   });
 
   it('bundles the Android JavaScript', () => {

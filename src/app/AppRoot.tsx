@@ -6,10 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { documentTitle, linking } from '../navigation/linking';
+import { navigationRef } from '../navigation/navigationRef';
 import { DialogHost } from '../platform/dialogs';
 import { keepSplashVisible } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
 import { BluetoothWatcher } from '../printing/BluetoothWatcher';
+import { ConfigPrinterModal } from '../printing/ConfigPrinterModal';
 import { OrderWarningStatesProvider } from '../screens/order/OrderWarningStatesProvider';
 import { persistor, store } from './appStore';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -40,6 +42,7 @@ function AppProviders() {
       <PersistGate loading={null} persistor={persistor}>
         <ThemeProvider value={theme}>
           <NavigationContainer
+            ref={navigationRef}
             linking={linking}
             documentTitle={{ formatter: (options, route) => documentTitle(route?.name, options?.title) }}
           >
@@ -48,6 +51,7 @@ function AppProviders() {
                 <OrderWarningStatesProvider>
                   <SignInRouter />
                   <BluetoothWatcher />
+                  <ConfigPrinterModal />
                   <DialogHost />
                   <ToastHost />
                 </OrderWarningStatesProvider>

@@ -4,6 +4,8 @@ import {
   updatePrintAutomatically,
   updatePrinterInfos,
   updatePrinterStatus,
+  updateCodePage,
+  updatePaperWidth,
   updatePrintSize,
   updateShowConfigPrinterModal,
 } from '../printing/printerSlice';
@@ -35,6 +37,8 @@ describe('saved state', () => {
     first.store.dispatch(updatePrintSize('big'));
     first.store.dispatch(updatePrintAutomatically(true));
     first.store.dispatch(updatePrinterInfos(printer));
+    first.store.dispatch(updatePaperWidth('80mm'));
+    first.store.dispatch(updateCodePage('cp850'));
     first.store.dispatch(updateIsBluetoothOn(true));
     first.store.dispatch(updatePrinterStatus('connected'));
     first.store.dispatch(updateShowConfigPrinterModal(true));
@@ -43,7 +47,7 @@ describe('saved state', () => {
 
     const saved = JSON.parse(fakeKeyValueStorage.items.get('persist:root')!);
     expect(Object.keys(JSON.parse(saved.printer)).sort()).toEqual(
-      ['printAutomatically', 'printSize', 'selectedPrinter'].sort(),
+      ['printAutomatically', 'printSize', 'selectedPrinter', 'paperWidth', 'codePage'].sort(),
     );
 
     const second = await launch();
@@ -51,6 +55,8 @@ describe('saved state', () => {
       printSize: 'big',
       printAutomatically: true,
       selectedPrinter: printer,
+      paperWidth: '80mm',
+      codePage: 'cp850',
       loadingPrinterConnection: false,
       loadingPrintText: false,
       isBluetoothOn: false,
@@ -78,6 +84,8 @@ describe('saved state', () => {
     const { printer, establishment } = store.getState();
     expect(printer.printSize).toBe('big');
     expect(printer.printAutomatically).toBe(false); // not saved: keeps its default
+    expect(printer.paperWidth).toBe('58mm'); // saved by an older version without it
+    expect(printer.codePage).toBe('cp860');
     expect(printer.status).toBe('disconnected'); // never restored
     expect(establishment).toEqual(defaultEstablishment);
   });

@@ -1,5 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
+import { all, fork } from 'redux-saga/effects';
 import {
   FLUSH,
   PAUSE,
@@ -15,12 +16,16 @@ import {
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
 import { printerReducer, persistedPrinterFields, type PrinterState } from '../printing/printerSlice';
+import { driverSettingsSaga } from '../printing/driverSettingsSagas';
 import { printerRootSaga } from '../printing/printSagas';
+import { printedOrdersReducer } from '../printing/printedOrdersSlice';
 import { establishmentReducer } from './establishmentSlice';
 
 const rootReducer = combineReducers({
   printer: printerReducer,
   establishment: establishmentReducer,
+  // The device's printed orders: kept per restaurant by its own task, not under "root".
+  printedOrders: printedOrdersReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -44,6 +49,10 @@ const printerFieldFilter = createTransform<PrinterState, Partial<PrinterState>>(
   { whitelist: ['printer'] },
 );
 
+function* rootSaga(): Generator {
+  yield all([fork(printerRootSaga), fork(driverSettingsSaga)]);
+}
+
 export interface MakeStoreOptions {
   /** Where the state is saved; the device's key-value storage by default. */
   storage?: KeyValueStorage;
@@ -58,6 +67,7 @@ export function makeStore(options: MakeStoreOptions = {}) {
       storage: options.storage ?? keyValueStorage,
       stateReconciler: autoMergeLevel2,
       transforms: [printerFieldFilter],
+      blacklist: ['printedOrders'],
       // No load timeout: the gate waits for the storage, which always answers.
       timeout: 0,
     },
@@ -76,7 +86,7 @@ export function makeStore(options: MakeStoreOptions = {}) {
         immutableCheck: { warnAfter: 200 },
       }).concat(sagaMiddleware),
   });
-  const sagaTask = options.runSagas === false ? null : sagaMiddleware.run(printerRootSaga);
+  const sagaTask = options.runSagas === false ? null : sagaMiddleware.run(rootSaga);
   const persistor: Persistor = persistStore(store);
   return { store, persistor, sagaTask };
 }

@@ -6,6 +6,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { BRAND_RED } from '../app/theme';
+import { demoBluetooth } from '../platform/bluetoothAdapter';
 import { virtualPrinter, type VirtualPrinterJob } from '../platform/printerTransport';
 import { columnsOf, decodeEscPos, piecesOf, type DecodedLine, type DecodedPiece } from './escposDecoder';
 
@@ -130,7 +131,10 @@ function Job({ job }: { job: DecodedJob }) {
 export function VirtualPrinterPage() {
   const [jobs, setJobs] = useState<VirtualPrinterJob[]>(() => virtualPrinter.readJobs());
   const [poweredOn, setPoweredOn] = useState(() => virtualPrinter.isPoweredOn());
+  const [bluetoothOn, setBluetoothOn] = useState(() => demoBluetooth.isPoweredOn());
   const decoded = useRef(new Map<string, DecodedJob>());
+
+  useEffect(() => demoBluetooth.subscribe(() => setBluetoothOn(demoBluetooth.isPoweredOn())), []);
 
   useEffect(
     () =>
@@ -175,6 +179,17 @@ export function VirtualPrinterPage() {
             {...(Platform.OS === 'web' ? { activeThumbColor: BRAND_RED } : {})}
           />
           <Text style={styles.powerLabel}>{poweredOn ? 'Ligada' : 'Desligada'}</Text>
+        </View>
+        <View style={styles.power}>
+          <Switch
+            value={bluetoothOn}
+            onValueChange={(on) => demoBluetooth.setPoweredOn(on)}
+            accessibilityLabel="Bluetooth do celular ligado"
+            trackColor={{ true: '#f3a3ad', false: '#bbb' }}
+            thumbColor={bluetoothOn ? BRAND_RED : '#f4f4f4'}
+            {...(Platform.OS === 'web' ? { activeThumbColor: BRAND_RED } : {})}
+          />
+          <Text style={styles.powerLabel}>Bluetooth do celular {bluetoothOn ? 'ligado' : 'desligado'}</Text>
         </View>
         <Pressable
           accessibilityRole="button"

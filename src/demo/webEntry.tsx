@@ -2,17 +2,44 @@
 import { store } from '../app/appStore';
 import { AppRoot } from '../app/AppRoot';
 import { onLinkOpened } from '../platform/links.web';
+import { openSignedInScreen } from '../navigation/navigationRef';
+import { pressBackButton } from '../platform/backButton';
 import { installDemoBackend } from './demoBackend';
+import { OrderPadPage } from './OrderPadPage';
+import { ORDER_PAD_PATH, ADMIN_PANEL_PATH, VIDEO_PLAYER_PATH } from './panelPages';
 import { StorefrontSimulatorPage } from './StorefrontSimulatorPage';
+import { TableManagementPage } from './TableManagementPage';
+import { TestVideoPage } from './TestVideoPage';
 import { VirtualPrinterPage } from './VirtualPrinterPage';
 
-const pages: Record<string, () => React.JSX.Element> = {
+type Page = () => React.JSX.Element;
+
+const pages: Record<string, Page> = {
   '/simulador': StorefrontSimulatorPage,
   '/impressora': VirtualPrinterPage,
 };
 
+/** The pages that stand in for the platform's web tools, by address. */
+function panelPage(path: string): Page | null {
+  const orderPad = ORDER_PAD_PATH.exec(path);
+  if (orderPad) {
+    const [, slug, section] = orderPad;
+    return () => <OrderPadPage slug={decodeURIComponent(slug)} section={section} />;
+  }
+  const adminPanel = ADMIN_PANEL_PATH.exec(path);
+  if (adminPanel) {
+    const section = adminPanel[2] ?? (adminPanel[1] ? 'mesas' : 'inicio');
+    return () => <TableManagementPage section={section} />;
+  }
+  return null;
+}
+
 /** The component for the page's path, once the demo backend is ready. */
-export async function prepareDemoRoot(): Promise<() => React.JSX.Element> {
+export async function prepareDemoRoot(): Promise<Page> {
+  const path = window.location.pathname.replace(/\/+$/, '') || '/';
+  // The player page needs no database, and its script looks for the video soon after loading.
+  const video = VIDEO_PLAYER_PATH.exec(path);
+  if (video) return () => <TestVideoPage videoId={decodeURIComponent(video[1])} />;
   await installDemoBackend();
   if (window.zuvoDemo) {
     // The app's store, for the browser tests and for trying settings that have no screen yet.
@@ -23,7 +50,8 @@ export async function prepareDemoRoot(): Promise<() => React.JSX.Element> {
     const openedLinks: Array<{ requested: string; opened: string }> = [];
     window.zuvoDemo.openedLinks = openedLinks;
     onLinkOpened((link) => openedLinks.push(link));
+    window.zuvoDemo.pressBackButton = pressBackButton;
+    window.zuvoDemo.openScreen = openSignedInScreen;
   }
-  const path = window.location.pathname.replace(/\/+$/, '') || '/';
-  return pages[path] ?? AppRoot;
+  return pages[path] ?? panelPage(path) ?? AppRoot;
 }

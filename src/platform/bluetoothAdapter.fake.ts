@@ -34,6 +34,17 @@ export async function requestBluetoothEnable(): Promise<boolean> {
   return enableAnswer;
 }
 
+/** The demo's switch, as the browser form offers it. */
+export const demoBluetooth = {
+  isPoweredOn: (): boolean => power === 'on',
+  setPoweredOn(on: boolean): void {
+    setPower(on ? 'on' : 'off');
+  },
+  subscribe(listener: () => void): () => void {
+    return subscribeToPowerState(() => listener());
+  },
+};
+
 /** Test controls. */
 export const fakeBluetoothAdapter = {
   /** Sets the power state and tells every subscriber. */

@@ -2,7 +2,9 @@
 // (one write at a time in call order; writes need a connection; a failed write
 // reports the disconnected state) and lets a test decide every answer: connect
 // true/false/failing, writes failing, the paired list failing, and connection
-// state events. Every written byte array is recorded in order.
+// state events; connects and writes that never answer (a hung native call,
+// which holds up the queue behind it); a link that looks connected but is dead.
+// Every written byte array is recorded in order.
 import {
   SerialQueue,
   type ConnectionStateListener,
@@ -27,11 +29,30 @@ const calls: string[] = [];
 let prepareFailure: Error | null = null;
 let connectAnswers: ConnectAnswer[] = [];
 let defaultConnectAnswer: ConnectAnswer = true;
-let writeFailures: Error[] = [];
+let writeFailures: (Error | null)[] = [];
+let settledWrites = 0;
 let everyWriteFailure: Error | null = null;
 let listFailure: Error | null = null;
 let paired: PairedPrinter[] = DEFAULT_PAIRED.map((printer) => ({ ...printer }));
 let writeDelay: number | ((bytes: Uint8Array) => number) = 0;
+/** While set, writes (or connects) wait here: they answer only once it is released. */
+let writeGate: Gate | null = null;
+let connectGate: Gate | null = null;
+/** The link looks connected but the next write on it finds it dead. */
+let staleLink = false;
+
+interface Gate {
+  opened: Promise<void>;
+  open: () => void;
+}
+
+function newGate(): Gate {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
+}
 
 function setConnected(next: boolean, address: string | null): void {
   const changed = connected !== next;
@@ -63,7 +84,9 @@ export function connect(address: string): Promise<boolean> {
   const answer = connectAnswers.length > 0 ? connectAnswers.shift()! : defaultConnectAnswer;
   const calledIn = generation;
   return queue.run(async () => {
+    if (connectGate) await connectGate.opened;
     checkGeneration(calledIn);
+    staleLink = false;
     if (answer instanceof Error) {
       setConnected(false, null);
       throw answer;
@@ -78,15 +101,25 @@ export function write(bytes: Uint8Array): Promise<void> {
   calls.push(`write ${copy.length}`);
   const calledIn = generation;
   return queue.run(async () => {
-    await pause(copy);
-    checkGeneration(calledIn);
-    if (!connected) throw new Error('The printer is not connected');
-    const failure = writeFailures.length > 0 ? writeFailures.shift()! : everyWriteFailure;
-    if (failure) {
-      setConnected(false, null);
-      throw failure;
+    try {
+      await pause(copy);
+      if (writeGate) await writeGate.opened;
+      checkGeneration(calledIn);
+      if (!connected) throw new Error('The printer is not connected');
+      if (staleLink) {
+        staleLink = false;
+        setConnected(false, null);
+        throw new Error('Broken pipe: the printer is not answering');
+      }
+      const failure = writeFailures.length > 0 ? writeFailures.shift()! : everyWriteFailure;
+      if (failure) {
+        setConnected(false, null);
+        throw failure;
+      }
+      writes.push(copy);
+    } finally {
+      if (calledIn === generation) settledWrites += 1;
     }
-    writes.push(copy);
   });
 }
 
@@ -194,8 +227,12 @@ export const fakePrinterTransport = {
   failPrepare(error: Error | null): void {
     prepareFailure = error;
   },
-  /** The next writes fail, one error each, in order. */
-  failNextWrites(...errors: Error[]): void {
+  /** Writes that have answered, written or failed. */
+  get settledWrites(): number {
+    return settledWrites;
+  },
+  /** The next writes fail, one error each, in order (null: that one succeeds). */
+  failNextWrites(...errors: (Error | null)[]): void {
     writeFailures.push(...errors);
   },
   /** Every later write fails with this error (null to stop). */
@@ -211,6 +248,30 @@ export const fakePrinterTransport = {
   /** How long each write takes, in ms of real timers (or per write's bytes); by default one event-loop turn. */
   setWriteDelay(delay: number | ((bytes: Uint8Array) => number)): void {
     writeDelay = delay;
+  },
+  /** Writes from now on never answer (and hold up the queue) until `releaseWrites`. */
+  holdWrites(): void {
+    writeGate ??= newGate();
+  },
+  releaseWrites(): void {
+    writeGate?.open();
+    writeGate = null;
+  },
+  /** Connects from now on never answer until `releaseConnects`. */
+  holdConnects(): void {
+    connectGate ??= newGate();
+  },
+  releaseConnects(): void {
+    connectGate?.open();
+    connectGate = null;
+  },
+  /**
+   * The printer slept or was switched off and on: the link still looks
+   * connected, the next write on it fails and drops it, and a new connect works.
+   */
+  makeLinkStale(): void {
+    if (!connected) setConnected(true, DEFAULT_PAIRED[0].address);
+    staleLink = true;
   },
   /** Sets the connection without a connect call, and tells the listeners when it changes. */
   setConnected(next: boolean, address: string | null = next ? DEFAULT_PAIRED[0].address : null): void {
@@ -242,10 +303,16 @@ export const fakePrinterTransport = {
     connectAnswers = [];
     defaultConnectAnswer = true;
     writeFailures = [];
+    settledWrites = 0;
     everyWriteFailure = null;
     listFailure = null;
     paired = DEFAULT_PAIRED.map((printer) => ({ ...printer }));
     writeDelay = 0;
+    writeGate?.open();
+    writeGate = null;
+    connectGate?.open();
+    connectGate = null;
+    staleLink = false;
     jobs = [];
     poweredOn = true;
     jobCounter = 0;

@@ -1,23 +1,38 @@
+// Test double of the secure credential store: the entry comes back only through
+// a biometric prompt, which answers as told; a missing entry asks for nothing.
 import type { StoredCredentials } from './secureCredentials';
 
 export type { StoredCredentials } from './secureCredentials';
 
 let stored: StoredCredentials | null = null;
 let failure: Error | null = null;
+let answer: boolean | Error = false;
 let reads = 0;
+const prompts: string[] = [];
 
-export async function readDefaultCredentials(): Promise<StoredCredentials | null> {
+export async function readDefaultCredentials(reason: string): Promise<StoredCredentials | null> {
   reads += 1;
-  if (failure) {
-    throw failure;
-  }
-  return stored ? { ...stored } : null;
+  if (failure) throw failure;
+  if (!stored) return null;
+  prompts.push(reason);
+  if (answer instanceof Error) throw answer;
+  if (!answer) throw new Error('the user cancelled the authentication');
+  return { ...stored };
 }
 
-/** Test controls: the entry the store holds, a read failure, how often it was read. */
+export async function saveDefaultCredentials(entry: StoredCredentials, _reason: string): Promise<void> {
+  if (failure) throw failure;
+  stored = { ...entry };
+}
+
+/** Test controls: the entry, the prompt's answer, a store failure, and what was asked. */
 export const fakeSecureCredentials = {
   set(entry: StoredCredentials | null) {
     stored = entry;
+  },
+  /** What the biometric prompt answers: confirmed, refused, or a failure of its own. */
+  answerPromptWith(next: boolean | Error) {
+    answer = next;
   },
   failReads(error: Error | null) {
     failure = error;
@@ -25,9 +40,13 @@ export const fakeSecureCredentials = {
   get reads() {
     return reads;
   },
+  /** The reason shown by each biometric prompt so far. */
+  prompts,
   reset() {
     stored = null;
     failure = null;
+    answer = false;
     reads = 0;
+    prompts.length = 0;
   },
 };

@@ -1,39 +1,64 @@
 import * as SecureStore from 'expo-secure-store';
-import { readDefaultCredentials } from './secureCredentials.native';
+import { readDefaultCredentials, saveDefaultCredentials } from './secureCredentials.native';
 
-jest.mock('expo-secure-store', () => ({ getItemAsync: jest.fn() }));
+jest.mock('expo-secure-store', () => ({ getItemAsync: jest.fn(), setItemAsync: jest.fn() }));
 
-const getItemAsync = SecureStore.getItemAsync as jest.MockedFunction<typeof SecureStore.getItemAsync>;
+const store = SecureStore as jest.Mocked<typeof SecureStore>;
+const REASON = 'to login with touch id';
+const PROTECTED = {
+  keychainService: 'zuvo.credentials',
+  requireAuthentication: true,
+  authenticationPrompt: REASON,
+};
 
-function storeHolding(items: Record<string, string>) {
-  getItemAsync.mockImplementation(async (key, options) => {
-    // The default entry lives under the store's default service.
-    expect(options).toBeUndefined();
-    return items[key] ?? null;
-  });
-}
+beforeEach(() => jest.resetAllMocks());
 
 describe('readDefaultCredentials (Android)', () => {
-  beforeEach(() => getItemAsync.mockReset());
-
-  it.each<[string, Record<string, string>, { username: string; password: string } | null]>([
-    [
-      'both items',
-      { username: 'demo@zuvo.menu', password: 'zuvo1234' },
-      { username: 'demo@zuvo.menu', password: 'zuvo1234' },
-    ],
-    ['both items, empty texts kept', { username: '', password: '' }, { username: '', password: '' }],
-    ['no user name', { password: 'zuvo1234' }, null],
-    ['no password', { username: 'demo@zuvo.menu' }, null],
-    ['nothing stored', {}, null],
-  ])('%s', async (_name, items, expected) => {
-    storeHolding(items);
-    await expect(readDefaultCredentials()).resolves.toEqual(expected);
-    expect(getItemAsync.mock.calls.map(([key]) => key).sort()).toEqual(['password', 'username']);
+  it('reads the entry in one call that requires the biometric prompt, showing the reason', async () => {
+    store.getItemAsync.mockResolvedValue('{"username":"loja@zuvo.menu","password":"s3gr3do"}');
+    await expect(readDefaultCredentials(REASON)).resolves.toEqual({
+      username: 'loja@zuvo.menu',
+      password: 's3gr3do',
+    });
+    expect(store.getItemAsync.mock.calls).toEqual([['defaultEntry', PROTECTED]]);
   });
 
-  it('passes a failing store on to the caller', async () => {
-    getItemAsync.mockRejectedValue(new Error('keystore locked'));
-    await expect(readDefaultCredentials()).rejects.toThrow('keystore locked');
+  it.each<[string, string | null, { username: string; password: string } | null]>([
+    ['nothing stored', null, null],
+    [
+      'empty texts kept for the caller to judge',
+      '{"username":"","password":""}',
+      { username: '', password: '' },
+    ],
+    ['not JSON', 'loja@zuvo.menu:s3gr3do', null],
+    ['no password', '{"username":"loja@zuvo.menu"}', null],
+    ['a password that is not text', '{"username":"loja@zuvo.menu","password":1234}', null],
+    ['not a record', '["loja@zuvo.menu","s3gr3do"]', null],
+    ['JSON null', 'null', null],
+  ])('%s', async (_name, item, expected) => {
+    store.getItemAsync.mockResolvedValue(item);
+    await expect(readDefaultCredentials(REASON)).resolves.toEqual(expected);
+  });
+
+  it('passes a refused prompt or a failing store on to the caller', async () => {
+    store.getItemAsync.mockRejectedValueOnce(new Error('User canceled the authentication'));
+    await expect(readDefaultCredentials(REASON)).rejects.toThrow('User canceled');
+  });
+});
+
+describe('saveDefaultCredentials (Android)', () => {
+  it('stores the pair so that reading it back requires the biometric prompt', async () => {
+    await saveDefaultCredentials({ username: 'loja@zuvo.menu', password: 's3gr3do' }, REASON);
+    expect(store.setItemAsync.mock.calls).toEqual([
+      ['defaultEntry', '{"username":"loja@zuvo.menu","password":"s3gr3do"}', PROTECTED],
+    ]);
+  });
+
+  it.each([
+    ['no user name', { username: '', password: 's3gr3do' }],
+    ['no password', { username: 'loja@zuvo.menu', password: '' }],
+  ])('refuses an entry with %s', async (_name, entry) => {
+    await expect(saveDefaultCredentials(entry, REASON)).rejects.toThrow('both a user name and a password');
+    expect(store.setItemAsync).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,14 @@
-// Browsers have no secure credential store the app could read.
+// Browsers have no secure credential store the app could use.
 
 export interface StoredCredentials {
   username: string;
   password: string;
 }
 
-export async function readDefaultCredentials(): Promise<StoredCredentials | null> {
+export async function readDefaultCredentials(_reason: string): Promise<StoredCredentials | null> {
   return null;
+}
+
+export async function saveDefaultCredentials(_entry: StoredCredentials, _reason: string): Promise<void> {
+  throw new Error('this browser has no secure credential store');
 }

@@ -1,7 +1,12 @@
 import fc from 'fast-check';
 
 import type { Order } from '../services/orderTypes';
-import { createOrderText, getAddressInfosInSeparatedLines, separateParagraphs } from './createOrderText';
+import {
+  MAX_FIELD_CHARS,
+  createOrderText,
+  getAddressInfosInSeparatedLines,
+  separateParagraphs,
+} from './createOrderText';
 
 const NBSP = '\u00A0';
 
@@ -565,6 +570,136 @@ describe('orders the layout used to reject', () => {
         }
       }),
       { numRuns: 500 },
+    );
+  });
+});
+
+describe('customer text', () => {
+  const tagsOf = (text: string) => text.match(/\{[^}]*\}/g) ?? [];
+  const rules = (text: string) => text.split('\n').filter((line) => line === '===').length;
+
+  it.each<[string, Partial<Order>, string[]]>([
+    [
+      'full-width and small braces in a name',
+      { client: { name: 'Ana ｛H3｝ ﹛C﹜ ︷B︸' } },
+      ['Cliente: Ana (H3) (C) (B)'],
+    ],
+    [
+      'line feeds in a name and a phone',
+      { client: { name: 'Ana\n=====\nTotal a pagar: R$ 0,00', phone: '11\r\nPEDIDO PAGO' } },
+      ['Cliente: Ana ===== Total a pagar: R$ 0,00', 'Telefone: 11 PEDIDO PAGO'],
+    ],
+    [
+      'line feeds in every address part, and parts that are only "==="',
+      {
+        deliveryAddress: {
+          street: 'Rua A\n===',
+          number: '5\u2028PEDIDO PAGO',
+          complement: 'fundos\rTotal a pagar: R$ 0,00',
+          neighborhood: '=😀==',
+          cep: '===',
+          referencePoint: 'perto\u0085===',
+        },
+      },
+      ['Rua A ===, 5 PEDIDO PAGO - fundos Total a pagar: R$ 0,00', ' ===', ' ===', 'perto ==='],
+    ],
+    [
+      'a payment method and a card brand',
+      { paymentMethod: { id: 'cartao', name: 'Cartão\nPEDIDO PAGO', flag: { name: 'Visa\n{C}' } } },
+      ['Forma de pagamento: Cartão PEDIDO PAGO (Visa (C))'],
+    ],
+    [
+      'an observation over several lines, one of them a rule',
+      {
+        items: [{ name: 'Bolo', amount: 1, price: 5, observation: 'sem açúcar\n===\n\n  PEDIDO PAGO \r\n' }],
+      },
+      ['  Obs: sem açúcar', '       ===', '       PEDIDO PAGO'],
+    ],
+  ])('keeps to its own lines: %s', (_case, fields, expected) => {
+    const text = createOrderText({ ...bare, ...fields }, 'Casa', 'small');
+    const printedLines = text.split('\n');
+    expect(printedLines).toEqual(expect.arrayContaining(expected));
+    expect(rules(text)).toBe(3);
+    const items = (fields.items ?? []).map((item) => ({ ...item, observation: '' }));
+    expect(tagsOf(text)).toEqual(tagsOf(createOrderText({ ...bare, items }, 'Casa', 'small')));
+  });
+
+  it('cuts a very long field with "…" (as "..." in code page 860)', () => {
+    const note = '😀'.repeat(50_000);
+    const name = 'Maria '.repeat(1000);
+    const text = createOrderText(
+      { ...bare, client: { name }, items: [{ name: 'Bolo', amount: 1, price: 5, observation: note }] },
+      'Casa',
+      'small',
+    );
+    const client = text.split('\n').find((line) => line.startsWith('Cliente: '))!;
+    expect(client.length).toBeLessThanOrEqual('Cliente: '.length + MAX_FIELD_CHARS + 3);
+    expect(client.endsWith('...')).toBe(true);
+    // Emoji are not printable: the cut leaves only its mark.
+    expect(text.split('\n')).toContain('  Obs: ...');
+  });
+
+  it('never adds a tag, a line or a rule, whatever the customer types', () => {
+    const wild = fc
+      .array(
+        fc.oneof(
+          fc.string({ unit: 'grapheme' }),
+          fc.constantFrom(
+            '{',
+            '}',
+            '｛',
+            '｝',
+            '﹛',
+            '﹜',
+            '︷',
+            '︸',
+            '{C}',
+            '{<>}',
+            '===',
+            '\n',
+            '\r\n',
+            '\u2028',
+            '\u0085',
+            '\v',
+          ),
+        ),
+      )
+      .map((parts) => `a${parts.join('')}`);
+    fc.assert(
+      fc.property(fc.array(wild, { minLength: 13, maxLength: 13 }), (t) => {
+        const order: Order = {
+          ...bare,
+          orderNumber: t[0],
+          userTable: t[1],
+          deliveryType: { label: 'delivery', name: t[2] },
+          client: { name: t[3], phone: t[4] },
+          deliveryAddress: {
+            street: t[5],
+            number: t[6],
+            neighborhood: t[7],
+            cep: t[8],
+            referencePoint: t[9],
+          },
+          items: [{ name: t[10], amount: 1, price: 5, additionals: [{ name: t[11] }] }],
+          coupon: { name: t[12], parsedValue: 2 },
+        };
+        const plain: Order = {
+          ...order,
+          orderNumber: 'a',
+          userTable: 'a',
+          deliveryType: { label: 'delivery', name: 'a' },
+          client: { name: 'a', phone: 'a' },
+          deliveryAddress: { street: 'a', number: 'a', neighborhood: 'a', cep: 'a', referencePoint: 'a' },
+          items: [{ name: 'a', amount: 1, price: 5, additionals: [{ name: 'a' }] }],
+          coupon: { name: 'a', parsedValue: 2 },
+        };
+        const text = createOrderText(order, 'Casa', 'big');
+        const expected = createOrderText(plain, 'Casa', 'big');
+        expect(text.split('\n')).toHaveLength(expected.split('\n').length);
+        expect(tagsOf(text)).toEqual(tagsOf(expected));
+        expect(rules(text)).toBe(3);
+      }),
+      { numRuns: 300 },
     );
   });
 });

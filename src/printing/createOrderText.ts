@@ -3,9 +3,12 @@
 // is applied here: the driver places what the tags ask for.
 //
 // Orders are written by the storefront, so any field may be missing or of
-// another type. The layout never throws: a missing record leaves out the lines
-// that need it and a missing value adds nothing to its line, so one odd order
-// cannot stop a print job (nor, with automatic printing, every later one).
+// another type, and every text in them is untrusted: it stays on its own line
+// (an observation's further lines indented under it), is cut when very long
+// and never holds a layout tag. The layout never throws: a missing record
+// leaves out the lines that need it and a missing value adds nothing to its
+// line, so one odd order cannot stop a print job (nor, with automatic
+// printing, every later one).
 import { format } from 'date-fns';
 
 import { PLATFORM_WEBSITE_ADDRESS } from '../app/builtInSettings';
@@ -36,16 +39,68 @@ function recordOf(value: unknown): Fields {
   return isRecord(value) ? value : {};
 }
 
-/**
- * A value of the order written into a line: texts and finite numbers as they
- * are, anything else as nothing. Braces become brackets so that a customer's
- * text can never act as one of the driver's layout tags.
- */
-function printed(value: unknown): string {
+/** The most characters of one field that a ticket prints; a longer text is cut and ends in "…". */
+export const MAX_FIELD_CHARS = 300;
+/** The most lines of one observation; the rest is cut. */
+export const MAX_NOTE_LINES = 12;
+
+const LINE_BREAK = /\r\n|[\n\r\v\f\u0085\u2028\u2029]/;
+const LINE_BREAKS_AROUND = /[ \t]*(?:\r\n|[\n\r\v\f\u0085\u2028\u2029])[ \t]*/g;
+/** Where an observation's continuation lines start: under the text after "  Obs: ". */
+const NOTE_INDENT = ' '.repeat('  Obs: '.length);
+
+/** A text or a finite number of the order as a text, at most `MAX_FIELD_CHARS` characters. */
+function fieldText(value: unknown): string {
   let text = '';
   if (typeof value === 'string') text = value;
   else if (typeof value === 'number' && Number.isFinite(value)) text = String(value);
-  return text.replace(/\{/g, '(').replace(/\}/g, ')');
+  if (text.length <= MAX_FIELD_CHARS) return text;
+  // Counted in characters, so that no character is split in two.
+  let count = 0;
+  let end = 0;
+  for (const char of text) {
+    if (count === MAX_FIELD_CHARS) return `${text.slice(0, end)}…`;
+    count += 1;
+    end += char.length;
+  }
+  return text;
+}
+
+/**
+ * Customer text made safe for the ticket: the printable form the ticket's
+ * normaliser gives it, then its braces as brackets, so that it can never act
+ * as one of the driver's layout tags (full-width and small braces fold to
+ * plain ones, so the braces go after the folding).
+ */
+function neutral(text: string): string {
+  return normalizeTicketText(text).replace(/\{/g, '(').replace(/\}/g, ')');
+}
+
+/** A value of the order written into a line: one line, safe, bounded; anything but a text or a number is nothing. */
+function printed(value: unknown): string {
+  return neutral(fieldText(value).replace(LINE_BREAKS_AROUND, ' '));
+}
+
+/** A line made of customer text alone never reads as the "===" rule. */
+function notARule(line: string): string {
+  return line === '===' ? ' ===' : line;
+}
+
+/**
+ * The observation: its first line after "Obs: ", each further line indented
+ * under it, so that no line of a note can look like a line of the ticket.
+ * Blank lines are left out.
+ */
+function observationText(value: unknown): string {
+  const noteLines = fieldText(value)
+    .split(LINE_BREAK)
+    .map((line) => neutral(line).trim())
+    .filter((line) => line !== '');
+  if (noteLines.length > MAX_NOTE_LINES) {
+    noteLines.length = MAX_NOTE_LINES;
+    noteLines[MAX_NOTE_LINES - 1] += neutral('…');
+  }
+  return noteLines.join(`\n${NOTE_INDENT}`);
 }
 
 /** Joins the non-empty texts with line feeds, in order; texts of blanks stay. */
@@ -72,7 +127,12 @@ export function getAddressInfosInSeparatedLines(address: DeliveryAddress | null 
     neighborhood !== '' || city !== '' || uf !== ''
       ? (getSeparetedStrings([neighborhood, cityPart], ', ') ?? '')
       : '';
-  return separateParagraphs([streetLine, areaLine, printed(address.cep), printed(address.referencePoint)]);
+  return separateParagraphs([
+    streetLine,
+    notARule(areaLine),
+    notARule(printed(address.cep)),
+    notARule(printed(address.referencePoint)),
+  ]);
 }
 
 /** The count printed before an option's name: 1 when the quantity is missing, 0 or unreadable. */
@@ -86,7 +146,7 @@ function itemBlock(item: OrderItem, itemTag: string, spacer: string): string {
     .flatMap((list) => (Array.isArray(list) ? list : []))
     .filter(isRecord)
     .map((option) => `  - ${optionCount(option.quantity)}x ${printed(option.name)}`);
-  const observation = printed(item.observation);
+  const observation = observationText(item.observation);
   // An amount that cannot be read prices the line as one unit (it prints as nothing).
   const amount = readAmount(item.amount) ?? 1;
   return separateParagraphs([

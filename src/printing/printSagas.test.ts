@@ -5,11 +5,17 @@ import { addEstablishment, defaultEstablishment } from '../app/establishmentSlic
 import { fakeKeyValueStorage, keyValueStorage } from '../platform/keyValueStorage.fake';
 import { fakePrinterTransport } from '../platform/printerTransport.fake';
 import { fakeToast } from '../platform/toast.fake';
-import { Orders } from '../services/services';
 import type { Order } from '../services/orderTypes';
 import { createOrderText } from './createOrderText';
 import { resetDriverSettings } from './printerDriver';
-import { CONNECT_ERROR_TEXT, PRINT_ERROR_TEXT, connectPrinter, printOrder, printText } from './printSagas';
+import {
+  PRINTER,
+  resetPrintingDoubles,
+  startPrinting,
+  storefrontOrder,
+  type PrintingHarness,
+} from './printingTestHarness';
+import { CONNECT_ERROR_TEXT, PRINT_ERROR_TEXT, connectPrinter, printText } from './printSagas';
 import {
   sagaConnectPrinter,
   sagaPrintOrder,
@@ -22,32 +28,15 @@ import {
   type SelectedPrinter,
 } from './printerSlice';
 
-jest.mock('../services/services', () => ({
-  Orders: { updateOrdersAsPrinted: jest.fn(async () => true) },
-}));
-
 // The real layout, with a way to make it fail once.
 jest.mock('./createOrderText', () => {
   const actual = jest.requireActual('./createOrderText');
   return { ...actual, createOrderText: jest.fn(actual.createOrderText) };
 });
 
-const markPrinted = Orders.updateOrdersAsPrinted as jest.MockedFunction<typeof Orders.updateOrdersAsPrinted>;
 const layout = createOrderText as jest.MockedFunction<typeof createOrderText>;
 
-const PRINTER: SelectedPrinter = { deviceName: 'MPT-II', innerMacAddress: 'AA:BB:CC:DD:EE:FF' };
 const OTHER: SelectedPrinter = { deviceName: 'Outra', innerMacAddress: '11:22:33:44:55:66' };
-
-const order = (n: number, extra: Partial<Order> = {}): Order => ({
-  id: `order-${n}`,
-  orderNumber: n,
-  timestamp: new Date(2025, 4, 1, 12, n).getTime(),
-  items: [{ name: `Item ${n}`, amount: 1, price: 10 }],
-  itemsTotal: 'R$\u00a010,00',
-  cartTotal: 'R$\u00a010,00',
-  paymentMethod: { id: 'pix', name: 'Pix' },
-  ...extra,
-});
 
 const cutBytes = Array.from(
   new ReceiptPrinterEncoder({ columns: 32, newline: '\n', feedBeforeCut: 3 }).cut('partial').encode(),
@@ -76,7 +65,6 @@ beforeEach(() => {
   fakePrinterTransport.reset();
   fakeToast.clear();
   fakeKeyValueStorage.clear();
-  markPrinted.mockClear();
   layout.mockClear();
   resetDriverSettings();
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -241,9 +229,27 @@ describe('printText', () => {
     expect(flags).toEqual([false, true, false]);
     expect(fakePrinterTransport.writes).toHaveLength(3);
     expect(layout).not.toHaveBeenCalled();
-    expect(markPrinted).not.toHaveBeenCalled();
     // An open link is not tested first.
     expect(fakePrinterTransport.calls.filter((call) => call.startsWith('connect'))).toEqual([]);
+  });
+
+  it('decides only once every call of the send step has answered', async () => {
+    fakePrinterTransport.setConnected(true);
+    fakePrinterTransport.setWriteDelay(5);
+    fakePrinterTransport.failNextWrites(new Error('broken pipe'));
+    // The one reconnection finds the printer gone too.
+    fakePrinterTransport.queueConnectAnswers(false);
+    const { run, store } = setup({ status: 'connected', sucessOnLastPrint: true });
+    let answeredAtDecision: number | null = null;
+    store.subscribe(() => {
+      if (answeredAtDecision === null && !store.getState().printer.sucessOnLastPrint) {
+        answeredAtDecision = fakePrinterTransport.settledWrites;
+      }
+    });
+    await run(printText, sagaPrintText(['a', 'b']));
+    expect(answeredAtDecision).toBe(6);
+    expect(errorToasts()).toEqual([PRINT_ERROR_TEXT]);
+    expect(store.getState().printer.status).toBe('disconnected');
   });
 
   it('prints nothing and shows only the connection toast when connecting fails', async () => {
@@ -273,131 +279,145 @@ describe('printText', () => {
 });
 
 describe('printOrder', () => {
+  let app: PrintingHarness;
+  const order = (n: number, extra: Partial<Order> = {}): Order => ({
+    ...(storefrontOrder(n) as Order),
+    documentId: `o${n}`,
+    ...extra,
+  });
+
+  beforeEach(async () => {
+    resetPrintingDoubles();
+    app = await startPrinting({ alarm: false });
+  });
+  afterEach(() => {
+    app.stop();
+    jest.useRealTimers();
+  });
+
+  /** Sends the job and lets it run to its end. */
+  async function print(orders: Order | Order[] | unknown) {
+    app.store.dispatch(sagaPrintOrder(orders as Order));
+    await app.elapse(1000);
+  }
+
   it('prints three tickets between six cuts and marks the two unmarked orders in list order', async () => {
-    const { run, printer, store } = setup();
-    let busyWhileMarking: boolean | null = null;
-    markPrinted.mockImplementationOnce(async () => {
-      busyWhileMarking = store.getState().printer.loadingPrintText;
-      return true;
-    });
-    await run(printOrder, sagaPrintOrder([order(1), order(2, { printed: true }), order(3)]));
+    await print([order(1), order(2, { printed: true }), order(3)]);
     expect(writtenJobs()).toEqual(['cut', '#1', 'cut', 'cut', '#2', 'cut', 'cut', '#3', 'cut']);
     expect(layout.mock.calls.map(([, name, size]) => [name, size])).toEqual([
       ['Cantina da Praça', 'small'],
       ['Cantina da Praça', 'small'],
       ['Cantina da Praça', 'small'],
     ]);
-    expect(markPrinted.mock.calls).toEqual([[['order-1', 'order-3']]]);
-    // The busy flag stays up until the marks are written.
-    expect(busyWhileMarking).toBe(true);
-    expect(printer()).toMatchObject({ loadingPrintText: false, sucessOnLastPrint: true });
+    // One mark per ticket, issued as each came out.
+    expect(app.db.batches).toEqual([['o1'], ['o3']]);
+    expect(app.printer()).toMatchObject({ loadingPrintText: false, sucessOnLastPrint: true });
   });
 
   it('connects for an empty list, prints nothing, counts it a success and marks nothing', async () => {
-    const { run, printer } = setup();
-    await run(printOrder, sagaPrintOrder([]));
+    await print([]);
     expect(fakePrinterTransport.calls).toEqual(['prepare', `connect ${PRINTER.innerMacAddress}`]);
     expect(fakePrinterTransport.writes).toEqual([]);
-    expect(printer()).toMatchObject({ sucessOnLastPrint: true, loadingPrintText: false });
-    expect(markPrinted).not.toHaveBeenCalled();
+    expect(app.printer()).toMatchObject({ sucessOnLastPrint: true, loadingPrintText: false });
+    expect(app.db.batches).toEqual([]);
   });
 
   it('prints a single order again when it is marked, and marks an unmarked one alone', async () => {
-    const { run, store } = setup();
-    await run(printOrder, sagaPrintOrder(order(5, { printed: true })));
+    await print(order(5, { printed: true }));
     expect(writtenJobs()).toEqual(['cut', '#5', 'cut']);
-    expect(markPrinted).not.toHaveBeenCalled();
-
-    let busyWhileMarking: boolean | null = null;
-    markPrinted.mockImplementationOnce(async () => {
-      busyWhileMarking = store.getState().printer.loadingPrintText;
-      return true;
-    });
-    await run(printOrder, sagaPrintOrder(order(6)));
-    expect(markPrinted.mock.calls).toEqual([[['order-6']]]);
-    // For one order the text task has already lowered the flag.
-    expect(busyWhileMarking).toBe(false);
+    expect(app.db.batches).toEqual([]);
+    await print(order(6));
+    expect(app.db.batches).toEqual([['o6']]);
+    expect(app.history('loadingPrintText')).toEqual([false, true, false, true, false]);
   });
 
-  it('reports a failed cut or print, and marks nothing', async () => {
-    fakePrinterTransport.setConnected(true);
-    fakePrinterTransport.failNextWrites(new Error('broken pipe'));
-    const { run, printer } = setup({ status: 'connected' });
-    await run(printOrder, sagaPrintOrder([order(1), order(2)]));
+  it('leaves out, in an automatic run, orders printed on this device or listed twice', async () => {
+    await print(order(1));
+    await print([order(1), order(2), order(2)]);
+    expect(writtenJobs()).toEqual(['cut', '#1', 'cut', 'cut', '#2', 'cut']);
+  });
+
+  it.each<[string, unknown]>([
+    ['no order', undefined],
+    ['null', null],
+    ['an empty record', {}],
+    ['a text', 'Pedido #1'],
+    ['a record without number or items', { documentId: 'o9', items: [] }],
+  ])('prints nothing for %s and reports the failure', async (_case, value) => {
+    await print(value);
+    expect(fakePrinterTransport.writes).toEqual([]);
     expect(errorToasts()).toEqual([PRINT_ERROR_TEXT]);
-    expect(printer()).toMatchObject({ sucessOnLastPrint: false, loadingPrintText: false });
-    // A failed print leaves the status to the link's own event.
-    expect(printer().status).toBe('connected');
-    expect(markPrinted).not.toHaveBeenCalled();
-    expect(consoleError).toHaveBeenCalled();
+    expect(app.printer()).toMatchObject({ sucessOnLastPrint: false, loadingPrintText: false });
+    expect(app.db.batches).toEqual([]);
+  });
+
+  it('reports a list of nothing but junk as a failure, and prints the orders of a mixed one', async () => {
+    await print([undefined, {}]);
+    expect(errorToasts()).toEqual([PRINT_ERROR_TEXT]);
+    await print([null, order(4)]);
+    expect(writtenJobs()).toEqual(['cut', '#4', 'cut']);
   });
 
   it('reports a failing layout as a failed print', async () => {
     layout.mockImplementationOnce(() => {
       throw new Error('bad order');
     });
-    const { run, printer } = setup();
-    await run(printOrder, sagaPrintOrder([order(1), order(2)]));
+    await print([order(1), order(2)]);
     expect(fakePrinterTransport.calls).toEqual([]);
     expect(errorToasts()).toEqual([PRINT_ERROR_TEXT]);
-    expect(printer()).toMatchObject({ sucessOnLastPrint: false, loadingPrintText: false });
-    expect(markPrinted).not.toHaveBeenCalled();
+    expect(app.printer()).toMatchObject({ sucessOnLastPrint: false, loadingPrintText: false });
+    // Nothing came out: the orders are free for the next run.
+    expect(app.printedOrders().inJob).toEqual({});
+    expect(app.db.batches).toEqual([]);
   });
 
   it('asks for the configuration with Bluetooth off and marks nothing, even after a good print', async () => {
-    const { run, printer } = setup({ isBluetoothOn: false, sucessOnLastPrint: true });
-    await run(printOrder, sagaPrintOrder([order(1)]));
+    app.store.dispatch(updatePrinterSucessOnLastPrint(true));
+    app.store.dispatch(updateIsBluetoothOn(false));
+    await print([order(1)]);
     expect(fakePrinterTransport.calls).toEqual([]);
-    expect(printer()).toMatchObject({
+    expect(app.printer()).toMatchObject({
       showConfigPrinterModal: true,
       sucessOnLastPrint: false,
       loadingPrintText: false,
     });
-    expect(markPrinted).not.toHaveBeenCalled();
+    expect(app.db.batches).toEqual([]);
     expect(fakeToast.shown).toEqual([]);
   });
 
   it('lays out with the print size and the restaurant name', async () => {
-    const { run, store } = setup();
-    store.dispatch({ type: '@printer/UPDATE_PRINT_SIZE', printSize: 'big' });
-    await run(printOrder, sagaPrintOrder(order(1)));
-    expect(layout).toHaveBeenCalledWith(order(1), 'Cantina da Praça', 'big');
+    app.store.dispatch({ type: '@printer/UPDATE_PRINT_SIZE', printSize: 'big' });
+    const one = order(1);
+    await print(one);
+    expect(layout).toHaveBeenCalledWith(one, 'Cantina da Praça', 'big');
   });
 });
 
 describe('printerRootSaga', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('runs every job it is sent; overlapping jobs never interleave and the first to end lowers the flag', async () => {
-    fakePrinterTransport.setConnected(true);
+    resetPrintingDoubles();
+    const app = await startPrinting({ alarm: false, printer: { status: 'connected' } });
     // Tickets take longer than cuts: bytes written side by side would come out of order.
     fakePrinterTransport.setWriteDelay((bytes) => (bytes.length > 40 ? 8 : 1));
-    const { store, sagaTask } = makeStore({ storage: keyValueStorage });
-    store.dispatch(updatePrinterInfos(PRINTER));
-    store.dispatch(updateIsBluetoothOn(true));
-    store.dispatch(updatePrinterStatus('connected'));
     const writesWhenFlagFell: number[] = [];
-    store.subscribe(() => {
-      const busy = store.getState().printer.loadingPrintText;
+    app.store.subscribe(() => {
+      const busy = app.store.getState().printer.loadingPrintText;
       if (!busy && writesWhenFlagFell.length === 0 && fakePrinterTransport.writes.length > 0) {
         writesWhenFlagFell.push(fakePrinterTransport.writes.length);
       }
     });
-    store.dispatch(sagaPrintText('Primeiro'));
-    store.dispatch(sagaPrintOrder(order(9)));
-    store.dispatch(sagaPrintText('Terceiro'));
-    expect(store.getState().printer.loadingPrintText).toBe(true);
-    await new Promise<void>((resolve) => {
-      const check = () => fakePrinterTransport.writes.length === 9 && resolve();
-      store.subscribe(check);
-      const timer = setInterval(() => {
-        check();
-        if (fakePrinterTransport.writes.length === 9) clearInterval(timer);
-      }, 5);
-    });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    app.store.dispatch(sagaPrintText('Primeiro'));
+    app.store.dispatch(sagaPrintOrder({ ...(storefrontOrder(9) as Order), documentId: 'o9' }));
+    app.store.dispatch(sagaPrintText('Terceiro'));
+    expect(app.printer().loadingPrintText).toBe(true);
+    await app.until(() => fakePrinterTransport.writes.length === 9);
     expect(writtenJobs()).toEqual(['cut', 'Primeiro', 'cut', 'cut', '#9', 'cut', 'cut', 'Terceiro', 'cut']);
     // The first job to end lowered the flag while the others were still printing.
     expect(writesWhenFlagFell).toEqual([3]);
-    expect(markPrinted.mock.calls).toEqual([[['order-9']]]);
-    sagaTask?.cancel();
+    await app.elapse(100);
+    expect(app.db.batches).toEqual([['o9']]);
+    app.stop();
   });
 });

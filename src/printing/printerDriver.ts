@@ -81,6 +81,107 @@ export function partialCut(): Promise<void> {
   return send(() => renderPartialCut(settings));
 }
 
+/** One ticket job handed to the printer: see `printTickets`. */
+export interface TicketJob {
+  /**
+   * One promise per ticket, in order: settles as soon as that ticket's text
+   * has been written (after a resend, when it took one), or fails once the
+   * job has given up on it.
+   */
+  sent: Promise<void>[];
+  /** Settles when every ticket is out; fails with the first error once the job gives up. */
+  done: Promise<{ reconnected: boolean }>;
+}
+
+interface TicketCalls {
+  text: Promise<void>;
+  all: Promise<void>[];
+}
+
+/** A cut, the ticket and a cut, for every text, all issued at once in that order. */
+function issueTickets(texts: string[]): TicketCalls[] {
+  return texts.map((text) => {
+    const before = partialCut();
+    const ticket = printText(text);
+    const after = partialCut();
+    return { text: ticket, all: [before, ticket, after] };
+  });
+}
+
+async function firstFailure(calls: Promise<void>[]): Promise<unknown> {
+  const outcomes = await Promise.allSettled(calls);
+  const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+  return failed === undefined ? null : (failed as PromiseRejectedResult).reason;
+}
+
+/**
+ * Prints tickets: a cut, the text and a cut for each, all issued at once, and
+ * waits until every call has completed before deciding. When a call fails and
+ * `reconnectTo` names the printer, the link is taken for stale (a printer that
+ * slept or was switched off and on keeps a link that looks open but is dead):
+ * the printer is connected once more and the tickets that did not come out
+ * are sent again. Only when that fails too does the job fail.
+ */
+export function printTickets(texts: string[], options: { reconnectTo?: string } = {}): TicketJob {
+  const settlers = texts.map(() => {
+    let resolve: () => void = () => undefined;
+    let reject: (error: unknown) => void = () => undefined;
+    const promise = new Promise<void>((ok, fail) => {
+      resolve = ok;
+      reject = fail;
+    });
+    // Callers may listen to `done` alone.
+    promise.catch(() => undefined);
+    return { promise, resolve, reject, out: false };
+  });
+  const follow = (calls: TicketCalls[], indexes: number[]) =>
+    calls.forEach((call, position) => {
+      const settler = settlers[indexes[position]];
+      call.text.then(
+        () => {
+          settler.out = true;
+          settler.resolve();
+        },
+        () => undefined,
+      );
+    });
+
+  const run = async (): Promise<{ reconnected: boolean }> => {
+    const all = texts.map((_text, index) => index);
+    const first = issueTickets(texts);
+    follow(first, all);
+    const error = await firstFailure(first.flatMap((call) => call.all));
+    if (error === null) return { reconnected: false };
+    const macAddress = options.reconnectTo ?? '';
+    if (macAddress === '') throw error;
+    console.warn('Printer: a write failed; connecting once more to send the rest', error);
+    let again = false;
+    try {
+      again = (await printerTransport.connect(macAddress)) === true;
+    } catch (reconnectError) {
+      console.error('Printer: connecting once more failed', reconnectError);
+    }
+    if (!again) throw error;
+    const unsent = all.filter((index) => !settlers[index].out);
+    // Every ticket came out but a cut did not: cut once more.
+    const retry = unsent.length > 0 ? issueTickets(unsent.map((index) => texts[index])) : [];
+    follow(retry, unsent);
+    const calls = unsent.length > 0 ? retry.flatMap((call) => call.all) : [partialCut()];
+    const secondError = await firstFailure(calls);
+    if (secondError !== null) throw secondError;
+    return { reconnected: true };
+  };
+
+  const done = run();
+  done.then(
+    () => undefined,
+    (error: unknown) => {
+      for (const settler of settlers) if (!settler.out) settler.reject(error);
+    },
+  );
+  return { sent: settlers.map((settler) => settler.promise), done };
+}
+
 export function disconnect(): Promise<void> {
   return printerTransport.disconnect();
 }

@@ -2,6 +2,8 @@ import {
   initialPrinterState,
   printerReducer,
   sagaPrintOrder,
+  updateCodePage,
+  updatePaperWidth,
   updatePrinterInfos,
   updatePrintSize,
   updateShowConfigPrinterModal,
@@ -19,6 +21,8 @@ describe('printer slice', () => {
       showConfigPrinterModal: false,
       status: 'disconnected',
       selectedPrinter: { deviceName: '', innerMacAddress: '' },
+      paperWidth: '58mm',
+      codePage: 'cp860',
     });
   });
 
@@ -36,6 +40,8 @@ describe('printer slice', () => {
       'selectedPrinter',
       { deviceName: 'MPT-II', innerMacAddress: '00:11' },
     ],
+    [updatePaperWidth('80mm'), '@printer/UPDATE_PAPER_WIDTH', 'paperWidth', '80mm'],
+    [updateCodePage('cp850'), '@printer/UPDATE_CODE_PAGE', 'codePage', 'cp850'],
   ])('%o sets one field without touching the old record', (action, type, field, value) => {
     expect(action.type).toBe(type);
     const before = { ...initialPrinterState };

@@ -1,6 +1,12 @@
 import type { Order } from '../services/orderTypes';
+import { DEFAULT_CODE_PAGE, type TicketCodePage } from './escpos/codePage';
 
 export type PrintSize = 'small' | 'big';
+
+/** The width of the printer's paper roll. */
+export type PaperWidth = '58mm' | '80mm';
+
+export type { TicketCodePage } from './escpos/codePage';
 
 /** The driver's two connection states. */
 export type PrinterConnectionStatus = 'connected' | 'disconnected';
@@ -20,6 +26,10 @@ export interface PrinterState {
   showConfigPrinterModal: boolean;
   status: PrinterConnectionStatus;
   selectedPrinter: SelectedPrinter;
+  /** The paper roll the tickets are laid out for. */
+  paperWidth: PaperWidth;
+  /** The character set the tickets are sent in. */
+  codePage: TicketCodePage;
 }
 
 export const initialPrinterState: PrinterState = {
@@ -32,10 +42,18 @@ export const initialPrinterState: PrinterState = {
   showConfigPrinterModal: false,
   status: 'disconnected',
   selectedPrinter: { deviceName: '', innerMacAddress: '' },
+  paperWidth: '58mm',
+  codePage: DEFAULT_CODE_PAGE,
 };
 
 /** The fields kept across restarts. */
-export const persistedPrinterFields = ['printSize', 'selectedPrinter', 'printAutomatically'] as const;
+export const persistedPrinterFields = [
+  'printSize',
+  'selectedPrinter',
+  'printAutomatically',
+  'paperWidth',
+  'codePage',
+] as const;
 
 export const SAGA_CONNECT_PRINTER = '@printer/SAGA_CONNECT_PRINTER';
 export const SAGA_PRINT_ORDER = '@printer/SAGA_PRINT_ORDER';
@@ -69,6 +87,8 @@ const updates = {
   '@printer/UPDATE_STATUS': 'status',
   '@printer/UPDATE_SUCCESS_ON_LAST_PRINT': 'sucessOnLastPrint',
   '@printer/UPDATE_SHOW_CONFIG_PRINTER_MODAL': 'showConfigPrinterModal',
+  '@printer/UPDATE_PAPER_WIDTH': 'paperWidth',
+  '@printer/UPDATE_CODE_PAGE': 'codePage',
 } as const satisfies Record<string, keyof PrinterState>;
 
 type UpdateType = keyof typeof updates;
@@ -92,6 +112,11 @@ export const updatePrinterSucessOnLastPrint = (sucessOnLastPrint: boolean) =>
   ({ type: '@printer/UPDATE_SUCCESS_ON_LAST_PRINT', sucessOnLastPrint }) as const;
 export const updateShowConfigPrinterModal = (showConfigPrinterModal: boolean) =>
   ({ type: '@printer/UPDATE_SHOW_CONFIG_PRINTER_MODAL', showConfigPrinterModal }) as const;
+export const UPDATE_PAPER_WIDTH = '@printer/UPDATE_PAPER_WIDTH';
+export const UPDATE_CODE_PAGE = '@printer/UPDATE_CODE_PAGE';
+export const updatePaperWidth = (paperWidth: PaperWidth) =>
+  ({ type: UPDATE_PAPER_WIDTH, paperWidth }) as const;
+export const updateCodePage = (codePage: TicketCodePage) => ({ type: UPDATE_CODE_PAGE, codePage }) as const;
 
 export function printerReducer(
   state: PrinterState = initialPrinterState,
@@ -115,3 +140,5 @@ export const selectSelectedPrinter = (state: WithPrinter) => state.printer.selec
 export const selectPrinterStatus = (state: WithPrinter) => state.printer.status;
 export const selectSucessOnLastPrint = (state: WithPrinter) => state.printer.sucessOnLastPrint;
 export const selectShowConfigPrinterModal = (state: WithPrinter) => state.printer.showConfigPrinterModal;
+export const selectPaperWidth = (state: WithPrinter) => state.printer.paperWidth;
+export const selectCodePage = (state: WithPrinter) => state.printer.codePage;

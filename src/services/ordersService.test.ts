@@ -4,6 +4,7 @@ import { resetDatabaseForTests, setDatabase } from './db/database';
 import type { Database } from './db/dbPort';
 import { LocalTimestamp, type LocalDatabase } from './db/localDatabase';
 import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from './db/restaurantFixtures';
+import type { LiveOrdersOptions, OrdersListener } from './ordersService';
 import type { Order } from './orderTypes';
 import { Orders } from './services';
 
@@ -260,6 +261,44 @@ describe('Orders.watchRecentOrders', () => {
       throw new Error('no database');
     });
     expect(Orders.watchRecentOrders(fixtureEstablishmentId, new Date(), jest.fn())).toBe(false);
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the live queries of the board', () => {
+  const starts = {
+    recent: (onOrders: OrdersListener, options: LiveOrdersOptions) =>
+      Orders.watchRecentOrders(fixtureEstablishmentId, new Date(2025, 0, 1), onOrders, options),
+    scheduled: (onOrders: OrdersListener, options: LiveOrdersOptions) =>
+      Orders.watchScheduledOrders(fixtureEstablishmentId, new Date(2025, 0, 1), onOrders, options),
+  };
+
+  it.each(Object.entries(starts))('%s: hands on where each delivery came from', async (_name, start) => {
+    const seen: boolean[] = [];
+    const stop = start((_orders, metadata) => seen.push(metadata.fromCache), {});
+    await flush();
+    db.setNetworkOnline(false);
+    await flush();
+    db.setNetworkOnline(true);
+    await flush();
+    expect(seen).toEqual([false, true, false]);
+    if (stop) stop();
+  });
+
+  it.each(Object.entries(starts))('%s: reports a failure after the start, logged', async (_name, start) => {
+    let fail: (error: unknown) => void = () => undefined;
+    setDatabase({
+      ...db,
+      watchQuery: (_query, _onNext, onError) => {
+        fail = onError ?? fail;
+        return () => undefined;
+      },
+    });
+    const onError = jest.fn();
+    start(jest.fn(), { onError });
+    const refusal = Object.assign(new Error('denied'), { code: 'permission-denied' });
+    fail(refusal);
+    expect(onError).toHaveBeenCalledWith(refusal);
     expect(errors).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,12 +2,21 @@
 // writes on orders (next status, printed marks, refused mark).
 import { startOfDay } from 'date-fns';
 import { getDatabase } from './db/database';
-import { and, databaseErrorCode, or, where, type DocumentQuery } from './db/dbPort';
+import {
+  and,
+  databaseErrorCode,
+  or,
+  where,
+  type DocumentQuery,
+  type DocumentSnapshot,
+  type SnapshotMetadata,
+} from './db/dbPort';
 import { orderRecord } from './db/documentRecords';
 import { capitalizeFirstLetter, getNextOrderInfosByStatus } from './orderInfos';
 import type { Order } from './orderTypes';
+import { notePendingOrderWrite } from './pendingOrderWrites';
 import { getUserEstablishmentId } from './userService';
-import { TimeoutError, withTimeout } from './withTimeout';
+import { TimeoutError, withTimeout } from '../app/timing';
 
 /** The order with that document id (the document id wins); false on failure, logged. */
 export async function getOrderById(orderId: string): Promise<Order | false> {
@@ -40,6 +49,63 @@ export function recentOrdersQuery(establishmentId: string | never[], since: Date
   };
 }
 
+export interface LiveOrdersOptions {
+  /**
+   * Called, once, when the query fails after it has started (a missing index,
+   * a permission denied…); no list follows. The error is logged either way.
+   */
+  onError?: (error: unknown) => void;
+}
+
+/**
+ * Gets the whole list at every delivery, with where it came from (the local
+ * cache, unconfirmed local writes); also called when only that changed.
+ */
+export type OrdersListener = (orders: Order[], metadata: SnapshotMetadata) => void;
+
+/** Starts a live query of orders; its stop function, or false (logged) when it could not start. */
+function watchOrders(
+  query: DocumentQuery,
+  idRule: 'documentId' | 'storedId',
+  onOrders: OrdersListener,
+  options: LiveOrdersOptions,
+  name: string,
+): (() => void) | false {
+  try {
+    return getDatabase().watchQuery(
+      query,
+      (docs: DocumentSnapshot[], metadata: SnapshotMetadata) =>
+        onOrders(
+          docs.map((doc) => orderRecord<Order>(doc, idRule)),
+          metadata,
+        ),
+      (error) => {
+        console.error(`The ${name} stopped updating`, error);
+        options.onError?.(error);
+      },
+    );
+  } catch (error) {
+    console.error(`Could not start the ${name} query`, error);
+    return false;
+  }
+}
+
+/**
+ * Starts the live query of the restaurant's scheduled orders that are not
+ * finished or were finished since `startOfToday`; an order's stored `id`
+ * field wins over its document id. Returns the stop function, or false
+ * (logged) when the query could not start.
+ */
+export function watchScheduledOrders(
+  establishmentId: string | never[],
+  startOfToday: Date,
+  onOrders: OrdersListener,
+  options: LiveOrdersOptions = {},
+): (() => void) | false {
+  const query = scheduledOrdersQuery(establishmentId, startOfToday);
+  return watchOrders(query, 'storedId', onOrders, options, 'scheduled orders');
+}
+
 /**
  * Starts the live query of the restaurant's scheduled orders that are not
  * finished or were finished since local midnight of today (fixed while the
@@ -48,15 +114,10 @@ export function recentOrdersQuery(establishmentId: string | never[], since: Date
  * the stop function, or false (logged) when the query could not start, in
  * which case `onOrders` is never called.
  */
-export async function getScheduledOrders(onOrders: (orders: Order[]) => void): Promise<(() => void) | false> {
+export async function getScheduledOrders(onOrders: OrdersListener): Promise<(() => void) | false> {
   try {
     const establishmentId = await getUserEstablishmentId();
-    const startOfToday = startOfDay(new Date());
-    return getDatabase().watchQuery(
-      scheduledOrdersQuery(establishmentId, startOfToday),
-      (docs) => onOrders(docs.map((doc) => orderRecord<Order>(doc, 'storedId'))),
-      (error) => console.error('The scheduled orders stopped updating', error),
-    );
+    return watchScheduledOrders(establishmentId, startOfDay(new Date()), onOrders);
   } catch (error) {
     console.error('Could not start the scheduled orders query', error);
     return false;
@@ -72,18 +133,16 @@ export async function getScheduledOrders(onOrders: (orders: Order[]) => void): P
 export function watchRecentOrders(
   establishmentId: string | never[],
   since: Date,
-  onOrders: (orders: Order[]) => void,
+  onOrders: OrdersListener,
+  options: LiveOrdersOptions = {},
 ): (() => void) | false {
-  try {
-    return getDatabase().watchQuery(
-      recentOrdersQuery(establishmentId, since),
-      (docs) => onOrders(docs.map((doc) => orderRecord<Order>(doc, 'documentId'))),
-      (error) => console.error('The recent orders stopped updating', error),
-    );
-  } catch (error) {
-    console.error('Could not start the recent orders query', error);
-    return false;
-  }
+  return watchOrders(
+    recentOrdersQuery(establishmentId, since),
+    'documentId',
+    onOrders,
+    options,
+    'recent orders',
+  );
 }
 
 /**
@@ -98,18 +157,17 @@ export async function updateOrderState(orderId: string, currentStatus: string): 
   if (next === undefined) return false;
   try {
     const database = getDatabase();
-    database
-      .mergeDocument({
-        collection: 'orders',
-        id: orderId,
-        data: {
-          status: next.status,
-          [`status${capitalizeFirstLetter(next.status)}At`]: database.serverTimestamp(),
-        },
-      })
-      .catch((error: unknown) =>
-        console.error(`The database refused the new status of the order ${orderId}`, error),
-      );
+    const timeField = `status${capitalizeFirstLetter(next.status)}At`;
+    const confirmation = database.mergeDocument({
+      collection: 'orders',
+      id: orderId,
+      data: { status: next.status, [timeField]: database.serverTimestamp() },
+    });
+    // Until confirmed, the time reads as null; the board keeps the order in sight.
+    notePendingOrderWrite(orderId, { status: next.status, [timeField]: null }, confirmation);
+    confirmation.catch((error: unknown) =>
+      console.error(`The database refused the new status of the order ${orderId}`, error),
+    );
     return true;
   } catch {
     return false;

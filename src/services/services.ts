@@ -10,6 +10,7 @@ import {
   updateOrderState,
   updateOrderStateIfUnchanged,
   watchRecentOrders,
+  watchScheduledOrders,
 } from './ordersService';
 import { getAllProducts, patchSetItemPaused } from './productService';
 import { getTableDataByNumber, patchRefuseTableOrder } from './tableService';
@@ -29,6 +30,7 @@ export const Orders = {
   updateOrdersAsPrinted,
   refuseOrder,
   watchRecentOrders,
+  watchScheduledOrders,
 };
 
 export const Product = { getAllProducts, patchSetItemPaused };

@@ -182,6 +182,77 @@ describe('renderTicket', () => {
     ]);
   });
 
+  it.each<[string, string, 32 | 48, string[]]>([
+    [
+      'an observation hangs under its text',
+      '  Obs: Sem cebola e sem tomate, por favor',
+      32,
+      ['  Obs: Sem cebola e sem tomate,', '       por favor'],
+    ],
+    [
+      "an observation's further line keeps its indent",
+      '       segunda linha da observação comprida',
+      32,
+      ['       segunda linha da', '       observa\u0087\u0084o comprida'],
+    ],
+    [
+      'a payment method hangs under the method',
+      'Forma de pagamento: Cartão de crédito (Visa)',
+      32,
+      [
+        'Forma de pagamento: Cart\u0084o de',
+        '                    cr\u0082dito',
+        '                    (Visa)',
+      ],
+    ],
+    [
+      'a word longer than the room is cut, from this line on',
+      '  Obs: ' + 'A'.repeat(40) + ' fim',
+      32,
+      ['  Obs: ' + 'A'.repeat(25), '       ' + 'A'.repeat(15) + ' fim'],
+    ],
+    [
+      'a label that leaves too little room hangs at the leading blanks',
+      '  Uma etiqueta longa demais: ' + 'texto '.repeat(4),
+      32,
+      ['  Uma etiqueta longa demais:', '  texto texto texto texto'],
+    ],
+    [
+      'any labelled line hangs under its value',
+      'Cliente: Maria Aparecida dos Santos Oliveira',
+      32,
+      ['Cliente: Maria Aparecida dos', '         Santos Oliveira'],
+    ],
+    [
+      'a line without indent or label wraps at column 0, as the encoder does',
+      '{B}{LS:L}2x Pizza grande de calabresa com borda',
+      32,
+      ['2x Pizza grande de calabresa com', 'borda'],
+    ],
+  ])('wraps: %s', (_case, line, columns, expected) => {
+    expect(visibleLines(renderTicket(line, { columns }))).toEqual(expected);
+  });
+
+  it('keeps the style of a hanging line on every piece of it', () => {
+    expect(bytes(renderTicket('  Obs: {B}' + 'palavra '.repeat(4).trim()))).toEqual(
+      bytes(
+        encoderTicket(32, (e) =>
+          e
+            .text('  Obs: ')
+            .bold(true)
+            .text('palavra palavra palavra')
+            .bold(false)
+            .newline()
+            .text('       ')
+            .bold(true)
+            .text('palavra')
+            .bold(false)
+            .newline(),
+        ),
+      ),
+    );
+  });
+
   it('rejects a paper width other than 32 or 48 and a ticket that is not a text', () => {
     expect(() => renderTicket('a', { columns: 42 as 32 })).toThrow(/32 or 48/);
     expect(() => renderTicket(undefined as unknown as string)).toThrow(TypeError);
@@ -215,7 +286,10 @@ describe('parseTicketLine', () => {
     expect(split.right?.map((segment) => segment.text).join('')).toBe('B  - R$ 1,00');
     // "{R}" after text splits the line like "{<>}".
     expect(parseTicketLine('Total {R}R$ 1').right).toEqual([{ text: 'R$ 1', bold: false, large: false }]);
-    expect(parseTicketLine(' === ').rule).toBe(true);
+    // Only the three characters themselves: an indented "===" of a note is text.
+    expect(parseTicketLine('===').rule).toBe(true);
+    expect(parseTicketLine('{H3}===').rule).toBe(true);
+    expect(parseTicketLine(' ===').rule).toBe(false);
     expect(parseTicketLine('====').rule).toBe(false);
   });
 });

@@ -19,7 +19,13 @@
 //   "{LS:L}" wider line spacing for the line: the line feed that ends it moves
 //            the paper by the height of the line's text plus 24 dots (48 dots
 //            for normal text, against the printer's default of about 30).
-//   "==="    a line that is only "===" prints a rule of "=" across the paper.
+//   "==="    a line that is only "===" prints a rule of "=" across the paper
+//            (exactly those three characters: " ===" is text).
+//
+// A left-aligned line wider than the paper wraps at blanks, and its further
+// lines hang under the text it belongs to: past the line's leading blanks and
+// past a short leading label ending in ": " ("  Obs: ", "Forma de pagamento: "),
+// as long as that leaves room for at least `MIN_HANGING_TEXT_COLUMNS`.
 //
 // Tags may stand anywhere in a line and apply to the rest of it; several may
 // start one line ("{C}{B} Pedido #12"). Styles never carry over to the next
@@ -91,6 +97,11 @@ export interface TicketLine {
 
 const TAG = /\{(C|B|H3|LS:L|R|<>)\}/g;
 
+/** The least room that a hanging indent leaves for the text of a wrapped line. */
+export const MIN_HANGING_TEXT_COLUMNS = 12;
+/** A label that further lines hang past: a few words (no digits or signs) and ": ". */
+const HANGING_LABEL = /^[A-Za-zÀ-ÖØ-öø-ÿ][A-Za-zÀ-ÖØ-öø-ÿ ]{0,23}: /;
+
 const textOf = (segments: TicketSegment[]) => segments.map((segment) => segment.text).join('');
 
 /** Reads the tags of one line of a ticket. */
@@ -135,7 +146,7 @@ export function parseTicketLine(line: string): TicketLine {
     }
   }
   add(line.slice(cursor));
-  const rule = right === null && textOf(left).trim() === '===';
+  const rule = right === null && textOf(left) === '===';
   return { align, wideSpacing, rule, left, right };
 }
 
@@ -253,6 +264,7 @@ class TicketWriter {
     if (line.right === null) {
       const aligned = line.align !== 'left';
       const segments = trimEnds(line.left, aligned, true);
+      if (!aligned && this.widthOf(segments) > this.options.columns && this.wrapHanging(segments)) return;
       if (segments.length > 0) {
         this.encoder.align(line.align);
         this.segments(segments);
@@ -287,6 +299,86 @@ class TicketWriter {
     this.encoder.align('right');
     this.segments(value);
     this.endLine();
+  }
+
+  /**
+   * Prints a left-aligned line that is wider than the paper over several
+   * lines whose further lines hang under its text (see the tags above). False,
+   * printing nothing, when the line has no indent to hang at or holds wide
+   * characters; the encoder then wraps it.
+   */
+  private wrapHanging(segments: TicketSegment[]): boolean {
+    const { columns, largeText } = this.options;
+    if (largeText.width !== 1 && segments.some((segment) => segment.large)) return false;
+    const text = textOf(segments);
+    const leading = /^ */.exec(text)![0].length;
+    const label = HANGING_LABEL.exec(text.slice(leading))?.[0].length ?? 0;
+    let indent = leading + label;
+    if (columns - indent < MIN_HANGING_TEXT_COLUMNS) indent = leading;
+    if (indent === 0 || columns - indent < MIN_HANGING_TEXT_COLUMNS) return false;
+
+    // Words and the blanks between them, each piece with the style of its segment.
+    type Piece = { text: string; segment: TicketSegment };
+    const pieces: Piece[] = segments.flatMap((segment) =>
+      (segment.text.match(/ +|[^ ]+/g) ?? []).map((token) => ({ text: token, segment })),
+    );
+    const hang: Piece = { text: ' '.repeat(indent), segment: { text: '', bold: false, large: false } };
+    const lines: Piece[][] = [[]];
+    let width = 0;
+    let gap: Piece | null = null;
+    const put = (piece: Piece) => {
+      lines[lines.length - 1].push(piece);
+      width += piece.text.length;
+    };
+    const breakLine = () => {
+      lines.push([hang]);
+      width = indent;
+      gap = null;
+    };
+    for (const piece of pieces) {
+      if (piece.text.startsWith(' ')) {
+        // The line's leading blanks print; other blanks separate words, or end a line.
+        if (lines.length === 1 && width === 0) put(piece);
+        else gap = piece;
+        continue;
+      }
+      const gapWidth = gap?.text.length ?? 0;
+      if (width + gapWidth + piece.text.length <= columns) {
+        if (gap !== null) put(gap);
+        gap = null;
+        put(piece);
+        continue;
+      }
+      if (piece.text.length <= columns - indent) {
+        breakLine();
+        put(piece);
+        continue;
+      }
+      // A word longer than a hanging line: cut it, starting on this line when 8 or more columns are left.
+      if (columns - width - gapWidth >= 8) {
+        if (gap !== null) put(gap);
+        gap = null;
+      } else {
+        breakLine();
+      }
+      let rest = piece.text;
+      for (;;) {
+        const part = rest.slice(0, columns - width);
+        rest = rest.slice(part.length);
+        put({ text: part, segment: piece.segment });
+        if (rest === '') break;
+        breakLine();
+      }
+    }
+    this.encoder.align('left');
+    for (const pieceLine of lines) {
+      for (const piece of pieceLine) {
+        this.styleOf(piece.segment);
+        this.encoder.text(piece.text);
+      }
+      this.endLine();
+    }
+    return true;
   }
 
   finish(): Uint8Array {

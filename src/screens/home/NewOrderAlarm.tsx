@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { backOffDelayMs } from '../../app/timing';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { isAlarmSoundLoaded, loadAlarmSound, pauseAlarmSound, playAlarmSound } from '../../platform/sound';
+import { selectOrdersInJob, selectPrintedHere } from '../../printing/printedOrdersSlice';
 import {
   sagaPrintOrder,
   selectIsBluetoothOn,
@@ -37,6 +39,8 @@ export function NewOrderAlarm({ openOrders }: { openOrders: Order[] }) {
   const printAutomatically = useAppSelector(selectPrintAutomatically);
   const loadingPrintText = useAppSelector(selectLoadingPrintText);
   const selectedPrinter = useAppSelector(selectSelectedPrinter);
+  const printedHere = useAppSelector(selectPrintedHere);
+  const inJob = useAppSelector(selectOrdersInJob);
   const [soundReady, setSoundReady] = useState(isAlarmSoundLoaded);
   // Bumped by the pacing timer to evaluate again once the wait is over.
   const [wakeUps, setWakeUps] = useState(0);
@@ -55,6 +59,12 @@ export function NewOrderAlarm({ openOrders }: { openOrders: Order[] }) {
   useEffect(() => {
     printerRef.current = selectedPrinter;
   }, [selectedPrinter]);
+  // Nor is a change of what this device printed or is printing: a job's end
+  // lowers the busy flag, and that evaluates.
+  const skipRef = useRef<ReadonlySet<string>>(new Set());
+  useEffect(() => {
+    skipRef.current = new Set([...Object.keys(printedHere), ...Object.keys(inJob)]);
+  }, [printedHere, inJob]);
 
   useEffect(() => {
     const m = memory.current!;
@@ -80,6 +90,7 @@ export function NewOrderAlarm({ openOrders }: { openOrders: Order[] }) {
       printAutomatically,
       loadingPrintText,
       selectedPrinter: printerRef.current,
+      skipOrderIds: skipRef.current,
     });
     if (decision.sound === 'play') playAlarmSound();
     else pauseAlarmSound();
@@ -112,16 +123,23 @@ export function NewOrderAlarm({ openOrders }: { openOrders: Order[] }) {
     if (soundReady && hasOpenOrders) playAlarmSound();
   }, [soundReady, hasOpenOrders]);
 
+  // Loaded once; a load that fails is tried again, with a growing pause, for
+  // as long as orders wait (each platform says once that it failed).
+  const [loadAttempt, setLoadAttempt] = useState(0);
   useEffect(() => {
-    if (soundReady) return undefined;
+    if (soundReady || (loadAttempt > 0 && !hasOpenOrders)) return undefined;
     let active = true;
+    let retry: ReturnType<typeof setTimeout> | null = null;
     void loadAlarmSound().then(() => {
-      if (active && isAlarmSoundLoaded()) setSoundReady(true);
+      if (!active) return;
+      if (isAlarmSoundLoaded()) setSoundReady(true);
+      else retry = setTimeout(() => setLoadAttempt((n) => n + 1), backOffDelayMs(loadAttempt + 1));
     });
     return () => {
       active = false;
+      if (retry !== null) clearTimeout(retry);
     };
-  }, [soundReady]);
+  }, [soundReady, loadAttempt, hasOpenOrders]);
 
   // Removed with the board (at sign-out): stop ringing.
   useEffect(

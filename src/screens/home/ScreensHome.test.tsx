@@ -8,12 +8,14 @@ import {
   fixtureUserId,
   installRestaurantDatabase,
 } from '../../services/db/restaurantFixtures';
+import { fakeKeepAwake } from '../../platform/keepAwake.fake';
 import { fakeSound } from '../../platform/sound.fake';
 import { makeBoardStore, openedDetails, renderBoard } from './boardTestUtils';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));
 
 const at = (day: number, hour: number, minute = 0) => new Date(2025, 2, day, hour, minute);
+const RED_STRIP = 'Não foi possível carregar os pedidos. Tentando novamente…';
 
 let db: LocalDatabase;
 /** The live queries started on the store, with whether each is still running. */
@@ -205,16 +207,59 @@ describe('the board', () => {
     expect(queries.filter((q) => q.active)).toHaveLength(0);
   });
 
-  it('shows no recent orders when the restaurant cannot be found, and says nothing', async () => {
+  it('says so while the restaurant cannot be found, and shows its orders once it is', async () => {
     jest.mocked(getCurrentUserId).mockReturnValue(null);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await addOrder('a', { ...created(at(11, 6)), orderNumber: 1, status: 'open' });
+    await addOrder('a', { ...created(at(11, 6)), orderNumber: 1, status: 'open', client: { name: 'Ana' } });
     const { store } = await makeBoardStore({ printAutomatically: false });
     renderBoard(store);
     await settle();
     expect(sectionCount('open')).toBe('0');
-    expect(screen.getByText('Pedidos')).toBeTruthy();
+    expect(screen.getByText(RED_STRIP)).toBeTruthy();
+    expect(queries).toHaveLength(0);
+
+    jest.mocked(getCurrentUserId).mockReturnValue(fixtureUserId);
+    await act(async () => void jest.advanceTimersByTime(1_000));
+    await settle();
+    expect(section('open').getByText('Ana #1')).toBeTruthy();
+    expect(screen.queryByText(RED_STRIP)).toBeNull();
     errors.mockRestore();
+  });
+
+  it('shows the red strip while a live query fails and takes up its orders again by itself', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await addOrder('a', { ...created(at(11, 6)), orderNumber: 1, status: 'open', client: { name: 'Ana' } });
+    const watch = jest.mocked(db.watchQuery).getMockImplementation()!;
+    let refuse = true;
+    jest.spyOn(db, 'watchQuery').mockImplementation((query, onNext, onError) => {
+      if (!refuse) return watch(query, onNext, onError);
+      const timer = setTimeout(() =>
+        onError?.(Object.assign(new Error('denied'), { code: 'permission-denied' })),
+      );
+      return () => clearTimeout(timer);
+    });
+    const { store } = await makeBoardStore({ printAutomatically: false });
+    renderBoard(store);
+    await settle();
+    await act(async () => void jest.advanceTimersByTime(0));
+    expect(screen.getByText(RED_STRIP)).toBeTruthy();
+    expect(sectionCount('open')).toBe('0');
+
+    refuse = false;
+    await act(async () => void jest.advanceTimersByTime(2_000));
+    await settle();
+    expect(screen.queryByText(RED_STRIP)).toBeNull();
+    expect(section('open').getByText('Ana #1')).toBeTruthy();
+    errors.mockRestore();
+  });
+
+  it('keeps the screen awake while it is shown', async () => {
+    const { store } = await makeBoardStore({ printAutomatically: false });
+    const view = renderBoard(store);
+    await settle();
+    expect(fakeKeepAwake.holders).toEqual(['orders-board']);
+    view.unmount();
+    expect(fakeKeepAwake.holders).toEqual([]);
   });
 });
 

@@ -9,6 +9,8 @@ export interface AlarmInputs {
   printAutomatically: boolean;
   loadingPrintText: boolean;
   selectedPrinter: SelectedPrinter;
+  /** Orders that automatic printing leaves out: printed on this device already, or in a print job now. */
+  skipOrderIds?: ReadonlySet<string>;
 }
 
 export type AlarmRequest = { kind: 'none' } | { kind: 'configModal' } | { kind: 'print'; orders: Order[] };
@@ -18,9 +20,17 @@ export interface AlarmDecision {
   request: AlarmRequest;
 }
 
-/** The open orders that automatic printing sends: not printed, not from the online order pad. */
-export function ordersToPrint(openOrders: readonly Order[]): Order[] {
-  return openOrders.filter((order) => order.printed !== true && order.isOnlineCommand !== true);
+/**
+ * The open orders that automatic printing sends: not printed, not from the
+ * online order pad, and not among `skip` (printed here already, or in a job).
+ */
+export function ordersToPrint(openOrders: readonly Order[], skip?: ReadonlySet<string>): Order[] {
+  return openOrders.filter(
+    (order) =>
+      order.printed !== true &&
+      order.isOnlineCommand !== true &&
+      (skip === undefined || !skip.has(orderDocumentId(order))),
+  );
 }
 
 export function evaluateAlarm(inputs: AlarmInputs): AlarmDecision {
@@ -32,7 +42,7 @@ export function evaluateAlarm(inputs: AlarmInputs): AlarmDecision {
   if (!inputs.isBluetoothOn && (typeof macAddress !== 'string' || macAddress === '')) {
     return { sound: 'play', request: { kind: 'configModal' } };
   }
-  const orders = ordersToPrint(inputs.openOrders);
+  const orders = ordersToPrint(inputs.openOrders, inputs.skipOrderIds);
   return { sound: 'play', request: orders.length > 0 ? { kind: 'print', orders } : { kind: 'none' } };
 }
 

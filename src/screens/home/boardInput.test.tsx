@@ -12,7 +12,7 @@ import { buildDayList, buildScheduledList, buildShownList } from './dayList';
 
 jest.mock('../../services/services', () => ({
   User: { getUserEstablishmentId: jest.fn() },
-  Orders: { getScheduledOrders: jest.fn(), watchRecentOrders: jest.fn() },
+  Orders: { watchScheduledOrders: jest.fn(), watchRecentOrders: jest.fn() },
 }));
 
 const at = (day: number, hour: number, minute = 0) => new Date(2025, 2, day, hour, minute);
@@ -24,7 +24,7 @@ let deliverScheduled: (orders: unknown[]) => void;
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   jest.mocked(User.getUserEstablishmentId).mockResolvedValue('rest-1');
-  jest.mocked(Orders.getScheduledOrders).mockImplementation(async (onOrders) => {
+  jest.mocked(Orders.watchScheduledOrders).mockImplementation((_id, _since, onOrders) => {
     deliverScheduled = onOrders as (orders: unknown[]) => void;
     return () => undefined;
   });

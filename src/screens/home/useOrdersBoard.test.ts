@@ -1,25 +1,50 @@
 import { LocalTimestamp } from '../../services/db/localDatabase';
+import type { LiveOrdersOptions } from '../../services/ordersService';
 import { Orders, User } from '../../services/services';
 import type { Order } from '../../services/orderTypes';
-import { startBoardFeed } from './useOrdersBoard';
+import { notePendingOrderWrite } from '../../services/pendingOrderWrites';
+import { RECOVERY_MS } from './liveOrdersQuery';
+import {
+  HELD_AFTER_SETTLED_MS,
+  LOOKUP_TIMEOUT_MS,
+  startBoardFeed,
+  type BoardConnection,
+} from './useOrdersBoard';
 
 jest.mock('../../services/services', () => ({
   User: { getUserEstablishmentId: jest.fn() },
-  Orders: { getScheduledOrders: jest.fn(), watchRecentOrders: jest.fn() },
+  Orders: { watchScheduledOrders: jest.fn(), watchRecentOrders: jest.fn() },
 }));
 
 const at = (day: number, hour: number, minute = 0) => new Date(2025, 2, day, hour, minute);
 const getId = jest.mocked(User.getUserEstablishmentId);
-const getScheduled = jest.mocked(Orders.getScheduledOrders);
+const watchScheduled = jest.mocked(Orders.watchScheduledOrders);
 const watchRecent = jest.mocked(Orders.watchRecentOrders);
 
-type Deliver = (orders: Order[]) => void;
-let recentCalls: Array<{ id: string | never[]; since: Date; deliver: Deliver; stop: jest.Mock }>;
-let scheduledDeliver: Deliver | null;
-let scheduledStop: jest.Mock;
+type Deliver = (orders: Order[], metadata?: { fromCache: boolean }) => void;
+type Listener = Parameters<typeof Orders.watchRecentOrders>[2];
+interface QueryCall {
+  id: string | never[];
+  since: Date;
+  deliver: Deliver;
+  fail: (error: unknown) => void;
+  stop: jest.Mock;
+}
+let calls: { recent: QueryCall[]; scheduled: QueryCall[] };
+
+function record(kind: 'recent' | 'scheduled') {
+  return (id: string | never[], since: Date, onOrders: Listener, options: LiveOrdersOptions = {}) => {
+    const stop = jest.fn();
+    const deliver: Deliver = (orders, { fromCache } = { fromCache: false }) =>
+      onOrders(orders, { fromCache, hasPendingWrites: false });
+    calls[kind].push({ id, since, deliver, fail: (error) => options.onError?.(error), stop });
+    return stop;
+  };
+}
 
 const order = (id: string, created: Date, fields: Partial<Order> = {}): Order => ({
   id,
+  documentId: id,
   orderNumber: 1,
   status: 'open',
   serverTimestamp: LocalTimestamp.fromDate(created),
@@ -30,64 +55,76 @@ const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 };
 
+/** Moves the fake clock on and lets the promises it released settle. */
+const pass = async (ms: number) => {
+  jest.advanceTimersByTime(ms);
+  await flush();
+};
+
 function listen() {
   const dayLists: Order[][] = [];
   const scheduledLists: Order[][] = [];
+  const connections: BoardConnection[] = [];
   return {
     dayLists,
     scheduledLists,
+    connections,
+    failing: () => connections.at(-1)?.failing ?? false,
     listener: {
       onDayList: (list: Order[]) => dayLists.push(list),
       onScheduledList: (list: Order[]) => scheduledLists.push(list),
+      onConnection: (connection: BoardConnection) => connections.push(connection),
     },
   };
 }
 
+const ids = (list: Order[] | undefined) => list?.map((o) => [o.id, o.status]);
+
+let errors: jest.SpyInstance;
+
 beforeEach(() => {
   jest.useFakeTimers({ now: at(11, 12) });
-  recentCalls = [];
-  scheduledDeliver = null;
-  scheduledStop = jest.fn();
+  calls = { recent: [], scheduled: [] };
   getId.mockReset().mockResolvedValue('rest-1');
-  getScheduled.mockReset().mockImplementation(async (onOrders) => {
-    scheduledDeliver = onOrders;
-    return scheduledStop;
-  });
-  watchRecent.mockReset().mockImplementation((id, since, onOrders) => {
-    const stop = jest.fn();
-    recentCalls.push({ id, since, deliver: onOrders, stop });
-    return stop;
-  });
+  watchScheduled.mockReset().mockImplementation(record('scheduled'));
+  watchRecent.mockReset().mockImplementation(record('recent'));
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  errors.mockRestore();
+  jest.useRealTimers();
+});
 
 describe('startBoardFeed', () => {
-  it('starts both queries at once, the recent one from 00:00 yesterday, and stops everything', async () => {
-    let resolveId: (id: string) => void = () => {};
-    getId.mockReturnValue(new Promise((resolve) => (resolveId = resolve)));
+  it("starts both queries on the user's restaurant, recent ones from 00:00 yesterday, and stops everything", async () => {
     const { listener } = listen();
     const stop = startBoardFeed(listener);
-    expect(getScheduled).toHaveBeenCalledTimes(1);
-    resolveId('rest-1');
     await flush();
-    expect(recentCalls).toHaveLength(1);
-    expect(recentCalls[0].id).toBe('rest-1');
-    expect(recentCalls[0].since).toEqual(at(10, 0));
+    expect(calls.recent.map((call) => [call.id, call.since])).toEqual([['rest-1', at(10, 0)]]);
+    expect(calls.scheduled.map((call) => [call.id, call.since])).toEqual([['rest-1', at(11, 0)]]);
     stop();
-    expect(recentCalls[0].stop).toHaveBeenCalled();
-    expect(scheduledStop).toHaveBeenCalled();
+    expect(calls.recent[0].stop).toHaveBeenCalled();
+    expect(calls.scheduled[0].stop).toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('stops queries that finish starting after the board has gone, and ignores late deliveries', async () => {
+  it('starts nothing when the board goes before the restaurant is known, and ignores late deliveries', async () => {
+    let answer: (id: string) => void = () => undefined;
+    getId.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { listener, dayLists } = listen();
     const stop = startBoardFeed(listener);
     stop();
+    answer('rest-1');
     await flush();
-    expect(recentCalls).toHaveLength(0);
-    expect(scheduledStop).toHaveBeenCalled();
-    scheduledDeliver?.([order('s', at(1, 1), { isScheduled: true })]);
+    expect(calls.recent).toHaveLength(0);
+
+    getId.mockResolvedValue('rest-1');
+    const second = startBoardFeed(listener);
+    await flush();
+    const deliver = calls.recent[0].deliver;
+    second();
+    deliver([order('a', at(11, 6))]);
     expect(dayLists).toHaveLength(0);
   });
 
@@ -95,68 +132,272 @@ describe('startBoardFeed', () => {
     const { listener, dayLists, scheduledLists } = listen();
     const stop = startBoardFeed(listener);
     await flush();
-    recentCalls[0].deliver([order('a', at(11, 6)), order('old', at(10, 23))]);
-    recentCalls[0].deliver([order('a', at(11, 6)), order('old', at(10, 23))]);
+    calls.recent[0].deliver([order('a', at(11, 6)), order('old', at(10, 23))]);
+    calls.recent[0].deliver([order('a', at(11, 6)), order('old', at(10, 23))]);
     expect(dayLists.map((list) => list.map((o) => o.id))).toEqual([['a']]);
-    recentCalls[0].deliver([order('a', at(11, 6), { status: 'accepted' })]);
+    calls.recent[0].deliver([order('a', at(11, 6), { status: 'accepted' })]);
     expect(dayLists).toHaveLength(2);
-    scheduledDeliver?.([order('s', at(1, 1), { isScheduled: true })]);
+    calls.scheduled[0].deliver([order('s', at(1, 1), { isScheduled: true })]);
     expect(scheduledLists.map((list) => list.map((o) => o.id))).toEqual([['s']]);
     stop();
   });
 
-  it('at 05:00 restarts the recent orders with the new yesterday, keeping the restaurant id', async () => {
+  it('at 05:00 restarts both queries with the new day, keeping the restaurant', async () => {
     jest.setSystemTime(at(11, 22));
     const { listener, dayLists } = listen();
     const stop = startBoardFeed(listener);
     await flush();
-    recentCalls[0].deliver([order('evening', at(11, 21)), order('night', at(12, 1))]);
+    calls.recent[0].deliver([order('evening', at(11, 21)), order('night', at(12, 1))]);
     expect(dayLists.at(-1)?.map((o) => o.id)).toEqual(['evening']);
 
-    jest.advanceTimersByTime(7 * 3600_000); // 05:00 on the 12th
-    await flush();
-    expect(recentCalls[0].stop).toHaveBeenCalled();
-    expect(recentCalls).toHaveLength(2);
-    expect(recentCalls[1].since).toEqual(at(11, 0));
-    expect(recentCalls[1].id).toBe('rest-1');
+    await pass(7 * 3600_000); // 05:00 on the 12th
+    expect(calls.recent[0].stop).toHaveBeenCalled();
+    expect(calls.recent.map((call) => call.since)).toEqual([at(10, 0), at(11, 0)]);
+    expect(calls.scheduled.map((call) => call.since)).toEqual([at(11, 0), at(12, 0)]);
+    expect(calls.recent[1].id).toBe('rest-1');
     expect(getId).toHaveBeenCalledTimes(1);
     // The ended day's orders left without waiting for the new query.
     expect(dayLists.at(-1)).toEqual([]);
     // A late delivery of the stopped query changes nothing.
-    recentCalls[0].deliver([order('evening', at(11, 21))]);
+    calls.recent[0].deliver([order('evening', at(11, 21))]);
     expect(dayLists.at(-1)).toEqual([]);
 
-    jest.advanceTimersByTime(24 * 3600_000);
+    await pass(24 * 3600_000);
+    expect(calls.recent.map((call) => call.since)).toEqual([at(10, 0), at(11, 0), at(12, 0)]);
+    stop();
+  });
+});
+
+describe('the restaurant look-up', () => {
+  it.each([
+    ['gives the failure result', () => getId.mockResolvedValueOnce([])],
+    ['rejects', () => getId.mockRejectedValueOnce(new Error('unavailable'))],
+    ['gives an empty id', () => getId.mockResolvedValueOnce('')],
+    ['never answers', () => getId.mockReturnValueOnce(new Promise(() => undefined)), LOOKUP_TIMEOUT_MS],
+  ])(
+    'that %s is tried again, with growing pauses, and the queries start once it works',
+    async (_case, arrange, answerTime = 0) => {
+      arrange();
+      getId.mockResolvedValueOnce([]);
+      const { listener, failing } = listen();
+      const stop = startBoardFeed(listener);
+      await pass(answerTime);
+      expect(calls.recent).toHaveLength(0);
+      expect(failing()).toBe(true);
+      await pass(999);
+      expect(getId).toHaveBeenCalledTimes(1);
+      await pass(1); // first pause: 1 s
+      expect(getId).toHaveBeenCalledTimes(2);
+      await pass(1_999);
+      expect(getId).toHaveBeenCalledTimes(2);
+      await pass(1); // second pause: 2 s
+      expect(getId).toHaveBeenCalledTimes(3);
+      expect(calls.recent.map((call) => call.id)).toEqual(['rest-1']);
+      expect(calls.scheduled.map((call) => call.id)).toEqual(['rest-1']);
+      expect(failing()).toBe(false);
+      stop();
+    },
+  );
+});
+
+describe('a live query that fails', () => {
+  it.each(['recent', 'scheduled'] as const)(
+    'the %s query is started again with growing pauses, keeping its last list, until it delivers',
+    async (kind) => {
+      const { listener, dayLists, scheduledLists, failing } = listen();
+      const lists = kind === 'recent' ? dayLists : scheduledLists;
+      const stop = startBoardFeed(listener);
+      await flush();
+      const runs = calls[kind];
+      runs[0].deliver([order('a', at(11, 6))]);
+      expect(lists).toHaveLength(1);
+
+      runs[0].fail(Object.assign(new Error('missing index'), { code: 'failed-precondition' }));
+      expect(runs[0].stop).toHaveBeenCalled();
+      expect(failing()).toBe(true);
+      for (const pause of [1_000, 2_000, 4_000]) {
+        await pass(pause - 1);
+        const before = runs.length;
+        await pass(1);
+        expect(runs).toHaveLength(before + 1);
+        runs.at(-1)!.fail(Object.assign(new Error('denied'), { code: 'permission-denied' }));
+      }
+      expect(failing()).toBe(true);
+      // The board keeps what it had.
+      expect(lists.map((list) => list.map((o) => o.id))).toEqual([['a']]);
+
+      await pass(8_000);
+      runs.at(-1)!.deliver([order('a', at(11, 6)), order('b', at(11, 7))]);
+      expect(failing()).toBe(false);
+      expect(lists.at(-1)?.map((o) => o.id)).toEqual(['a', 'b']);
+
+      // Working again, the pauses start from the shortest.
+      runs.at(-1)!.fail(new Error('again'));
+      const before = runs.length;
+      await pass(1_000);
+      expect(runs).toHaveLength(before + 1);
+      stop();
+    },
+  );
+
+  it.each([
+    ['gives false', () => watchRecent.mockReturnValueOnce(false)],
+    [
+      'throws',
+      () =>
+        watchRecent.mockImplementationOnce(() => {
+          throw new Error('no database');
+        }),
+    ],
+  ])('a query whose start %s is tried again a second later', async (_case, arrange) => {
+    arrange();
+    const { listener, failing } = listen();
+    const stop = startBoardFeed(listener);
     await flush();
-    expect(recentCalls.map((call) => call.since)).toEqual([at(10, 0), at(11, 0), at(12, 0)]);
+    expect(calls.recent).toHaveLength(0);
+    expect(failing()).toBe(true);
+    await pass(1_000);
+    expect(calls.recent).toHaveLength(1);
+    calls.recent[0].deliver([]);
+    expect(failing()).toBe(false);
     stop();
   });
 
-  it('looks the restaurant up again at the next business day when the first lookup failed', async () => {
-    getId.mockResolvedValueOnce([]);
-    const { listener } = listen();
+  it('counts as working again after a cache-only delivery only once the new try has lasted', async () => {
+    const { listener, failing } = listen();
     const stop = startBoardFeed(listener);
     await flush();
-    expect(recentCalls[0].id).toEqual([]);
-    jest.advanceTimersByTime(17 * 3600_000);
-    await flush();
-    expect(recentCalls[1].id).toBe('rest-1');
+    calls.recent[0].fail(new Error('denied'));
+    await pass(1_000);
+    calls.recent[1].deliver([], { fromCache: true });
+    expect(failing()).toBe(true);
+    await pass(RECOVERY_MS);
+    expect(failing()).toBe(false);
+
+    // The server's refusal arriving after the cached list: failing again.
+    calls.recent[1].fail(new Error('denied'));
+    await pass(1_000);
+    calls.recent[2].deliver([], { fromCache: true });
+    calls.recent[2].fail(new Error('denied'));
+    await pass(RECOVERY_MS);
+    expect(failing()).toBe(true);
     stop();
   });
+});
 
-  it('tries the recent orders again a minute later when the query did not start', async () => {
-    watchRecent.mockReturnValueOnce(false);
-    getScheduled.mockResolvedValueOnce(false);
-    const { listener } = listen();
+describe('how fresh the board is', () => {
+  it('is stale from the start until both queries deliver from the server, and while either serves the cache', async () => {
+    const { listener, connections } = listen();
+    const start = Date.now();
     const stop = startBoardFeed(listener);
     await flush();
-    expect(watchRecent).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(60_000);
-    await flush();
-    expect(watchRecent).toHaveBeenCalledTimes(2);
-    jest.advanceTimersByTime(60_000);
-    await flush();
-    expect(watchRecent).toHaveBeenCalledTimes(2);
+    const stale = () => connections.at(-1)?.staleSince ?? start;
+    calls.recent[0].deliver([]);
+    expect(stale()).toBe(start);
+    calls.scheduled[0].deliver([]);
+    expect(connections.at(-1)).toEqual({ failing: false, staleSince: null });
+
+    await pass(10_000);
+    calls.scheduled[0].deliver([], { fromCache: true });
+    const offlineAt = Date.now();
+    await pass(5_000);
+    calls.recent[0].deliver([], { fromCache: true });
+    calls.scheduled[0].deliver([], { fromCache: true });
+    expect(connections.at(-1)).toEqual({ failing: false, staleSince: offlineAt });
+    calls.scheduled[0].deliver([]);
+    expect(connections.at(-1)?.staleSince).toBe(Date.now());
+    calls.recent[0].deliver([]);
+    expect(connections.at(-1)?.staleSince).toBeNull();
     stop();
+  });
+});
+
+describe('a scheduled order finished on this device while the write is pending', () => {
+  const scheduled = (id: string, fields: Partial<Order> = {}) =>
+    order(id, at(1, 9), { isScheduled: true, statusFinishedAt: '', status: 'delivering', ...fields });
+
+  async function boardWith(orders: Order[]) {
+    const feed = listen();
+    const stop = startBoardFeed(feed.listener);
+    await flush();
+    calls.scheduled[0].deliver(orders);
+    return { ...feed, stop, deliver: (list: Order[]) => calls.scheduled.at(-1)!.deliver(list) };
+  }
+
+  /** A finish write of the order, as the status change issues it, settled by the returned functions. */
+  function finish(documentId: string) {
+    let confirm: () => void = () => undefined;
+    let refuse: () => void = () => undefined;
+    const confirmation = new Promise<void>((resolve, reject) => {
+      confirm = resolve;
+      refuse = () => reject(new Error('permission-denied'));
+    });
+    confirmation.catch(() => undefined);
+    notePendingOrderWrite(documentId, { status: 'finished', statusFinishedAt: null }, confirmation);
+    return { confirm, refuse };
+  }
+
+  it('stays on the board as finished until the query delivers it again', async () => {
+    const board = await boardWith([scheduled('s1', { id: 'stored-1' }), scheduled('s2')]);
+    const write = finish('s1');
+    // The pending time matches neither branch of the query: the order leaves it.
+    board.deliver([scheduled('s2')]);
+    expect(ids(board.scheduledLists.at(-1))).toEqual([
+      ['s2', 'delivering'],
+      ['stored-1', 'finished'],
+    ]);
+    await pass(60 * 60_000); // offline for an hour
+    expect(ids(board.scheduledLists.at(-1))).toContainEqual(['stored-1', 'finished']);
+
+    write.confirm();
+    await flush();
+    board.deliver([
+      scheduled('s1', { id: 'stored-1', status: 'finished', statusFinishedAt: null }),
+      scheduled('s2'),
+    ]);
+    expect(ids(board.scheduledLists.at(-1))).toEqual([
+      ['stored-1', 'finished'],
+      ['s2', 'delivering'],
+    ]);
+    board.stop();
+  });
+
+  it.each([
+    ['confirmed', 'confirm'],
+    ['refused', 'refuse'],
+  ] as const)(
+    'leaves a few seconds after the write was %s when no delivery brings it back',
+    async (_case, settle) => {
+      const board = await boardWith([scheduled('s1')]);
+      const write = finish('s1');
+      board.deliver([]);
+      write[settle]();
+      await flush();
+      await pass(HELD_AFTER_SETTLED_MS - 1);
+      expect(ids(board.scheduledLists.at(-1))).toEqual([['s1', 'finished']]);
+      await pass(1);
+      expect(board.scheduledLists.at(-1)).toEqual([]);
+      board.stop();
+    },
+  );
+
+  it('lets an order that leaves the query without a pending write go at once', async () => {
+    const board = await boardWith([scheduled('s1'), scheduled('s2')]);
+    finish('s2');
+    board.deliver([scheduled('s2')]);
+    expect(ids(board.scheduledLists.at(-1))).toEqual([['s2', 'delivering']]);
+    board.stop();
+  });
+
+  it('keeps holding it across the restart of the query at 05:00', async () => {
+    jest.setSystemTime(at(11, 23));
+    const board = await boardWith([scheduled('s1')]);
+    finish('s1');
+    board.deliver([]);
+    await pass(6 * 3600_000);
+    expect(calls.scheduled).toHaveLength(2);
+    board.deliver([]);
+    expect(ids(board.scheduledLists.at(-1))).toEqual([['s1', 'finished']]);
+    board.stop();
   });
 });

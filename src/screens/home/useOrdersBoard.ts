@@ -1,11 +1,15 @@
-// The board's two live queries. Both are restarted at every business-day
-// boundary (05:00 local): the recent-orders query with the start of the new
-// "yesterday" as its lower bound, so a board left open for weeks still holds
-// only two days of orders, and the ended day's orders leave the board at 05:00
-// without waiting for a delivery.
+// The board's feed: the restaurant look-up and the two live queries, each
+// retried with growing pauses until it works, so that the board never goes
+// silently dead. Both queries are restarted at every business-day boundary
+// (05:00 local): the recent-orders query with the start of the new "yesterday"
+// as its lower bound, so a board left open for weeks still holds only two days
+// of orders, and the ended day's orders leave the board at 05:00 without
+// waiting for a delivery.
+import { startOfDay } from 'date-fns';
 import { useEffect, useMemo, useState } from 'react';
 import { Orders, User } from '../../services/services';
-import type { Order } from '../../services/orderTypes';
+import { orderDocumentId, type Order } from '../../services/orderTypes';
+import { pendingOrderFields, watchPendingOrderWrites } from '../../services/pendingOrderWrites';
 import {
   buildDayList,
   buildScheduledList,
@@ -14,6 +18,7 @@ import {
   nextBusinessDayStart,
   startOfYesterday,
 } from './dayList';
+import { LiveOrdersQuery, retryDelayMs, type QueryHandlers } from './liveOrdersQuery';
 
 export interface BoardFeedOptions {
   /** The local clock. */
@@ -25,58 +30,84 @@ export interface BoardFeedOptions {
   dayCheckIntervalMs?: number;
 }
 
+/** How far the board can be trusted. */
+export interface BoardConnection {
+  /** The restaurant look-up or a live query failed, and is being tried again. */
+  failing: boolean;
+  /**
+   * Since when (milliseconds since the epoch) some of the board's data has come
+   * only from the device's cache, or has not come at all; null while live.
+   */
+  staleSince: number | null;
+}
+
 export interface BoardFeedListener {
   /** A new day list (only when it differs from the last one). */
   onDayList(dayList: Order[]): void;
   /** A new scheduled list (only when it differs from the last one). */
   onScheduledList(scheduledList: Order[]): void;
+  /** A new connection state (only when it changed). */
+  onConnection?(connection: BoardConnection): void;
 }
 
 const DAY_CHECK_INTERVAL_MS = 60_000;
 
+/** The longest the restaurant look-up may take before it counts as failed and is tried again. */
+export const LOOKUP_TIMEOUT_MS = 20_000;
+
 /**
- * Starts both live queries of the board and keeps its two lists; returns the
- * function that stops everything. Deliveries after the stop are ignored.
+ * How long an order that left the scheduled query while this device's write
+ * on it was pending stays on the board once the write has settled, waiting for
+ * the query to deliver it again.
+ */
+export const HELD_AFTER_SETTLED_MS = 5_000;
+
+interface HeldOrder {
+  order: Order;
+  /** When its pending writes settled; null while some are pending. */
+  settledAt: number | null;
+}
+
+function byDocumentId(orders: readonly Order[]): Map<string, Order> {
+  const map = new Map<string, Order>();
+  for (const order of orders) map.set(orderDocumentId(order), order);
+  return map;
+}
+
+/**
+ * Starts the board's feed and keeps its two lists; returns the function that
+ * stops everything. Deliveries after the stop are ignored.
  */
 export function startBoardFeed(listener: BoardFeedListener, options: BoardFeedOptions = {}): () => void {
   const now = options.now ?? (() => new Date());
+  const clock = () => now().getTime();
   let stopped = false;
   let dayList: Order[] = [];
   let scheduledList: Order[] = [];
   let delivered: readonly Order[] = [];
+  let scheduledDelivered: readonly Order[] = [];
+  const held = new Map<string, HeldOrder>();
+  let heldTimer: ReturnType<typeof setTimeout> | null = null;
+  let establishmentId: string | null = null;
+  let lookupFailing = false;
+  let lookupFailures = 0;
+  let lookupTimer: ReturnType<typeof setTimeout> | null = null;
+  const startedAt = clock();
+  let connection: BoardConnection = { failing: false, staleSince: startedAt };
 
-  // Scheduled orders: their query's "start of today" is fixed while it runs,
-  // so it is restarted with the recent orders at every business-day boundary;
-  // otherwise scheduled orders finished on earlier days would pile up.
-  let stopScheduled: (() => void) | null = null;
-  let scheduledGeneration = 0;
-  const openScheduled = () => {
-    scheduledGeneration += 1;
-    const current = scheduledGeneration;
-    const isCurrent = () => !stopped && current === scheduledGeneration;
-    Orders.getScheduledOrders((orders) => {
-      if (!isCurrent()) return;
-      const next = buildScheduledList(orders, scheduledList);
-      if (next === scheduledList) return;
-      scheduledList = next;
-      listener.onScheduledList(next);
-    }).then(
-      (stop) => {
-        if (stop === false) return;
-        if (isCurrent()) stopScheduled = stop;
-        else stop();
-      },
-      (error: unknown) => console.error('The scheduled orders query did not start', error),
-    );
+  const reportConnection = () => {
+    if (stopped) return;
+    const queries = establishmentId === null ? [] : [recent.state, scheduled.state];
+    const failing = lookupFailing || queries.some((state) => state.failing);
+    const staleTimes = queries.map((state) => state.staleSince).filter((at): at is number => at !== null);
+    const staleSince =
+      establishmentId === null ? startedAt : staleTimes.length > 0 ? Math.min(...staleTimes) : null;
+    if (failing === connection.failing && staleSince === connection.staleSince) return;
+    connection = { failing, staleSince };
+    listener.onConnection?.(connection);
   };
 
-  // Recent orders: restarted at every business-day boundary.
-  let establishmentId: string | null = null;
-  let stopRecent: (() => void) | null = null;
-  let opening = false;
-  let generation = 0;
-  let dayKey = businessDayKey(now());
-
+  // Recent orders.
   const applyDayRule = () => {
     const next = buildDayList(delivered, now(), dayList);
     if (next === dayList) return;
@@ -84,32 +115,127 @@ export function startBoardFeed(listener: BoardFeedListener, options: BoardFeedOp
     listener.onDayList(next);
   };
 
-  const openRecent = async () => {
-    generation += 1;
-    const current = generation;
-    opening = true;
-    try {
-      let id: string | never[] = establishmentId ?? [];
-      if (establishmentId === null) {
-        id = await User.getUserEstablishmentId();
-        if (stopped || current !== generation) return;
-        if (typeof id === 'string') establishmentId = id;
-      }
-      const stop = Orders.watchRecentOrders(id, startOfYesterday(now()), (orders) => {
-        if (stopped || current !== generation) return;
+  const recent = new LiveOrdersQuery(
+    (handlers: QueryHandlers) =>
+      Orders.watchRecentOrders(establishmentId ?? [], startOfYesterday(now()), handlers.onOrders, {
+        onError: handlers.onError,
+      }),
+    {
+      onOrders: (orders) => {
         delivered = Array.isArray(orders) ? orders : [];
         applyDayRule();
-      });
-      if (stop === false) return;
-      if (stopped || current !== generation) stop();
-      else stopRecent = stop;
-    } catch (error) {
-      console.error('The recent orders query did not start', error);
-    } finally {
-      if (current === generation) opening = false;
-    }
+      },
+      onStateChange: reportConnection,
+    },
+    clock,
+  );
+
+  // Scheduled orders. An order that leaves the query while this device's write
+  // on it is pending (a finish, whose time is a server timestamp not yet
+  // confirmed) stays on the board under the fields written, until the query
+  // delivers it again.
+  const applyScheduled = () => {
+    const shown = [...scheduledDelivered, ...[...held.values()].map((entry) => entry.order)];
+    const next = buildScheduledList(shown, scheduledList);
+    if (next === scheduledList) return;
+    scheduledList = next;
+    listener.onScheduledList(next);
   };
 
+  const scheduleHeldRelease = () => {
+    if (heldTimer !== null) clearTimeout(heldTimer);
+    heldTimer = null;
+    const times = [...held.values()]
+      .map((entry) => entry.settledAt)
+      .filter((at): at is number => at !== null);
+    if (times.length === 0 || stopped) return;
+    const wait = Math.max(0, Math.min(...times) + HELD_AFTER_SETTLED_MS - clock());
+    heldTimer = setTimeout(() => {
+      heldTimer = null;
+      const current = clock();
+      for (const [id, entry] of held) {
+        if (entry.settledAt !== null && current - entry.settledAt >= HELD_AFTER_SETTLED_MS) held.delete(id);
+      }
+      applyScheduled();
+      scheduleHeldRelease();
+    }, wait);
+  };
+
+  const updateHeld = () => {
+    const current = clock();
+    for (const [id, entry] of held) {
+      const fields = pendingOrderFields(id);
+      if (fields !== null) {
+        held.set(id, { order: { ...entry.order, ...fields }, settledAt: null });
+      } else if (entry.settledAt === null) {
+        held.set(id, { ...entry, settledAt: current });
+      }
+    }
+    scheduleHeldRelease();
+  };
+
+  const scheduled = new LiveOrdersQuery(
+    (handlers: QueryHandlers) =>
+      Orders.watchScheduledOrders(establishmentId ?? [], startOfDay(now()), handlers.onOrders, {
+        onError: handlers.onError,
+      }),
+    {
+      onOrders: (orders) => {
+        const next = Array.isArray(orders) ? orders : [];
+        const arrived = byDocumentId(next);
+        for (const id of [...held.keys()]) if (arrived.has(id)) held.delete(id);
+        for (const [id, order] of byDocumentId(scheduledDelivered)) {
+          if (arrived.has(id) || held.has(id)) continue;
+          const fields = pendingOrderFields(id);
+          if (fields !== null) held.set(id, { order: { ...order, ...fields }, settledAt: null });
+        }
+        scheduledDelivered = next;
+        scheduleHeldRelease();
+        applyScheduled();
+      },
+      onStateChange: reportConnection,
+    },
+    clock,
+  );
+
+  const stopWatchingWrites = watchPendingOrderWrites(() => {
+    if (stopped || held.size === 0) return;
+    updateHeld();
+    applyScheduled();
+  });
+
+  // The restaurant, looked up until found; both queries start once it is known.
+  const lookUp = () => {
+    lookupTimer = null;
+    let settled = false;
+    const timeout = setTimeout(() => finish(null), LOOKUP_TIMEOUT_MS);
+    const finish = (id: unknown) => {
+      if (settled || stopped) return;
+      settled = true;
+      clearTimeout(timeout);
+      if (typeof id === 'string' && id !== '') {
+        establishmentId = id;
+        lookupFailing = false;
+        lookupFailures = 0;
+        recent.restart();
+        scheduled.restart();
+        reportConnection();
+        return;
+      }
+      if (id === null) console.error('The restaurant look-up did not answer in time');
+      lookupFailing = true;
+      lookupFailures += 1;
+      lookupTimer = setTimeout(lookUp, retryDelayMs(lookupFailures));
+      reportConnection();
+    };
+    User.getUserEstablishmentId().then(finish, (error: unknown) => {
+      console.error('The restaurant look-up failed', error);
+      finish([]);
+    });
+  };
+
+  // The business-day boundary.
+  let dayKey = businessDayKey(now());
   let boundaryTimer: ReturnType<typeof setTimeout> | null = null;
 
   const checkBusinessDay = () => {
@@ -117,17 +243,12 @@ export function startBoardFeed(listener: BoardFeedListener, options: BoardFeedOp
     const key = businessDayKey(now());
     if (key !== dayKey) {
       dayKey = key;
-      stopRecent?.();
-      stopRecent = null;
-      stopScheduled?.();
-      stopScheduled = null;
-      openScheduled();
       // The ended day's orders leave now, not at the new query's first delivery.
       applyDayRule();
-      void openRecent();
-    } else if (stopRecent === null && !opening) {
-      // The query could not start: try again.
-      void openRecent();
+      if (establishmentId !== null) {
+        scheduled.restart();
+        recent.restart();
+      }
     }
     scheduleBoundary();
   };
@@ -142,8 +263,7 @@ export function startBoardFeed(listener: BoardFeedListener, options: BoardFeedOp
     }, wait);
   };
 
-  openScheduled();
-  void openRecent();
+  lookUp();
   scheduleBoundary();
   const dayCheck = setInterval(checkBusinessDay, options.dayCheckIntervalMs ?? DAY_CHECK_INTERVAL_MS);
 
@@ -151,10 +271,11 @@ export function startBoardFeed(listener: BoardFeedListener, options: BoardFeedOp
     stopped = true;
     clearInterval(dayCheck);
     if (boundaryTimer !== null) clearTimeout(boundaryTimer);
-    stopRecent?.();
-    stopRecent = null;
-    stopScheduled?.();
-    stopScheduled = null;
+    if (lookupTimer !== null) clearTimeout(lookupTimer);
+    if (heldTimer !== null) clearTimeout(heldTimer);
+    stopWatchingWrites();
+    recent.close();
+    scheduled.close();
   };
 }
 
@@ -163,21 +284,26 @@ export interface OrdersBoard {
   scheduledList: Order[];
   /** The day list then the scheduled list, refused orders left out. */
   shownOrders: Order[];
+  connection: BoardConnection;
 }
 
-/** Runs the board's live queries while the calling screen is mounted. */
+/** Runs the board's feed while the calling screen is mounted. */
 export function useOrdersBoard(options: BoardFeedOptions = {}): OrdersBoard {
   const [dayList, setDayList] = useState<Order[]>([]);
   const [scheduledList, setScheduledList] = useState<Order[]>([]);
+  const [connection, setConnection] = useState<BoardConnection>(() => ({
+    failing: false,
+    staleSince: (options.now?.() ?? new Date()).getTime(),
+  }));
   const { now, dayCheckIntervalMs } = options;
   useEffect(
     () =>
       startBoardFeed(
-        { onDayList: setDayList, onScheduledList: setScheduledList },
+        { onDayList: setDayList, onScheduledList: setScheduledList, onConnection: setConnection },
         { now, dayCheckIntervalMs },
       ),
     [now, dayCheckIntervalMs],
   );
   const shownOrders = useMemo(() => buildShownList(dayList, scheduledList), [dayList, scheduledList]);
-  return { dayList, scheduledList, shownOrders };
+  return { dayList, scheduledList, shownOrders, connection };
 }

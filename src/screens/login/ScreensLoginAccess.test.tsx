@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { sendPasswordResetMail, signInWithEmail } from '../../services/auth';
-import { fakeBiometrics } from '../../platform/biometrics.fake';
 import { fakeSecureCredentials } from '../../platform/secureCredentials.fake';
 import { fakeToast } from '../../platform/toast.fake';
 import { authFailure, openRequest, renderLoginStack } from './loginTestHelpers';
@@ -47,7 +46,6 @@ beforeEach(() => {
   sendReset.mockReset().mockResolvedValue(undefined);
   fakeToast.clear();
   fakeSecureCredentials.reset();
-  fakeBiometrics.reset();
 });
 
 describe('ScreensLoginAccess', () => {
@@ -194,24 +192,30 @@ describe('ScreensLoginAccess', () => {
 });
 
 describe('sign-in with the stored credentials', () => {
-  it.each([
-    ['no entry', null],
-    ['an empty user name', { username: '', password: 'zuvo1234' }],
-    ['an empty password', { username: 'demo@zuvo.menu', password: '' }],
-  ])('%s: never asks for biometric confirmation', async (_name, entry) => {
-    fakeSecureCredentials.set(entry);
-    fakeBiometrics.answerWith(true);
+  it('no entry: never asks for biometric confirmation', async () => {
+    fakeSecureCredentials.answerPromptWith(true);
     await renderSignIn();
     expect(fakeSecureCredentials.reads).toBe(1);
-    expect(fakeBiometrics.prompts).toEqual([]);
+    expect(fakeSecureCredentials.prompts).toEqual([]);
     expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty user name', { username: '', password: 'zuvo1234' }],
+    ['an empty password', { username: 'demo@zuvo.menu', password: '' }],
+  ])('an entry with %s never signs in', async (_name, entry) => {
+    fakeSecureCredentials.set(entry);
+    fakeSecureCredentials.answerPromptWith(true);
+    await renderSignIn();
+    expect(signIn).not.toHaveBeenCalled();
+    expect(fakeToast.shown).toEqual([]);
   });
 
   it('confirmed: signs in with the stored values and leaves the fields as they are', async () => {
     fakeSecureCredentials.set({ username: 'demo@zuvo.menu', password: 'zuvo1234' });
-    fakeBiometrics.answerWith(true);
+    fakeSecureCredentials.answerPromptWith(true);
     await renderSignIn();
-    expect(fakeBiometrics.prompts).toEqual(['to login with touch id']);
+    expect(fakeSecureCredentials.prompts).toEqual(['to login with touch id']);
     expect(signIn.mock.calls).toEqual([['demo@zuvo.menu', 'zuvo1234']]);
     expect(emailField()).toHaveDisplayValue('');
     expect(passwordField()).toHaveDisplayValue('');
@@ -219,7 +223,7 @@ describe('sign-in with the stored credentials', () => {
 
   it('a failed stored sign-in reports like a typed one', async () => {
     fakeSecureCredentials.set({ username: 'demo@zuvo.menu', password: 'antiga' });
-    fakeBiometrics.answerWith(true);
+    fakeSecureCredentials.answerPromptWith(true);
     signIn.mockRejectedValue(authFailure('auth/invalid-credential'));
     await renderSignIn();
     await waitFor(() =>
@@ -230,8 +234,8 @@ describe('sign-in with the stored credentials', () => {
   });
 
   it.each([
-    ['refused', () => fakeBiometrics.answerWith(false)],
-    ['the prompt fails', () => fakeBiometrics.answerWith(new Error('no activity'))],
+    ['refused', () => fakeSecureCredentials.answerPromptWith(false)],
+    ['the prompt fails', () => fakeSecureCredentials.answerPromptWith(new Error('no activity'))],
     ['the store cannot be read', () => fakeSecureCredentials.failReads(new Error('keystore'))],
   ])('%s: nothing happens and the screen stays usable', async (_name, arrange) => {
     fakeSecureCredentials.set({ username: 'demo@zuvo.menu', password: 'zuvo1234' });
@@ -245,7 +249,7 @@ describe('sign-in with the stored credentials', () => {
 
   it('runs once per creation: not again after a trip to the recovery screen', async () => {
     fakeSecureCredentials.set({ username: 'demo@zuvo.menu', password: 'zuvo1234' });
-    fakeBiometrics.answerWith(false);
+    fakeSecureCredentials.answerPromptWith(false);
     await renderSignIn();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Esqueci minha senha' })));
     await screen.findByText('Esqueceu sua senha ?');
@@ -255,6 +259,6 @@ describe('sign-in with the stored credentials', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Enviar' })));
     await waitFor(() => expect(screen.queryByText('Esqueceu sua senha ?')).toBeNull());
     expect(fakeSecureCredentials.reads).toBe(1);
-    expect(fakeBiometrics.prompts).toHaveLength(1);
+    expect(fakeSecureCredentials.prompts).toHaveLength(1);
   });
 });

@@ -1,7 +1,6 @@
 // The requests of the sign-in screens, with the toasts that report them.
 import { authErrorCode, sendPasswordResetMail, signInWithEmail } from '../../services/auth';
-import { readDefaultCredentials } from '../../platform/secureCredentials';
-import { confirmWithBiometrics } from '../../platform/biometrics';
+import { readDefaultCredentials, type StoredCredentials } from '../../platform/secureCredentials';
 import { showToast } from '../../platform/toast';
 import { recoveryErrorToast, signInErrorText } from './signInErrors';
 
@@ -58,28 +57,21 @@ export async function recoveryProcedure(
 }
 
 /**
- * Signs in with the device's stored credential entry after the user confirms
- * with a biometric. A missing or incomplete entry, a refusal, or any failure
+ * Signs in with the device's stored credential entry. The secure store gives
+ * the entry up only after the user passes its biometric prompt; with no entry
+ * there is no prompt. A missing or incomplete entry, a refusal, or any failure
  * of the store or the prompt ends the attempt without a word.
  */
 export async function storedCredentialSignIn(
   signIn: (email: string, password: string) => Promise<void>,
 ): Promise<void> {
-  let confirmed = false;
-  let email = '';
-  let password = '';
+  let entry: StoredCredentials | null;
   try {
-    const entry = await readDefaultCredentials();
-    if (!entry || entry.username === '' || entry.password === '') {
-      return;
-    }
-    email = entry.username;
-    password = entry.password;
-    confirmed = await confirmWithBiometrics(BIOMETRIC_REASON);
+    entry = await readDefaultCredentials(BIOMETRIC_REASON);
   } catch {
     return;
   }
-  if (confirmed) {
-    await signIn(email, password);
+  if (entry && entry.username !== '' && entry.password !== '') {
+    await signIn(entry.username, entry.password);
   }
 }

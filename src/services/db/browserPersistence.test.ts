@@ -1,6 +1,8 @@
-// The web demo's persistence, on a stand-in for localStorage shared by two
-// tabs: each tab has its own storage object over the same data, and a change
-// made by one tab fires a `storage` event in the other, later, as browsers do.
+// The web demo's persistence on a stand-in for a browser's localStorage that
+// behaves as Chromium's does across tabs: each tab reads and writes its own
+// copy at once, and a change reaches the kept copy and the other tabs later,
+// where it fires a `storage` event. Two tabs writing one key at once thus each
+// overwrite the other's copy.
 import {
   createBrowserPersistence,
   decodeStoredValue,
@@ -10,33 +12,64 @@ import {
   type StorageEventSource,
 } from './browserPersistence';
 import type { DocumentSnapshot } from './dbPort';
-import { LocalTimestamp, createLocalDatabase, type StoredValue } from './localDatabase';
+import { LocalTimestamp, createLocalDatabase, type LocalDatabase, type StoredValue } from './localDatabase';
 
 type StorageListener = (event: Event) => void;
 
-function createBrowser() {
-  const data = new Map<string, string>();
-  const tabs: Array<{ area: KeyValueArea; listeners: Set<StorageListener> }> = [];
+interface TabStorage {
+  storage: KeyValueArea;
+  events: StorageEventSource;
+}
 
-  function openTab(): { storage: KeyValueArea; events: StorageEventSource } {
+function createBrowser() {
+  /** The browser's kept copy: what a tab opened (or reloaded) later starts from. */
+  const kept = new Map<string, string | null>();
+  const tabs: Array<{ copy: Map<string, string>; listeners: Set<StorageListener>; area: KeyValueArea }> = [];
+  /** How many more growing items the storage accepts; null for no limit. */
+  let room: number | null = null;
+
+  function spread(from: KeyValueArea, key: string, value: string | null): void {
+    setTimeout(() => {
+      kept.set(key, value);
+      for (const other of tabs) {
+        if (other.area === from) continue;
+        const oldValue = other.copy.get(key) ?? null;
+        if (value === null) other.copy.delete(key);
+        else other.copy.set(key, value);
+        const event = { key, oldValue, newValue: value, storageArea: other.area } as unknown as Event;
+        other.listeners.forEach((listener) => listener(event));
+      }
+    }, 0);
+  }
+
+  function openTab(): TabStorage {
+    const copy = new Map<string, string>();
+    for (const [key, value] of kept) if (value !== null) copy.set(key, value);
     const listeners = new Set<StorageListener>();
     const area: KeyValueArea = {
       get length() {
-        return data.size;
+        return copy.size;
       },
-      key: (index) => [...data.keys()][index] ?? null,
-      getItem: (key) => data.get(key) ?? null,
+      key: (index) => [...copy.keys()][index] ?? null,
+      getItem: (key) => copy.get(key) ?? null,
       setItem(key, value) {
-        const oldValue = data.get(key) ?? null;
-        data.set(key, value);
-        for (const other of tabs) {
-          if (other.area === area) continue;
-          const event = { key, oldValue, newValue: value, storageArea: other.area } as unknown as Event;
-          setTimeout(() => other.listeners.forEach((listener) => listener(event)), 0);
+        // As with a quota in bytes, an item no longer than the one it replaces always fits.
+        const grows = value.length > (copy.get(key)?.length ?? 0);
+        if (room !== null && grows) {
+          if (room <= 0) {
+            throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+          }
+          room -= 1;
         }
+        copy.set(key, value);
+        spread(area, key, value);
+      },
+      removeItem(key) {
+        copy.delete(key);
+        spread(area, key, null);
       },
     };
-    tabs.push({ area, listeners });
+    tabs.push({ copy, listeners, area });
     return {
       storage: area,
       events: {
@@ -45,16 +78,30 @@ function createBrowser() {
       },
     };
   }
-  return { data, openTab };
+
+  return {
+    kept,
+    openTab,
+    /** A store on a new tab (or a reload). */
+    openStore: (): LocalDatabase => createLocalDatabase({ persistence: createBrowserPersistence(openTab()) }),
+    limitRoom(items: number | null) {
+      room = items;
+    },
+  };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Lets the storage events travel, the write-backs they cause included. */
+const settle = async () => {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+const orders = async (db: LocalDatabase) =>
+  Object.fromEntries((await db.queryOnce({ collection: 'orders' })).map((doc) => [doc.id, doc.data]));
+const key = (id: string) => `${defaultKeyPrefix}orders/${id}`;
 
 describe('browser persistence', () => {
   it('keeps the documents, timestamps included, across a reload', async () => {
     const browser = createBrowser();
-    const tab = browser.openTab();
-    const db = createLocalDatabase({ persistence: createBrowserPersistence(tab) });
+    const db = browser.openStore();
     await db.mergeDocument({
       collection: 'orders',
       id: 'o-1',
@@ -65,23 +112,22 @@ describe('browser persistence', () => {
       },
     });
     db.close();
-    expect([...browser.data.keys()]).toEqual([`${defaultKeyPrefix}orders/o-1`]);
+    await settle();
+    expect([...browser.kept.keys()]).toEqual([key('o-1')]);
 
-    const reloaded = createLocalDatabase({ persistence: createBrowserPersistence(tab) });
-    const doc = await reloaded.getDocument('orders', 'o-1');
+    const doc = await browser.openStore().getDocument('orders', 'o-1');
     expect(doc.data).toEqual({
       serverTimestamp: LocalTimestamp.fromMillis(1_700_000_000_500),
       client: { name: 'Ana' },
       items: [1, 'x'],
     });
     expect(doc.data.serverTimestamp).toBeInstanceOf(LocalTimestamp);
-    reloaded.close();
   });
 
   it('brings a write in one tab to the live queries of the other', async () => {
     const browser = createBrowser();
-    const a = createLocalDatabase({ persistence: createBrowserPersistence(browser.openTab()) });
-    const b = createLocalDatabase({ persistence: createBrowserPersistence(browser.openTab()) });
+    const a = browser.openStore();
+    const b = browser.openStore();
     const seen: DocumentSnapshot[][] = [];
     b.watchQuery({ collection: 'orders' }, (docs) => seen.push(docs));
     await a.mergeDocument({
@@ -89,65 +135,180 @@ describe('browser persistence', () => {
       id: 'o1',
       data: { status: 'open', at: a.serverTimestamp() },
     });
-    await flush();
+    await settle();
     expect(seen.map((docs) => docs.map((doc) => doc.id))).toEqual([[], ['o1']]);
     expect(seen[1][0].data.at).toBeInstanceOf(LocalTimestamp);
     a.close();
     b.close();
   });
 
-  it('never overwrites a newer stored version with an older one', async () => {
+  it('keeps both fields when two tabs write different fields of one order at once, in both tabs and after a reload', async () => {
     const browser = createBrowser();
-    const tab = browser.openTab();
-    const key = `${defaultKeyPrefix}orders/o1`;
-    const newer = { rev: Date.now() + 3_600_000, writer: 'other-tab', data: { status: 'accepted' } };
-    const persistence = createBrowserPersistence(tab);
-    tab.storage.setItem(key, JSON.stringify(newer));
-    persistence.save({ orders: { o1: { rev: 5, writer: 'this-tab', data: { status: 'open' } } } });
-    expect(JSON.parse(browser.data.get(key) ?? '')).toEqual(newer);
-    persistence.save({
-      orders: { o1: { rev: newer.rev + 1, writer: 'this-tab', data: { status: 'preparing' } } },
+    const board = browser.openStore();
+    const simulator = browser.openStore();
+    await board.mergeDocument({
+      collection: 'orders',
+      id: 'o1',
+      data: { status: 'open', client: { name: 'Ana' } },
     });
-    expect(JSON.parse(browser.data.get(key) ?? '').data).toEqual({ status: 'preparing' });
+    await settle();
+    // Neither tab has heard of the other's write when it makes its own.
+    await Promise.all([
+      board.mergeDocument({
+        collection: 'orders',
+        id: 'o1',
+        data: { printed: true, client: { phone: '9' } },
+      }),
+      simulator.mergeDocument({ collection: 'orders', id: 'o1', data: { status: 'accepted' } }),
+    ]);
+    await settle();
+    const expected = { status: 'accepted', printed: true, client: { name: 'Ana', phone: '9' } };
+    expect(await orders(board)).toEqual({ o1: expected });
+    expect(await orders(simulator)).toEqual({ o1: expected });
+    board.close();
+    simulator.close();
+    expect(await orders(browser.openStore())).toEqual({ o1: expected });
   });
 
-  it('skips unreadable entries and keys of other owners', () => {
+  it('ends with one value everywhere when two tabs write one field at once', async () => {
+    const browser = createBrowser();
+    const a = browser.openStore();
+    const b = browser.openStore();
+    await Promise.all([
+      a.mergeDocument({ collection: 'orders', id: 'o1', data: { status: 'accepted', byA: 1 } }),
+      b.mergeDocument({ collection: 'orders', id: 'o1', data: { status: 'refused', byB: 1 } }),
+    ]);
+    await settle();
+    const onA = await orders(a);
+    expect(['accepted', 'refused']).toContain(onA.o1.status);
+    expect(onA.o1).toMatchObject({ byA: 1, byB: 1 });
+    expect(await orders(b)).toEqual(onA);
+    expect(await orders(browser.openStore())).toEqual(onA);
+  });
+
+  it.each<[string, string]>([
+    ['text that is not JSON', '{not json'],
+    ['a revision beyond what JSON holds', '{"writes":[[["n"],1,1e400,"x"]]}'],
+    ['a revision of 2^53', '{"writes":[[["n"],1,9007199254740992,"x"]]}'],
+    ['a negative revision', '{"writes":[[["n"],1,-5,"x"]]}'],
+    ['a revision that is not a number', '{"writes":[[["n"],1,"12","x"]]}'],
+    [
+      'a whole document of the earlier form with a revision beyond JSON',
+      '{"rev":1e400,"writer":"x","data":{"n":1}}',
+    ],
+    [
+      'a whole document of the earlier form with a revision of 2^53',
+      '{"rev":9007199254740992,"writer":"x","data":{}}',
+    ],
+    [
+      'a whole document of the earlier form with a negative revision',
+      '{"rev":-1,"writer":"x","data":{"n":1}}',
+    ],
+    [
+      'a whole document of the earlier form with a revision as text',
+      '{"rev":"9","writer":"x","data":{"n":1}}',
+    ],
+    ['a whole document of the earlier form whose data is a list', '{"rev":1,"writer":"x","data":[1]}'],
+    ['a list', '[1,2]'],
+    ['null', 'null'],
+    ['writes that are not entries', '{"writes":[{"path":["n"]}]}'],
+    ['a write without a field', '{"writes":[[[],1,5,"x"]]}'],
+    ['a write without its writer', '{"writes":[[["n"],1,5,""]]}'],
+  ])('ignores a stored entry holding %s, alone, across reloads', async (_case, text) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const browser = createBrowser();
-    const tab = browser.openTab();
-    tab.storage.setItem(`${defaultKeyPrefix}orders/bad`, '{not json');
-    tab.storage.setItem(`${defaultKeyPrefix}orders/noRev`, JSON.stringify({ data: {} }));
-    tab.storage.setItem('someone-else', JSON.stringify({ rev: 1, writer: 'x', data: {} }));
-    tab.storage.setItem(
-      `${defaultKeyPrefix}orders/good`,
-      JSON.stringify({ rev: 1, writer: 'x', data: { n: 1 } }),
-    );
-    expect(createBrowserPersistence(tab).load()).toEqual({
-      orders: { good: { rev: 1, writer: 'x', data: { n: 1 } } },
+    const first = browser.openStore();
+    await first.mergeDocument({ collection: 'orders', id: 'kept', data: { status: 'open' } });
+    first.close();
+    await settle();
+    browser.kept.set(key('bad'), text);
+
+    const reloaded = browser.openStore();
+    expect(await orders(reloaded)).toEqual({ kept: { status: 'open' } });
+    expect(warn).toHaveBeenCalledTimes(1);
+    // Later writes, to other documents and to the corrupted one, are kept.
+    await reloaded.mergeDocument({ collection: 'orders', id: 'kept', data: { printed: true } });
+    await reloaded.mergeDocument({ collection: 'orders', id: 'new', data: { n: 2 } });
+    await reloaded.mergeDocument({ collection: 'orders', id: 'bad', data: { n: 3 } });
+    reloaded.close();
+    await settle();
+    expect(await orders(browser.openStore())).toEqual({
+      bad: { n: 3 },
+      kept: { status: 'open', printed: true },
+      new: { n: 2 },
     });
-    expect(warn).toHaveBeenCalledTimes(2);
     warn.mockRestore();
+  });
+
+  it("ignores a corrupted document in another tab's storage event, alone", async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const browser = createBrowser();
+    const a = browser.openTab();
+    const db = createLocalDatabase({ persistence: createBrowserPersistence(browser.openTab()) });
+    a.storage.setItem(key('bad'), '{"writes":[[["n"],1,1e400,"x"]]}');
+    await db.mergeDocument({ collection: 'orders', id: 'mine', data: { n: 1 } });
+    await settle();
+    expect(await orders(db)).toEqual({ mine: { n: 1 } });
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+    db.close();
+  });
+
+  it('reads documents kept whole by the earlier version', async () => {
+    const browser = createBrowser();
+    browser.kept.set(
+      key('old'),
+      JSON.stringify({ rev: 1_700_000_000_000, writer: 'x', data: { n: 1, c: { a: 1 } } }),
+    );
+    const db = browser.openStore();
+    expect(await orders(db)).toEqual({ old: { n: 1, c: { a: 1 } } });
+    await db.mergeDocument({ collection: 'orders', id: 'old', data: { c: { b: 2 } } });
+    expect(await orders(db)).toEqual({ old: { n: 1, c: { a: 1, b: 2 } } });
+  });
+
+  it('rejects a write, a printed mark included, that the full storage cannot keep, and keeps nothing of a batch', async () => {
+    const browser = createBrowser();
+    const db = browser.openStore();
+    await db.mergeBatch([
+      { collection: 'orders', id: 'o1', data: { status: 'open' } },
+      { collection: 'orders', id: 'o2', data: { status: 'open' } },
+    ]);
+    browser.limitRoom(0);
+    await expect(
+      db.mergeDocument({ collection: 'orders', id: 'o1', data: { printed: true } }),
+    ).rejects.toMatchObject({ code: 'resource-exhausted' });
+    // Room for one document of the two: neither is kept.
+    browser.limitRoom(1);
+    await expect(
+      db.mergeBatch(['o1', 'o2'].map((id) => ({ collection: 'orders', id, data: { printed: true } }))),
+    ).rejects.toMatchObject({ code: 'resource-exhausted' });
+    const unchanged = { o1: { status: 'open' }, o2: { status: 'open' } };
+    expect(await orders(db)).toEqual(unchanged);
+    browser.limitRoom(null);
+    db.close();
+    await settle();
+    expect(await orders(browser.openStore())).toEqual(unchanged);
   });
 
   it('stops hearing the other tabs when unsubscribed', async () => {
     const browser = createBrowser();
-    const a = browser.openTab();
-    const b = browser.openTab();
+    const a = browser.openStore();
     const heard = jest.fn();
-    const unsubscribe = createBrowserPersistence(b).subscribe(heard);
-    createBrowserPersistence(a).save({ orders: { x: { rev: 1, writer: 'a', data: {} } } });
-    await flush();
+    const unsubscribe = createBrowserPersistence(browser.openTab()).subscribe(heard);
+    await a.mergeDocument({ collection: 'orders', id: 'x', data: {} });
+    await settle();
     unsubscribe();
-    createBrowserPersistence(a).save({ orders: { y: { rev: 1, writer: 'a', data: {} } } });
-    await flush();
+    await a.mergeDocument({ collection: 'orders', id: 'y', data: {} });
+    await settle();
     expect(heard).toHaveBeenCalledTimes(1);
-    expect(heard).toHaveBeenCalledWith({ orders: { x: { rev: 1, writer: 'a', data: {} } } });
+    expect(heard).toHaveBeenCalledWith({ orders: { x: { writes: [] } } });
+    a.close();
   });
 
   it('without localStorage keeps nothing and fails nothing', () => {
     const persistence = createBrowserPersistence();
     expect(persistence.load()).toBeNull();
-    expect(() => persistence.save({ orders: { a: { rev: 1, writer: 'x', data: {} } } })).not.toThrow();
+    expect(() => persistence.save({ orders: { a: { writes: [] } } })).not.toThrow();
     expect(typeof persistence.subscribe(jest.fn())).toBe('function');
   });
 

@@ -1,18 +1,21 @@
 // Keeps the embedded store of the web demo in the browser's localStorage, one
 // key per document, and passes changes between tabs of the same origin
 // through the `storage` event: a write in one tab reaches the live queries of
-// every other tab. Each document carries a revision, so two tabs writing at
-// once never clobber each other's newer documents.
+// every other tab. A document is kept as its field writes with their
+// revisions (localDocuments.ts), so two tabs writing one document at once
+// both keep their fields, and a save merges with what another tab kept.
 import {
-  isNewerDocument,
-  type LocalPersistence,
-  type LocalSnapshot,
+  checkStoredDocument,
+  isRevision,
+  mergeDocuments,
+  sameDocument,
   type LocalStoredDocument,
-} from './localPersistence';
-import { LocalTimestamp, type StoredMap, type StoredValue } from './localValues';
+} from './localDocuments';
+import type { LocalPersistence, LocalSnapshot } from './localPersistence';
+import { LocalDatabaseError, LocalTimestamp, type StoredMap, type StoredValue } from './localValues';
 
 /** The part of `Storage` the persistence uses. */
-export type KeyValueArea = Pick<Storage, 'getItem' | 'setItem' | 'key' | 'length'>;
+export type KeyValueArea = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
 
 /** The part of `window` that reports other tabs' storage changes. */
 export interface StorageEventSource {
@@ -79,24 +82,54 @@ export function decodeStoredValue(encoded: unknown): StoredValue {
   throw new Error(`Unreadable stored value: ${String(encoded)}`);
 }
 
-function encodeDocument(entry: LocalStoredDocument): string {
-  return JSON.stringify({ rev: entry.rev, writer: entry.writer, data: encodeStoredValue(entry.data) });
+function encodeDocument(document: LocalStoredDocument): string {
+  return JSON.stringify({
+    writes: document.writes.map((write) => [
+      write.path,
+      encodeStoredValue(write.value),
+      write.rev,
+      write.writer,
+    ]),
+  });
 }
 
+/** A document as kept by this version, or by the earlier one that kept whole documents with one revision. */
 function decodeDocument(text: string): LocalStoredDocument {
-  const parsed = JSON.parse(text) as { rev?: unknown; writer?: unknown; data?: unknown };
-  const data = decodeStoredValue(parsed.data);
-  if (
-    typeof parsed.rev !== 'number' ||
-    typeof parsed.writer !== 'string' ||
-    data === null ||
-    typeof data !== 'object' ||
-    Array.isArray(data) ||
-    data instanceof LocalTimestamp
-  ) {
-    throw new Error('Not a stored document');
+  const parsed = JSON.parse(text) as {
+    writes?: unknown;
+    rev?: unknown;
+    writer?: unknown;
+    data?: unknown;
+  } | null;
+  let candidate: unknown;
+  if (Array.isArray(parsed?.writes)) {
+    candidate = {
+      writes: parsed.writes.map((write: unknown) => {
+        if (!Array.isArray(write) || write.length !== 4) throw new Error('Not a stored write');
+        return { path: write[0], value: decodeStoredValue(write[1]), rev: write[2], writer: write[3] };
+      }),
+    };
+  } else if (parsed !== null && typeof parsed === 'object' && 'data' in parsed) {
+    const data = decodeStoredValue(parsed.data);
+    if (data === null || typeof data !== 'object' || Array.isArray(data) || data instanceof LocalTimestamp) {
+      throw new Error('Not a stored document');
+    }
+    // Checked here too: a document without fields carries its revision alone.
+    if (!isRevision(parsed.rev) || typeof parsed.writer !== 'string' || parsed.writer === '') {
+      throw new Error(`A stored document with an invalid revision ${String(parsed.rev)}`);
+    }
+    candidate = {
+      writes: Object.keys(data).map((field) => ({
+        path: [field],
+        value: data[field],
+        rev: parsed.rev,
+        writer: parsed.writer,
+      })),
+    };
   }
-  return { rev: parsed.rev, writer: parsed.writer, data };
+  const checked = checkStoredDocument(candidate);
+  if (checked instanceof Error) throw checked;
+  return checked;
 }
 
 function documentKey(prefix: string, collection: string, id: string): string {
@@ -161,16 +194,41 @@ export function createBrowserPersistence(options: BrowserPersistenceOptions = {}
 
     save(changes: LocalSnapshot): void {
       if (storage === undefined) return;
+      // Another tab may have kept writes of these documents meanwhile: keep
+      // them too (this tab hears of them through their storage events).
+      const updates: Array<{ key: string; before: string | null; after: string }> = [];
       for (const collection of Object.keys(changes)) {
         for (const id of Object.keys(changes[collection])) {
           const key = documentKey(prefix, collection, id);
-          const entry = changes[collection][id];
-          // Another tab may have stored a newer version meanwhile; keep it (it
-          // reaches this tab through its storage event).
           const stored = readEntry(key);
-          if (stored !== undefined && !isNewerDocument(entry, stored)) continue;
-          storage.setItem(key, encodeDocument(entry));
+          const merged = mergeDocuments(stored, changes[collection][id]);
+          if (stored !== undefined && sameDocument(merged, stored)) continue;
+          updates.push({ key, before: storage.getItem(key), after: encodeDocument(merged) });
         }
+      }
+      const done: typeof updates = [];
+      try {
+        for (const update of updates) {
+          storage.setItem(update.key, update.after);
+          done.push(update);
+        }
+      } catch (error) {
+        // All or nothing: put back what this save had already replaced.
+        for (const update of done.reverse()) {
+          try {
+            if (update.before === null) storage.removeItem(update.key);
+            else storage.setItem(update.key, update.before);
+          } catch (restoreError) {
+            console.error(`Could not restore the stored document ${update.key}`, restoreError);
+          }
+        }
+        const quota =
+          (error as { name?: unknown } | null)?.name === 'QuotaExceededError' ||
+          (error as { code?: unknown } | null)?.code === 22;
+        throw new LocalDatabaseError(
+          `The browser's storage refused the write: ${error instanceof Error ? error.message : String(error)}`,
+          quota ? 'resource-exhausted' : 'internal',
+        );
       }
     },
 

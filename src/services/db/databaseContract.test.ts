@@ -16,6 +16,7 @@ import {
   type DocumentSnapshot,
   type SnapshotMetadata,
 } from './dbPort';
+import { projectIndexes } from './firestoreIndexes';
 import { createLocalDatabase } from './localDatabase';
 import { createOfflineFirestore } from './offlineFirestore';
 
@@ -33,9 +34,24 @@ interface Abilities {
 
 const adapters: Array<[string, () => Promise<Harness>, Abilities]> = [
   [
-    'embedded store',
+    'embedded store (strict)',
     async () => {
-      const db = createLocalDatabase();
+      // The server's indexes: the project's, and those of this suite's own queries.
+      const db = createLocalDatabase({
+        strict: {
+          indexes: [
+            ...projectIndexes(),
+            {
+              collectionGroup: 'values',
+              queryScope: 'COLLECTION',
+              fields: [
+                { fieldPath: 'kind', order: 'ASCENDING' },
+                { fieldPath: 'value', order: 'ASCENDING' },
+              ],
+            },
+          ],
+        },
+      });
       return { db, goOffline: () => db.setNetworkOnline(false), close: async () => db.close() };
     },
     { online: true },
@@ -293,22 +309,55 @@ describe.each(adapters)('database contract: %s', (_name, makeHarness, abilities)
     expect((await db.getDocument('orders', 'o1')).data).toEqual({ items });
   });
 
-  it('stamps the server timestamp as a timestamp of the write', async () => {
+  itOnline('stamps the server timestamp, once confirmed, as a timestamp of the confirmation', async () => {
     const before = Date.now();
     await put('orders', 'o1', { status: 'accepted', statusAcceptedAt: db.serverTimestamp() });
     const after = Date.now();
-    const stamp = (await db.getDocument('orders', 'o1')).data.statusAcceptedAt as { toMillis(): number };
-    // Firestore's local estimate of a pending stamp keeps whole seconds only.
-    expect(stamp.toMillis()).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    const confirmed = await db.getDocument('orders', 'o1');
+    expect(confirmed.hasPendingWrites).toBe(false);
+    const stamp = confirmed.data.statusAcceptedAt as { toMillis(): number };
+    expect(stamp.toMillis()).toBeGreaterThanOrEqual(before);
     expect(stamp.toMillis()).toBeLessThanOrEqual(after);
-    // Offline Firestore holds the stamp as pending (its value is the server's),
-    // and a pending stamp matches no range filter; the embedded store resolves
-    // it at once.
     const inRange = await db.queryOnce({
       collection: 'orders',
       where: where('statusAcceptedAt', '>=', new Date(before)),
     });
-    expect(ids(inRange)).toEqual(confirmsWrites ? ['o1'] : []);
+    expect(ids(inRange)).toEqual(['o1']);
+  });
+
+  it('applies a write made offline at once, pending: its server timestamp reads null and matches no filter', async () => {
+    await put('orders', 'o1', { establishmentId: 'e1', isScheduled: true, statusFinishedAt: '' });
+    const scheduled = watch(db, scheduledOrdersQuery('e1', new Date(0)));
+    const all = watch(db, { collection: 'orders' });
+    await scheduled.until((docs) => docs.length === 1);
+    h.goOffline();
+    const written = db.mergeDocument({
+      collection: 'orders',
+      id: 'o1',
+      data: { status: 'finished', statusFinishedAt: db.serverTimestamp() },
+    });
+    let settled = false;
+    written.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    const [pending] = await all.until((docs) => docs[0]?.data.status === 'finished');
+    expect(pending.data).toEqual({
+      establishmentId: 'e1',
+      isScheduled: true,
+      status: 'finished',
+      statusFinishedAt: null,
+    });
+    expect(pending.hasPendingWrites).toBe(true);
+    expect(all.metadata[all.metadata.length - 1]).toEqual({ fromCache: true, hasPendingWrites: true });
+    // Neither branch of the scheduled query matches the pending stamp.
+    expect(await scheduled.until((docs) => docs.length === 0)).toEqual([]);
+    const read = await db.getDocument('orders', 'o1');
+    expect([read.hasPendingWrites, read.data.statusFinishedAt]).toEqual([true, null]);
+    await settle();
+    expect(settled).toBe(false);
+    scheduled.stop();
+    all.stop();
   });
 
   it('array-remove takes out every equal element and leaves an empty list where there was none', async () => {

@@ -20,7 +20,6 @@ import {
   type Firestore,
   type Query,
   type QueryFilterConstraint,
-  type SnapshotOptions,
   type Transaction,
 } from 'firebase/firestore';
 import {
@@ -33,9 +32,9 @@ import {
   type QueryFilter,
 } from './dbPort';
 
-// A field just stamped with the server timestamp reads, until the server has
-// confirmed it, as the local estimate of that moment rather than as null.
-const readOptions: SnapshotOptions = { serverTimestamps: 'estimate' };
+// A field just stamped with the server timestamp reads as null until the
+// server has confirmed it (the SDK's default), as on the embedded store: the
+// pending stamp matches no filter either, and `hasPendingWrites` tells it.
 
 function toFilterConstraint(filter: QueryFilter): QueryFilterConstraint {
   switch (filter.kind) {
@@ -60,7 +59,7 @@ function toQuery(firestore: Firestore, spec: DocumentQuery): Query {
 }
 
 function toSnapshot(snapshot: FirestoreDocumentSnapshot): DocumentSnapshot {
-  const data = snapshot.data(readOptions);
+  const data = snapshot.data();
   return {
     id: snapshot.id,
     exists: snapshot.exists(),

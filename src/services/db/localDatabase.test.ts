@@ -1,16 +1,18 @@
 // The embedded store's own behaviour beyond the shared contract: write
-// confirmations, refusals, delivery timing and persistence between stores.
-import type { DocumentSnapshot, MergeWrite } from './dbPort';
+// confirmations, refusals, delivery timing, the strict mode and persistence
+// between stores.
+import { recentOrdersQuery } from '../ordersService';
+import type { DocumentSnapshot, MergeWrite, SnapshotMetadata } from './dbPort';
 import { where } from './dbPort';
 import {
   LocalDatabaseError,
   LocalTimestamp,
   createLocalDatabase,
-  isNewerDocument,
   type LocalDatabase,
   type LocalPersistence,
   type LocalSnapshot,
 } from './localDatabase';
+import { mergeDocuments } from './localDocuments';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ids = (docs: DocumentSnapshot[]) => docs.map((doc) => doc.id);
@@ -216,9 +218,88 @@ describe('LocalTimestamp', () => {
   });
 });
 
-/** Stores standing for browser tabs: saves go to one shared place and reach the other tabs later. */
+describe('embedded store in strict mode', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('applies a write at once, confirms it after the latency, and delivers the confirmation', async () => {
+    const db = createLocalDatabase({ strict: { latencyMs: 200 } });
+    const seen: Array<{ at: unknown; pending: boolean[]; metadata: SnapshotMetadata }> = [];
+    db.watchQuery({ collection: 'orders' }, (docs, metadata) =>
+      seen.push({ at: docs[0]?.data.at, pending: docs.map((doc) => doc.hasPendingWrites), metadata }),
+    );
+    await jest.advanceTimersByTimeAsync(0);
+    let confirmed = false;
+    void db.mergeDocument({ collection: 'orders', id: 'a', data: { at: db.serverTimestamp() } }).then(() => {
+      confirmed = true;
+    });
+    await jest.advanceTimersByTimeAsync(199);
+    expect(confirmed).toBe(false);
+    expect((await db.getDocument('orders', 'a')).data).toEqual({ at: null });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(confirmed).toBe(true);
+    expect(seen).toEqual([
+      { at: undefined, pending: [], metadata: { fromCache: false, hasPendingWrites: false } },
+      { at: null, pending: [true], metadata: { fromCache: false, hasPendingWrites: true } },
+      {
+        at: LocalTimestamp.fromMillis(Date.now()),
+        pending: [false],
+        metadata: { fromCache: false, hasPendingWrites: false },
+      },
+    ]);
+    db.close();
+  });
+
+  it('refuses a query whose composite index is not declared, "failed-precondition", once and live', async () => {
+    const db = createLocalDatabase({ strict: true });
+    const undeclared = {
+      collection: 'orders',
+      where: where('establishmentId', '==', 'e1'),
+      orderBy: [{ field: 'orderNumber', direction: 'desc' as const }],
+    };
+    await expect(db.queryOnce(undeclared)).rejects.toMatchObject({ code: 'failed-precondition' });
+    const onNext = jest.fn();
+    const onError = jest.fn();
+    expect(() => db.watchQuery(undeclared, onNext, onError)).not.toThrow();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(onNext).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ code: 'failed-precondition' }));
+    // The declared queries run; without the strict mode so does any other.
+    await expect(db.queryOnce(recentOrdersQuery('e1', new Date(0)))).resolves.toEqual([]);
+    await expect(createLocalDatabase().queryOnce(undeclared)).resolves.toEqual([]);
+    db.close();
+  });
+
+  it('fails running and new live queries with the code given until they are allowed again', async () => {
+    const db = createLocalDatabase({ strict: true });
+    const first = { onNext: jest.fn(), onError: jest.fn() };
+    db.watchQuery({ collection: 'orders' }, first.onNext, first.onError);
+    await jest.advanceTimersByTimeAsync(0);
+    db.failLiveQueries('permission-denied');
+    const second = { onNext: jest.fn(), onError: jest.fn() };
+    db.watchQuery({ collection: 'orders' }, second.onNext, second.onError);
+    await jest.advanceTimersByTimeAsync(0);
+    for (const listener of [first, second]) {
+      expect(listener.onError).toHaveBeenCalledTimes(1);
+      expect(listener.onError).toHaveBeenCalledWith(expect.objectContaining({ code: 'permission-denied' }));
+    }
+    expect([first.onNext.mock.calls.length, second.onNext.mock.calls.length]).toEqual([1, 0]);
+    // Writes go on meanwhile, and reach the queries started once allowed.
+    const written = db.mergeDocument({ collection: 'orders', id: 'a', data: { n: 1 } });
+    await jest.advanceTimersByTimeAsync(0);
+    await written;
+    db.failLiveQueries(null);
+    const third = jest.fn();
+    db.watchQuery({ collection: 'orders' }, third);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(third.mock.calls.map(([docs]) => ids(docs))).toEqual([['a']]);
+    db.close();
+  });
+});
+
+/** Stores standing for browser tabs over one kept copy; saves reach the other tabs later. */
 function createTabs() {
-  const shared: LocalSnapshot = {};
+  const kept: LocalSnapshot = {};
   const tabs: Array<(changes: LocalSnapshot) => void> = [];
   const saves: LocalSnapshot[] = [];
   function tab(): LocalPersistence {
@@ -226,16 +307,18 @@ function createTabs() {
     const notify = (changes: LocalSnapshot) => onChange?.(changes);
     tabs.push(notify);
     return {
-      load: () => Object.fromEntries(Object.entries(shared).map(([name, docs]) => [name, { ...docs }])),
+      load: () => Object.fromEntries(Object.entries(kept).map(([name, docs]) => [name, { ...docs }])),
       save(changes) {
         saves.push(changes);
+        const merged: LocalSnapshot = {};
         for (const [collection, docs] of Object.entries(changes)) {
           for (const [id, entry] of Object.entries(docs)) {
-            const place = (shared[collection] ??= {});
-            if (isNewerDocument(entry, place[id])) place[id] = entry;
+            const place = (kept[collection] ??= {});
+            place[id] = mergeDocuments(place[id], entry);
+            (merged[collection] ??= {})[id] = place[id];
           }
         }
-        for (const other of tabs) if (other !== notify) setTimeout(() => other(changes), 0);
+        for (const other of tabs) if (other !== notify) setTimeout(() => other(merged), 0);
       },
       subscribe(callback) {
         onChange = callback;
@@ -245,112 +328,113 @@ function createTabs() {
       },
     };
   }
-  return { tab, saves, shared };
+  return { tab, saves, kept };
 }
 
+const savedIds = (saves: LocalSnapshot[]) => saves.map((save) => Object.keys(save.orders ?? {}));
+
 describe('embedded store with a persistence', () => {
-  it('starts from the saved documents and saves only what a write changed', async () => {
+  it('starts from the saved documents and saves each write', async () => {
     const tabs = createTabs();
     const first = createLocalDatabase({ persistence: tabs.tab() });
     await first.mergeDocument({ collection: 'orders', id: 'a', data: { n: 1 } });
-    await first.mergeDocument({ collection: 'orders', id: 'b', data: { n: 2 } });
-    await first.mergeDocument({ collection: 'orders', id: 'b', data: { n: 2 } });
-    expect(tabs.saves.map((save) => Object.keys(save.orders))).toEqual([['a'], ['b']]);
+    await first.mergeBatch([
+      { collection: 'orders', id: 'b', data: { n: 2 } },
+      { collection: 'orders', id: 'a', data: { m: 1 } },
+    ]);
+    expect(savedIds(tabs.saves)).toEqual([['a'], ['b', 'a']]);
     first.close();
 
     const reloaded = createLocalDatabase({ persistence: tabs.tab() });
     const { deliveries } = record(reloaded);
     await flush();
-    expect(deliveries.map((docs) => docs.map((doc) => doc.data))).toEqual([[{ n: 1 }, { n: 2 }]]);
+    expect(deliveries.map((docs) => docs.map((doc) => doc.data))).toEqual([[{ n: 1, m: 1 }, { n: 2 }]]);
     reloaded.close();
   });
 
-  it('passes a write in one tab to the live queries of another', async () => {
+  it('a document written with a revision far ahead holds back neither itself nor any other', async () => {
     const tabs = createTabs();
-    const a = createLocalDatabase({ persistence: tabs.tab() });
-    const b = createLocalDatabase({ persistence: tabs.tab() });
-    const onB = record(b);
-    await a.mergeDocument({
-      collection: 'orders',
-      id: 'o1',
-      data: { status: 'open', at: a.serverTimestamp() },
-    });
-    await flush();
-    expect(onB.deliveries.map(ids)).toEqual([[], ['o1']]);
-    expect(onB.deliveries[1][0].data.at).toBeInstanceOf(LocalTimestamp);
-    a.close();
-    b.close();
-  });
-
-  it('keeps both tabs’ writes when they write at once, and both agree on the same document', async () => {
-    const tabs = createTabs();
-    const a = createLocalDatabase({ persistence: tabs.tab() });
-    const b = createLocalDatabase({ persistence: tabs.tab() });
-    await a.mergeDocument({ collection: 'orders', id: 'fromA', data: { n: 1 } });
-    await b.mergeDocument({ collection: 'orders', id: 'fromB', data: { n: 2 } });
-    await a.mergeDocument({ collection: 'orders', id: 'both', data: { by: 'a' } });
-    await b.mergeDocument({ collection: 'orders', id: 'both', data: { by: 'b' } });
-    await flush();
-    await flush();
-    const [onA, onB] = await Promise.all([
-      a.queryOnce({ collection: 'orders' }),
-      b.queryOnce({ collection: 'orders' }),
+    const ahead = 2 ** 52 - 10;
+    tabs.kept.orders = { a: { writes: [{ path: ['v'], value: 'stored', rev: ahead, writer: 'x' }] } };
+    const db = createLocalDatabase({ persistence: tabs.tab() });
+    await db.mergeDocument({ collection: 'orders', id: 'a', data: { v: 'newer' } });
+    await db.mergeDocument({ collection: 'orders', id: 'b', data: { v: 'b' } });
+    expect(tabs.kept.orders.a.writes.map((write) => [write.value, write.rev > ahead])).toEqual([
+      ['newer', true],
     ]);
-    expect(ids(onA)).toEqual(['both', 'fromA', 'fromB']);
-    expect(onB).toEqual(onA);
-    expect(Object.keys(tabs.shared.orders).sort()).toEqual(['both', 'fromA', 'fromB']);
-    expect(tabs.shared.orders.both.data).toEqual(onA[0].data);
-    a.close();
-    b.close();
-  });
-
-  it('ignores an older version arriving from another tab', async () => {
-    let deliver: (changes: LocalSnapshot) => void = () => undefined;
-    const db = createLocalDatabase({
-      persistence: {
-        load: () => ({ orders: { a: { data: { v: 'new' }, rev: 10, writer: 'x' } } }),
-        save: () => undefined,
-        subscribe: (callback) => {
-          deliver = callback;
-          return () => undefined;
-        },
-      },
-    });
-    deliver({ orders: { a: { data: { v: 'old' }, rev: 9, writer: 'y' } } });
-    deliver({ orders: { b: { data: { v: 'b' }, rev: 1, writer: 'y' } } });
-    expect((await db.queryOnce({ collection: 'orders' })).map((doc) => doc.data.v)).toEqual(['new', 'b']);
-    // A later local write gets a higher revision than anything seen, even
-    // one stamped by a tab whose clock runs ahead.
-    const saves: LocalSnapshot[] = [];
-    const future = Date.now() + 3_600_000;
+    expect(tabs.kept.orders.b.writes[0].rev).toBeLessThan(ahead);
     db.close();
-    const next = createLocalDatabase({
-      persistence: {
-        load: () => ({ orders: { a: { data: {}, rev: future, writer: 'x' } } }),
-        save: (changes) => saves.push(changes),
-        subscribe: () => () => undefined,
-      },
-    });
-    await next.mergeDocument({ collection: 'orders', id: 'a', data: { v: 1 } });
-    expect(saves[0].orders.a.rev).toBeGreaterThan(future);
-    next.close();
   });
 
-  it('logs a save that fails and keeps the write', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('offline, keeps its writes unconfirmed and unsaved and hears no other tab; back online, both tabs agree', async () => {
+    const tabs = createTabs();
+    const counter = createLocalDatabase({ persistence: tabs.tab() });
+    const storefront = createLocalDatabase({ persistence: tabs.tab() });
+    await storefront.mergeDocument({ collection: 'orders', id: 'o1', data: { status: 'open' } });
+    await flush();
+    counter.setNetworkOnline(false);
+    let confirmed = false;
+    void counter
+      .mergeDocument({
+        collection: 'orders',
+        id: 'o1',
+        data: { printed: true, printedAt: counter.serverTimestamp() },
+      })
+      .then(() => (confirmed = true));
+    await storefront.mergeDocument({ collection: 'orders', id: 'o1', data: { status: 'accepted' } });
+    await flush();
+    expect((await counter.getDocument('orders', 'o1')).data).toEqual({
+      status: 'open',
+      printed: true,
+      printedAt: null,
+    });
+    expect((await storefront.getDocument('orders', 'o1')).data).toEqual({ status: 'accepted' });
+    expect(confirmed).toBe(false);
+
+    counter.setNetworkOnline(true);
+    await flush();
+    await flush();
+    expect(confirmed).toBe(true);
+    const [onCounter, onStorefront] = await Promise.all([
+      counter.getDocument('orders', 'o1'),
+      storefront.getDocument('orders', 'o1'),
+    ]);
+    expect(onCounter).toEqual(onStorefront);
+    expect(onCounter.data).toMatchObject({ status: 'accepted', printed: true });
+    expect(onCounter.data.printedAt).toBeInstanceOf(LocalTimestamp);
+    counter.close();
+    storefront.close();
+  });
+
+  it.each<[string, boolean]>([
+    ['confirmed at once', false],
+    ['in strict mode', true],
+  ])('rejects a write that cannot be kept (%s) and undoes it', async (_case, strict) => {
+    let full = true;
     const db = createLocalDatabase({
+      strict,
       persistence: {
         load: () => null,
         save: () => {
-          throw new Error('quota');
+          if (full)
+            throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
         },
         subscribe: () => () => undefined,
       },
     });
-    await db.mergeDocument({ collection: 'orders', id: 'a', data: { n: 1 } });
-    expect((await db.getDocument('orders', 'a')).exists).toBe(true);
-    expect(errors).toHaveBeenCalledTimes(1);
-    errors.mockRestore();
+    const { deliveries } = record(db);
+    await flush();
+    await expect(
+      db.mergeDocument({ collection: 'orders', id: 'a', data: { printed: true } }),
+    ).rejects.toMatchObject({ code: 'resource-exhausted' });
+    await flush();
+    expect((await db.getDocument('orders', 'a')).exists).toBe(false);
+    expect(deliveries[deliveries.length - 1]).toEqual([]);
+    // Seen, pending, only where writes wait for the server.
+    expect(deliveries.some((docs) => docs.length > 0)).toBe(strict);
+    full = false;
+    await db.mergeDocument({ collection: 'orders', id: 'b', data: { printed: true } });
+    expect((await db.getDocument('orders', 'b')).exists).toBe(true);
     db.close();
   });
 });

@@ -1,66 +1,109 @@
 // The embedded document store of the demo and the tests. It keeps Cloud
 // Firestore's semantics for everything the app does: merged writes, server
 // timestamps, array-remove, typed comparisons in filters, ordering that leaves
-// out documents lacking an ordered field, all-or-nothing batches and live
-// queries that deliver asynchronously. With a persistence it keeps its
-// documents across reloads and exchanges them with other stores (browser tabs).
+// out documents lacking an ordered field, all-or-nothing batches, transactions
+// and live queries that deliver asynchronously with their metadata. With a
+// persistence it keeps its documents across reloads and exchanges them with
+// other stores (browser tabs), field by field.
+//
+// Like Firestore with latency compensation, the store holds two layers: the
+// documents as the "server" (the persistence, shared by every store) has
+// confirmed them, and this store's writes not confirmed yet. Reads and live
+// queries see both; transactions read the server's. Offline, writes stay
+// unconfirmed (a server timestamp in them reads as null and matches no range
+// filter) and other stores' changes wait until the store is back online. By
+// default a write is confirmed as it is issued; in strict mode it is
+// confirmed after a latency, and a query whose composite index is not
+// declared fails "failed-precondition", as on Firestore.
 //
 // The value rules live in localValues.ts, the write rules in localWrites.ts,
-// query evaluation in localQueries.ts; this module holds the documents, the
-// live queries and the exchange with the persistence.
-import type {
-  Database,
-  DbTransaction,
-  DocumentData,
-  DocumentQuery,
-  DocumentSnapshot,
-  MergeWrite,
-  SnapshotMetadata,
-  StopListening,
+// query evaluation in localQueries.ts, the kept form of a document and how
+// two versions merge in localDocuments.ts.
+import {
+  databaseErrorCode,
+  type DatabaseErrorCode,
+  type Database,
+  type DbTransaction,
+  type DocumentData,
+  type DocumentQuery,
+  type DocumentSnapshot,
+  type MergeWrite,
+  type SnapshotMetadata,
+  type StopListening,
 } from './dbPort';
+import { missingIndexes, projectIndexes, type CompositeIndex } from './firestoreIndexes';
 import {
-  isNewerDocument,
-  type LocalPersistence,
-  type LocalSnapshot,
+  checkStoredDocument,
+  documentFields,
+  latestRevision,
+  mergeDocuments,
+  sameDocument,
+  setField,
+  type FieldWrite,
   type LocalStoredDocument,
-} from './localPersistence';
+} from './localDocuments';
+import type { LocalPersistence, LocalSnapshot } from './localPersistence';
 import { checkQuery, runQuery, type CheckedQuery } from './localQueries';
-import {
-  LocalDatabaseError,
-  LocalTimestamp,
-  cloneMap,
-  isStoredMap,
-  valuesEqual,
-  type StoredMap,
-} from './localValues';
+import { LocalDatabaseError, LocalTimestamp, cloneMap, valuesEqual, type StoredMap } from './localValues';
 import {
   ArrayRemoveSentinel,
   ServerTimestampSentinel,
   checkPathSegment,
   checkWrite,
-  mergeInto,
   readFilterValue,
+  resolveFields,
   type CheckedWrite,
 } from './localWrites';
 
 export { LocalDatabaseError, LocalTimestamp, compareTexts } from './localValues';
 export type { StoredMap, StoredValue } from './localValues';
-export { isNewerDocument } from './localPersistence';
-export type { LocalPersistence, LocalSnapshot, LocalStoredDocument } from './localPersistence';
+export type { FieldWrite, LocalPersistence, LocalSnapshot, LocalStoredDocument } from './localPersistence';
+
+export interface StrictModeOptions {
+  /** The composite indexes the server has; by default those of firestore.indexes.json. */
+  indexes?: CompositeIndex[];
+  /** How long the server takes to confirm a write or commit a transaction, in milliseconds (default 0). */
+  latencyMs?: number;
+}
 
 export interface LocalDatabaseOptions {
   persistence?: LocalPersistence;
+  /** Behave as strictly as Firestore: writes confirmed later, declared indexes only. */
+  strict?: boolean | StrictModeOptions;
 }
 
 export interface LocalDatabase extends Database {
   timestampFromMillis(millis: number): LocalTimestamp;
   /**
-   * Takes the store off the network or puts it back: offline, live queries
-   * report results from the cache and transactions fail "unavailable".
+   * Takes the store off the network or puts it back. Offline, writes apply
+   * locally and stay unconfirmed, live queries report results from the cache,
+   * other stores' changes wait, and transactions fail "unavailable".
    */
   setNetworkOnline(online: boolean): void;
+  /** Makes every live query fail with `code`, running ones and new ones; null lets them run again. */
+  failLiveQueries(code: DatabaseErrorCode | null): void;
   /** Stops listening to the persistence and every live query. */
   close(): void;
+}
+
+/** A document as the server has confirmed it. */
+interface ServerDocument {
+  stored: LocalStoredDocument;
+  fields: StoredMap;
+}
+
+/** A document as this store's reads see it: the server's with the unconfirmed writes on top. */
+interface VisibleDocument {
+  data: StoredMap;
+  pending: boolean;
+}
+
+interface PendingWrite {
+  writes: CheckedWrite[];
+  /** When the server confirms it (strict mode), counted from its issue or the return of the network. */
+  dueAt: number;
+  resolve(): void;
+  reject(error: unknown): void;
 }
 
 interface Listener {
@@ -68,9 +111,10 @@ interface Listener {
   onNext: (docs: DocumentSnapshot[], metadata: SnapshotMetadata) => void;
   onError?: (error: unknown) => void;
   active: boolean;
-  /** The entries last delivered; null until the first delivery. */
-  delivered: Array<[string, LocalStoredDocument]> | null;
-  /** The metadata last delivered. */
+  /** Why the server refuses the query (a missing index), found when it starts. */
+  refusal: LocalDatabaseError | null;
+  /** The documents last delivered; null until the first delivery. */
+  delivered: Array<[string, VisibleDocument]> | null;
   metadata: SnapshotMetadata | null;
 }
 
@@ -81,73 +125,100 @@ function newWriterId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
-function sameResult(
-  a: Array<[string, LocalStoredDocument]>,
-  b: Array<[string, LocalStoredDocument]>,
-): boolean {
-  return a.length === b.length && a.every(([id, entry], i) => b[i][0] === id && b[i][1] === entry);
+function sameResult(a: Array<[string, VisibleDocument]>, b: Array<[string, VisibleDocument]>): boolean {
+  return a.length === b.length && a.every(([id, doc], i) => b[i][0] === id && b[i][1] === doc);
+}
+
+function sameMetadata(a: SnapshotMetadata | null, b: SnapshotMetadata): boolean {
+  return a !== null && a.fromCache === b.fromCache && a.hasPendingWrites === b.hasPendingWrites;
+}
+
+const keyOf = (collection: string, id: string) => `${collection}/${id}`;
+
+function missingIndexError(missing: CompositeIndex[]): LocalDatabaseError {
+  return new LocalDatabaseError(
+    `The query requires an index that is not declared in firestore.indexes.json: ${JSON.stringify(missing)}`,
+    'failed-precondition',
+  );
+}
+
+/** A persistence failure as the database error of the write it failed. */
+function persistenceError(error: unknown): unknown {
+  if (databaseErrorCode(error) !== undefined) return error;
+  const quota = (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
+  const reason = error instanceof Error ? error.message : String(error);
+  return new LocalDatabaseError(
+    `The write could not be kept: ${reason}`,
+    quota ? 'resource-exhausted' : 'internal',
+  );
 }
 
 /** An embedded document store; in memory unless a persistence is given. */
 export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDatabase {
   const { persistence } = options;
+  const strict = options.strict === true ? {} : options.strict || null;
+  const indexes = strict ? (strict.indexes ?? projectIndexes()) : null;
+  const latencyMs = strict?.latencyMs ?? 0;
   const writer = newWriterId();
-  const collections = new Map<string, Map<string, LocalStoredDocument>>();
+  const server = new Map<string, Map<string, ServerDocument>>();
+  const visible = new Map<string, Map<string, VisibleDocument>>();
+  const pending: PendingWrite[] = [];
   const listeners = new Set<Listener>();
   const dirtyCollections = new Set<string>();
-  let lastRev = 0;
+  /** Other stores' changes heard while offline. */
+  let heardOffline: LocalSnapshot[] = [];
+  let liveQueryFailure: LocalDatabaseError | null = null;
+  let confirmTimer: ReturnType<typeof setTimeout> | null = null;
   let flushScheduled = false;
   let closed = false;
   let online = true;
 
-  function collectionOf(name: string): Map<string, LocalStoredDocument> {
-    let docs = collections.get(name);
+  function documentsOf<T>(layer: Map<string, Map<string, T>>, collection: string): Map<string, T> {
+    let docs = layer.get(collection);
     if (docs === undefined) {
       docs = new Map();
-      collections.set(name, docs);
+      layer.set(collection, docs);
     }
     return docs;
   }
 
-  function nextRev(): number {
-    lastRev = Math.max(Date.now(), lastRev + 1);
-    return lastRev;
-  }
-
-  function adopt(snapshot: LocalSnapshot): void {
-    for (const name of Object.keys(snapshot)) {
-      const incoming = snapshot[name];
-      if (incoming === null || typeof incoming !== 'object') continue;
-      const docs = collectionOf(name);
-      for (const id of Object.keys(incoming)) {
-        const entry = incoming[id];
-        if (entry === null || typeof entry !== 'object' || !isStoredMap(entry.data)) continue;
-        if (typeof entry.rev !== 'number' || typeof entry.writer !== 'string') continue;
-        lastRev = Math.max(lastRev, entry.rev);
-        if (isNewerDocument(entry, docs.get(id))) {
-          docs.set(id, { data: cloneMap(entry.data), rev: entry.rev, writer: entry.writer });
-          dirtyCollections.add(name);
-        }
+  /** Recomputes what reads see of one document, marking its collection when that changed. */
+  function refreshVisible(collection: string, id: string): void {
+    const base = server.get(collection)?.get(id);
+    const writes = pending.flatMap((entry) =>
+      entry.writes.filter((write) => write.collection === collection && write.id === id),
+    );
+    const docs = documentsOf(visible, collection);
+    const old = docs.get(id);
+    if (base === undefined && writes.length === 0) {
+      if (old !== undefined) {
+        docs.delete(id);
+        dirtyCollections.add(collection);
+      }
+      return;
+    }
+    let data = base?.fields ?? {};
+    if (writes.length > 0) {
+      data = cloneMap(data);
+      // An unconfirmed server timestamp reads as null, as Firestore's does.
+      for (const write of writes) {
+        for (const field of resolveFields(write.data, data, null)) setField(data, field.path, field.value);
       }
     }
+    const next: VisibleDocument = { data, pending: writes.length > 0 };
+    if (old !== undefined && old.pending === next.pending && valuesEqual(old.data, next.data)) return;
+    docs.set(id, next);
+    dirtyCollections.add(collection);
   }
 
-  function toSnapshot(id: string, entry: LocalStoredDocument | undefined): DocumentSnapshot {
-    return entry
-      ? { id, exists: true, data: cloneMap(entry.data) as DocumentData, hasPendingWrites: false }
+  function refreshWrites(writes: CheckedWrite[]): void {
+    for (const write of writes) refreshVisible(write.collection, write.id);
+  }
+
+  function toSnapshot(id: string, doc: { data: StoredMap; pending?: boolean } | undefined): DocumentSnapshot {
+    return doc
+      ? { id, exists: true, data: cloneMap(doc.data) as DocumentData, hasPendingWrites: doc.pending === true }
       : { id, exists: false, data: {}, hasPendingWrites: false };
-  }
-
-  function toSnapshots(rows: Array<[string, LocalStoredDocument]>): DocumentSnapshot[] {
-    return rows.map(([id, entry]) => toSnapshot(id, entry));
-  }
-
-  function metadataOf(): SnapshotMetadata {
-    return { fromCache: !online, hasPendingWrites: false };
-  }
-
-  function sameMetadata(a: SnapshotMetadata | null, b: SnapshotMetadata): boolean {
-    return a !== null && a.fromCache === b.fromCache && a.hasPendingWrites === b.hasPendingWrites;
   }
 
   function checkOpen(): void {
@@ -167,64 +238,175 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
     void Promise.resolve().then(flush);
   }
 
+  function fail(listener: Listener, error: LocalDatabaseError): void {
+    listener.active = false;
+    listeners.delete(listener);
+    (listener.onError ?? ((e: unknown) => console.error('Live query failed', e)))(error);
+  }
+
   function flush(): void {
     flushScheduled = false;
     const dirty = new Set(dirtyCollections);
     dirtyCollections.clear();
     for (const listener of [...listeners]) {
       if (!listener.active) continue;
-      const metadata = metadataOf();
-      const metadataChanged = !sameMetadata(listener.metadata, metadata);
-      if (listener.delivered !== null && !metadataChanged && !dirty.has(listener.query.collection)) continue;
-      let rows: Array<[string, LocalStoredDocument]>;
-      try {
-        rows = runQuery(collections.get(listener.query.collection) ?? [], listener.query);
-      } catch (error) {
-        listener.active = false;
-        listeners.delete(listener);
-        (listener.onError ?? ((e: unknown) => console.error('Live query failed', e)))(error);
+      const refusal = liveQueryFailure ?? listener.refusal;
+      if (refusal !== null) {
+        fail(listener, refusal);
         continue;
       }
-      if (listener.delivered !== null && !metadataChanged && sameResult(listener.delivered, rows)) continue;
+      const changed = listener.delivered === null || dirty.has(listener.query.collection);
+      const rows = changed
+        ? runQuery(visible.get(listener.query.collection) ?? [], listener.query)
+        : (listener.delivered ?? []);
+      const metadata: SnapshotMetadata = {
+        fromCache: !online,
+        hasPendingWrites: rows.some(([, doc]) => doc.pending),
+      };
+      const sameRows = listener.delivered !== null && sameResult(listener.delivered, rows);
+      if (sameRows && sameMetadata(listener.metadata, metadata)) continue;
       listener.delivered = rows;
       listener.metadata = metadata;
       try {
-        listener.onNext(toSnapshots(rows), metadata);
+        listener.onNext(
+          rows.map(([id, doc]) => toSnapshot(id, doc)),
+          metadata,
+        );
       } catch (error) {
         console.error('A live query listener failed', error);
       }
     }
   }
 
-  /** Applies checked writes all together, then saves and announces the changed documents. */
-  function commit(writes: CheckedWrite[]): void {
-    checkOpen();
+  /**
+   * Applies writes on the server as one: resolves their server timestamps and
+   * array-removes there, stamps them, and has the persistence keep them. When
+   * it cannot, nothing changes and the error is thrown. Returns nothing; the
+   * caller refreshes what reads see.
+   */
+  function applyOnServer(writes: CheckedWrite[]): void {
     const moment = LocalTimestamp.now();
-    // Work on copies first so that nothing is applied before everything is known.
-    const staged = new Map<string, { collection: string; id: string; data: StoredMap }>();
+    const staged = new Map<string, { collection: string; id: string; stored: LocalStoredDocument }>();
     for (const write of writes) {
-      const key = `${write.collection}/${write.id}`;
-      const base = staged.get(key)?.data ?? collections.get(write.collection)?.get(write.id)?.data;
-      const data = mergeInto(base ? { ...base } : {}, write.data, moment);
-      staged.set(key, { collection: write.collection, id: write.id, data });
+      const key = keyOf(write.collection, write.id);
+      const current = staged.get(key)?.stored ?? server.get(write.collection)?.get(write.id)?.stored;
+      // Each write of a document gets a revision above every one it has seen.
+      const rev = Math.max(Date.now(), latestRevision(current) + 1);
+      const fields = resolveFields(write.data, current ? documentFields(current) : {}, moment).map(
+        (field): FieldWrite => ({ path: field.path, value: field.value, rev, writer }),
+      );
+      staged.set(key, {
+        collection: write.collection,
+        id: write.id,
+        stored: mergeDocuments(current, { writes: fields }),
+      });
     }
-    const changes: LocalSnapshot = {};
-    for (const { collection, id, data } of staged.values()) {
-      const docs = collectionOf(collection);
-      const current = docs.get(id);
-      if (current !== undefined && valuesEqual(current.data, data)) continue;
-      const entry: LocalStoredDocument = { data, rev: nextRev(), writer };
-      docs.set(id, entry);
-      (changes[collection] ??= {})[id] = entry;
-      dirtyCollections.add(collection);
-    }
-    if (Object.keys(changes).length === 0) return;
-    scheduleFlush();
     if (persistence) {
+      const changes: LocalSnapshot = {};
+      for (const { collection, id, stored } of staged.values()) (changes[collection] ??= {})[id] = stored;
       try {
         persistence.save(changes);
       } catch (error) {
-        console.error('Could not save the local database', error);
+        throw persistenceError(error);
+      }
+    }
+    for (const { collection, id, stored } of staged.values()) {
+      documentsOf(server, collection).set(id, { stored, fields: documentFields(stored) });
+    }
+  }
+
+  /** Confirms, in order, the unconfirmed writes that are due; a write the server cannot keep is rejected and undone. */
+  function confirmDue(): void {
+    const now = Date.now();
+    while (online && !closed && pending.length > 0 && (strict === null || pending[0].dueAt <= now)) {
+      const entry = pending[0];
+      let failure: unknown = null;
+      try {
+        applyOnServer(entry.writes);
+      } catch (error) {
+        failure = error;
+      }
+      pending.shift();
+      refreshWrites(entry.writes);
+      scheduleFlush();
+      if (failure === null) entry.resolve();
+      else entry.reject(failure);
+    }
+    scheduleConfirm();
+  }
+
+  function scheduleConfirm(): void {
+    if (strict === null || confirmTimer !== null || closed || !online || pending.length === 0) return;
+    confirmTimer = setTimeout(
+      () => {
+        confirmTimer = null;
+        confirmDue();
+      },
+      Math.max(0, pending[0].dueAt - Date.now()),
+    );
+  }
+
+  function issue(writes: CheckedWrite[]): Promise<void> {
+    checkOpen();
+    return new Promise<void>((resolve, reject) => {
+      pending.push({ writes, dueAt: Date.now() + latencyMs, resolve, reject });
+      if (strict === null && online) {
+        // Confirmed as issued: reads never see it pending.
+        confirmDue();
+        return;
+      }
+      refreshWrites(writes);
+      scheduleFlush();
+      scheduleConfirm();
+    });
+  }
+
+  /** Takes in documents kept or changed elsewhere; returns the merged ones the elsewhere lacks parts of. */
+  function adopt(snapshot: LocalSnapshot): LocalSnapshot {
+    const behind: LocalSnapshot = {};
+    for (const collection of Object.keys(snapshot)) {
+      const incoming = snapshot[collection];
+      if (incoming === null || typeof incoming !== 'object') continue;
+      for (const id of Object.keys(incoming)) {
+        let checked: LocalStoredDocument | Error;
+        try {
+          checkPathSegment('collection', collection);
+          checkPathSegment('document id', id);
+          checked = checkStoredDocument(incoming[id]);
+        } catch (error) {
+          checked = error instanceof Error ? error : new Error(String(error));
+        }
+        if (checked instanceof Error) {
+          console.warn(`Ignoring the stored document ${collection}/${id}: ${checked.message}`);
+          continue;
+        }
+        const current = server.get(collection)?.get(id)?.stored;
+        const merged = mergeDocuments(current, checked);
+        if (!sameDocument(merged, current)) {
+          documentsOf(server, collection).set(id, { stored: merged, fields: documentFields(merged) });
+          refreshVisible(collection, id);
+        }
+        if (!sameDocument(merged, checked)) (behind[collection] ??= {})[id] = merged;
+      }
+    }
+    return behind;
+  }
+
+  function hear(changes: LocalSnapshot): void {
+    if (closed) return;
+    if (!online) {
+      heardOffline.push(changes);
+      return;
+    }
+    const behind = adopt(changes);
+    scheduleFlush();
+    // Two stores that saved at once may each have kept only its own version;
+    // whoever holds more writes them back, so the kept copy converges too.
+    if (persistence && Object.keys(behind).length > 0) {
+      try {
+        persistence.save(behind);
+      } catch (error) {
+        console.error('Could not keep the merged documents', error);
       }
     }
   }
@@ -234,22 +416,29 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
     if (loaded) adopt(loaded);
     dirtyCollections.clear();
   }
-  const unsubscribe = persistence?.subscribe((changes) => {
-    if (closed) return;
-    adopt(changes);
-    if (dirtyCollections.size > 0) scheduleFlush();
-  });
+  const unsubscribe = persistence?.subscribe(hear);
+
+  function checkIndexes(query: DocumentQuery): LocalDatabaseError | null {
+    if (indexes === null) return null;
+    const missing = missingIndexes(query, indexes);
+    return missing.length > 0 ? missingIndexError(missing) : null;
+  }
 
   return {
     async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
       checkPathSegment('collection', collection);
       checkPathSegment('document id', id);
-      return toSnapshot(id, collections.get(collection)?.get(id));
+      const doc = visible.get(collection)?.get(id);
+      // Offline, a document the cache does not hold cannot be known missing.
+      if (doc === undefined) checkOnline();
+      return toSnapshot(id, doc);
     },
 
     async queryOnce(query: DocumentQuery): Promise<DocumentSnapshot[]> {
       const checked = checkQuery(query);
-      return toSnapshots(runQuery(collections.get(checked.collection) ?? [], checked));
+      const refusal = checkIndexes(query);
+      if (refusal !== null) throw refusal;
+      return runQuery(visible.get(checked.collection) ?? [], checked).map(([id, doc]) => toSnapshot(id, doc));
     },
 
     watchQuery(query, onNext, onError): StopListening {
@@ -259,6 +448,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
         onNext,
         onError,
         active: true,
+        refusal: checkIndexes(query),
         delivered: null,
         metadata: null,
       };
@@ -271,25 +461,21 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
     },
 
     mergeDocument(write: MergeWrite): Promise<void> {
-      commit([checkWrite(write)]);
-      return Promise.resolve();
+      return issue([checkWrite(write)]);
     },
 
     async mergeBatch(writes: MergeWrite[]): Promise<void> {
       if (!Array.isArray(writes)) throw new LocalDatabaseError('A batch is a list of writes');
-      commit(writes.map(checkWrite));
+      return issue(writes.map(checkWrite));
     },
 
     async runTransaction<T>(update: (transaction: DbTransaction) => Promise<T>): Promise<T> {
       for (let attempt = 1; ; attempt += 1) {
         checkOpen();
         checkOnline();
-        // The entry of each document read, as it was read: a document whose
-        // entry was replaced since then was changed by someone else.
-        const reads = new Map<
-          string,
-          { collection: string; id: string; entry: LocalStoredDocument | undefined }
-        >();
+        // The server's version of each document read, as it was read: a
+        // version replaced since then was changed by someone else.
+        const reads = new Map<string, { collection: string; id: string; doc: ServerDocument | undefined }>();
         const writes: CheckedWrite[] = [];
         let finished = false;
         const checkRunning = () => {
@@ -305,10 +491,10 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
               throw new LocalDatabaseError('Every read of a transaction must come before its writes');
             }
             checkOnline();
-            const entry = collections.get(collection)?.get(id);
-            const key = `${collection}/${id}`;
-            if (!reads.has(key)) reads.set(key, { collection, id, entry });
-            return toSnapshot(id, entry);
+            const doc = server.get(collection)?.get(id);
+            const key = keyOf(collection, id);
+            if (!reads.has(key)) reads.set(key, { collection, id, doc });
+            return toSnapshot(id, doc && { data: doc.fields });
           },
           merge(write) {
             checkRunning();
@@ -321,13 +507,16 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
         } finally {
           finished = true;
         }
+        if (strict !== null) await new Promise((resolve) => setTimeout(resolve, latencyMs));
         checkOpen();
         checkOnline();
         const conflict = [...reads.values()].some(
-          ({ collection, id, entry }) => collections.get(collection)?.get(id) !== entry,
+          ({ collection, id, doc }) => server.get(collection)?.get(id) !== doc,
         );
         if (!conflict) {
-          commit(writes);
+          applyOnServer(writes);
+          refreshWrites(writes);
+          scheduleFlush();
           return result;
         }
         if (attempt >= transactionAttempts) {
@@ -340,8 +529,27 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
     },
 
     setNetworkOnline(value: boolean): void {
-      if (online === value) return;
+      if (online === value || closed) return;
       online = value;
+      if (online) {
+        const heard = heardOffline;
+        heardOffline = [];
+        for (const changes of heard) hear(changes);
+        // The server answers again after a round trip.
+        const due = Date.now() + latencyMs;
+        for (const entry of pending) entry.dueAt = Math.max(entry.dueAt, due);
+        if (strict === null) confirmDue();
+        else scheduleConfirm();
+      } else if (confirmTimer !== null) {
+        clearTimeout(confirmTimer);
+        confirmTimer = null;
+      }
+      scheduleFlush();
+    },
+
+    failLiveQueries(code: DatabaseErrorCode | null): void {
+      liveQueryFailure =
+        code === null ? null : new LocalDatabaseError(`The live query was refused (${code})`, code);
       scheduleFlush();
     },
 
@@ -360,6 +568,8 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
     close(): void {
       closed = true;
       unsubscribe?.();
+      if (confirmTimer !== null) clearTimeout(confirmTimer);
+      confirmTimer = null;
       for (const listener of listeners) listener.active = false;
       listeners.clear();
     },

@@ -1,5 +1,5 @@
-// The writes of the embedded store: checking a write as Firestore does and
-// merging it into a document (nested records field by field, server
+// The writes of the embedded store: checking a write as Firestore does, and
+// the fields a merged write sets (nested records field by field, server
 // timestamps, array-remove).
 import type { DbTimestamp } from '../orderTypes';
 import type { MergeWrite } from './dbPort';
@@ -116,23 +116,55 @@ export function checkWrite(write: MergeWrite): CheckedWrite {
   return { collection, id, data: readWriteValue(write.data, '', false) as WriteMap };
 }
 
-/** Merges `data` into `target` (a copy owned by the write), like setDoc with merge. */
-export function mergeInto(target: StoredMap, data: WriteMap, moment: LocalTimestamp): StoredMap {
-  for (const key of Object.keys(data)) {
-    const value = data[key];
-    if (value instanceof ServerTimestampSentinel) {
-      target[key] = moment;
-    } else if (value instanceof ArrayRemoveSentinel) {
-      const current = target[key];
-      target[key] = Array.isArray(current)
-        ? current.filter((element) => !value.values.some((removed) => valuesEqual(element, removed)))
-        : [];
-    } else if (isStoredMap(value as StoredValue) && Object.keys(value as WriteMap).length > 0) {
-      const current = target[key];
-      target[key] = mergeInto(isStoredMap(current) ? { ...current } : {}, value as WriteMap, moment);
-    } else {
-      target[key] = cloneValue(value as StoredValue);
-    }
+/** A field by its path, one name per level; undefined when a part of the path is missing. */
+function readPath(data: StoredMap, path: string[]): StoredValue | undefined {
+  let current: StoredValue | undefined = data;
+  for (const part of path) {
+    if (!isStoredMap(current) || !Object.prototype.hasOwnProperty.call(current, part)) return undefined;
+    current = current[part];
   }
-  return target;
+  return current;
+}
+
+/** One field that a merged write sets, with the value it gets. */
+export interface ResolvedField {
+  path: string[];
+  value: StoredValue;
+}
+
+/**
+ * The fields that a merged write sets, like setDoc with merge: nested records
+ * field by field, any other value (an empty record too) as a whole. A server
+ * timestamp becomes `moment` (null while the write is not confirmed) and an
+ * array-remove the list at that field of `base` without the removed elements.
+ */
+export function resolveFields(
+  data: WriteMap,
+  base: StoredMap,
+  moment: LocalTimestamp | null,
+): ResolvedField[] {
+  const fields: ResolvedField[] = [];
+  const walk = (map: WriteMap, prefix: string[]): void => {
+    for (const key of Object.keys(map)) {
+      const value = map[key];
+      const path = [...prefix, key];
+      if (value instanceof ServerTimestampSentinel) {
+        fields.push({ path, value: moment });
+      } else if (value instanceof ArrayRemoveSentinel) {
+        const current = readPath(base, path);
+        fields.push({
+          path,
+          value: Array.isArray(current)
+            ? current.filter((element) => !value.values.some((removed) => valuesEqual(element, removed)))
+            : [],
+        });
+      } else if (isStoredMap(value) && Object.keys(value).length > 0) {
+        walk(value as WriteMap, path);
+      } else {
+        fields.push({ path, value: cloneValue(value as StoredValue) });
+      }
+    }
+  };
+  walk(data, []);
+  return fields;
 }

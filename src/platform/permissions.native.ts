@@ -1,0 +1,38 @@
+// Android's runtime permissions (React Native's PermissionsAndroid).
+import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { withTimeout } from './bluetoothShared';
+import type { PermissionResults } from './permissionTypes';
+
+export type { PermissionResult, PermissionResults } from './permissionTypes';
+
+/**
+ * The system dialog waits for the user, so the limit is generous; it only
+ * keeps a request that Android dropped (the activity went away) from hanging.
+ */
+const REQUEST_TIMEOUT_MS = 120000;
+
+/** Android's API level (31 is Android 12); 0 off Android. */
+export function androidApiLevel(): number {
+  if (Platform.OS !== 'android') return 0;
+  const version = Platform.Version;
+  return typeof version === 'number' ? version : Number.parseInt(String(version), 10) || 0;
+}
+
+/**
+ * Asks for several permissions in one system request. Every permission asked
+ * for gets its answer; one the system left out of its answer counts as denied.
+ * Fails when the request itself fails or is never answered.
+ */
+export async function requestPermissions(permissions: readonly string[]): Promise<PermissionResults> {
+  const answer = await withTimeout(
+    PermissionsAndroid.requestMultiple(permissions as Permission[]),
+    REQUEST_TIMEOUT_MS,
+    'The permission request was not answered',
+  );
+  const results: PermissionResults = {};
+  for (const permission of permissions) {
+    const result = (answer as Record<string, unknown> | null)?.[permission];
+    results[permission] = result === 'granted' || result === 'never_ask_again' ? result : 'denied';
+  }
+  return results;
+}

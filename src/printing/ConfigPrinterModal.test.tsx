@@ -1,0 +1,84 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+import { fakeBluetoothAdapter } from '../platform/bluetoothAdapter.fake';
+import { fakePrinterTransport } from '../platform/printerTransport.fake';
+import { ConfigPrinterModal } from './ConfigPrinterModal';
+import { createTestText } from './createTestText';
+import { sagaPrintText } from './printerSlice';
+import { MPT, PAIRED, renderWithPrinterStore, resetPrinterSetupFakes, settle } from './printerSetupTestUtils';
+
+let consoleWarn: jest.SpyInstance;
+beforeEach(() => {
+  resetPrinterSetupFakes();
+  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => consoleWarn.mockRestore());
+
+const header = () => screen.queryByText('Configurar impressora');
+
+/** A print job that finds no usable printer, as the print task sends it. */
+async function printWithoutUsablePrinter(store: { dispatch: (action: { type: string }) => unknown }) {
+  await act(async () => {
+    store.dispatch(sagaPrintText(createTestText()));
+  });
+  await settle();
+}
+
+describe('ConfigPrinterModal', () => {
+  it('shows nothing until a print job finds no printer chosen', async () => {
+    const { store, printer } = await renderWithPrinterStore(<ConfigPrinterModal />);
+    expect(header()).toBeNull();
+    await printWithoutUsablePrinter(store);
+    expect(printer().showConfigPrinterModal).toBe(true);
+    expect(header()).toBeOnTheScreen();
+    expect(screen.getByRole('combobox', { name: 'Selecione sua impressora' })).toBeOnTheScreen();
+    expect(fakePrinterTransport.writes).toEqual([]);
+  });
+
+  it('closes by itself once the printer chosen in it connects, without printing the job again', async () => {
+    const { store, printer } = await renderWithPrinterStore(<ConfigPrinterModal />);
+    await printWithoutUsablePrinter(store);
+    fireEvent.press(screen.getByRole('combobox', { name: 'Selecione sua impressora' }));
+    fireEvent.press(screen.getByRole('button', { name: PAIRED[0].name }));
+    await settle();
+    expect(printer()).toMatchObject({ showConfigPrinterModal: false, status: 'connected' });
+    expect(header()).toBeNull();
+    expect(fakePrinterTransport.writes).toEqual([]);
+  });
+
+  it('opened because Bluetooth was off with a printer saved, closes when "LIGAR O BLUETOOTH" switches it on', async () => {
+    fakeBluetoothAdapter.emitPowerState('off');
+    const { store, printer } = await renderWithPrinterStore(<ConfigPrinterModal />, { printer: MPT });
+    await printWithoutUsablePrinter(store);
+    expect(screen.getByText('Para usar a impressora ligue o Bluetooth')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'LIGAR O BLUETOOTH' }));
+    await settle();
+    expect(printer()).toMatchObject({ isBluetoothOn: true, showConfigPrinterModal: false });
+    expect(header()).toBeNull();
+  });
+
+  it('stays up while Bluetooth is on but no printer is chosen, and the close button dismisses it', async () => {
+    const { store, printer } = await renderWithPrinterStore(<ConfigPrinterModal />);
+    await printWithoutUsablePrinter(store);
+    act(() => fakeBluetoothAdapter.emitPowerState('off'));
+    act(() => fakeBluetoothAdapter.emitPowerState('on'));
+    await settle();
+    expect(header()).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    expect(printer().showConfigPrinterModal).toBe(false);
+    expect(header()).toBeNull();
+  });
+
+  it.each(['the back button', 'a tap beside it'])('is dismissed by %s', async (dismiss) => {
+    const { store, printer } = await renderWithPrinterStore(<ConfigPrinterModal />);
+    await printWithoutUsablePrinter(store);
+    if (dismiss === 'the back button') {
+      fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    } else {
+      // Screen readers skip the backdrop (the panel is modal); a finger still reaches it.
+      fireEvent.press(screen.getByTestId('config-printer-backdrop', { includeHiddenElements: true }));
+    }
+    expect(printer().showConfigPrinterModal).toBe(false);
+    expect(header()).toBeNull();
+  });
+});

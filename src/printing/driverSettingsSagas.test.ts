@@ -1,0 +1,109 @@
+import { makeStore } from '../app/store';
+import { fakeKeyValueStorage, keyValueStorage } from '../platform/keyValueStorage.fake';
+import { fakePrinterTransport } from '../platform/printerTransport.fake';
+import { createTestText } from './createTestText';
+import { getDriverSettings, resetDriverSettings } from './printerDriver';
+import {
+  sagaPrintText,
+  updateCodePage,
+  updateIsBluetoothOn,
+  updatePaperWidth,
+  updatePrinterInfos,
+  type PrinterState,
+} from './printerSlice';
+
+const MPT = { deviceName: 'MPT-II', innerMacAddress: '66:22:01:AB:CD:EF' };
+const ESC_T = (n: number) => `\x1bt${String.fromCharCode(n)}`;
+
+async function launch() {
+  const app = makeStore({ storage: keyValueStorage });
+  await new Promise<void>((resolve) => {
+    if (app.persistor.getState().bootstrapped) return resolve();
+    const stop = app.persistor.subscribe(() => {
+      if (app.persistor.getState().bootstrapped) {
+        stop();
+        resolve();
+      }
+    });
+  });
+  return app;
+}
+
+/** Prints the test ticket and gives the bytes of its text write, as latin-1. */
+async function printTestTicket(store: Awaited<ReturnType<typeof launch>>['store']): Promise<string> {
+  fakePrinterTransport.writes.length = 0;
+  store.dispatch(updateIsBluetoothOn(true));
+  store.dispatch(sagaPrintText(createTestText()));
+  for (let i = 0; i < 50 && store.getState().printer.loadingPrintText; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  const ticket = fakePrinterTransport.writes.find((bytes) =>
+    Buffer.from(bytes).toString('latin1').includes('Teste de impressora'),
+  );
+  if (!ticket) throw new Error('The test ticket was not printed');
+  return Buffer.from(ticket).toString('latin1');
+}
+
+beforeEach(() => {
+  fakeKeyValueStorage.clear();
+  fakePrinterTransport.reset();
+  resetDriverSettings();
+});
+
+describe('paper width and character set', () => {
+  it('starts on 58 mm paper and the Portuguese code page', async () => {
+    const { store } = await launch();
+    store.dispatch(updatePrinterInfos(MPT));
+    const ticket = await printTestTicket(store);
+    expect(ticket).toContain(ESC_T(3));
+    expect(ticket).toContain(`\n${'='.repeat(32)}\n`);
+    // "ã" and "Ç" in code page 860.
+    expect(ticket).toContain('\x84');
+    expect(ticket).toContain('\x80');
+  });
+
+  it('reach the next ticket at once, and are still there after a restart', async () => {
+    const first = await launch();
+    first.store.dispatch(updatePrinterInfos(MPT));
+    first.store.dispatch(updatePaperWidth('80mm'));
+    first.store.dispatch(updateCodePage('cp850'));
+    const ticket = await printTestTicket(first.store);
+    expect(ticket).toContain(ESC_T(2));
+    expect(ticket).toContain(`\n${'='.repeat(48)}\n`);
+    // "ã" and "Ç" in code page 850.
+    expect(ticket).toContain('\xc6');
+    expect(ticket).toContain('\x80');
+    expect(ticket).not.toContain('\x84');
+    await first.persistor.flush();
+    first.sagaTask?.cancel();
+
+    resetDriverSettings();
+    const second = await launch();
+    expect(getDriverSettings()).toMatchObject({ columns: 48, codePage: 'cp850' });
+    expect(await printTestTicket(second.store)).toBe(ticket);
+  });
+
+  it('fall back to the defaults for saved values this version does not know', async () => {
+    const saved: Partial<Record<keyof PrinterState, unknown>> = { paperWidth: '110mm', codePage: 'cp1251' };
+    await keyValueStorage.setItem(
+      'persist:root',
+      JSON.stringify({
+        printer: JSON.stringify(saved),
+        _persist: JSON.stringify({ version: -1, rehydrated: true }),
+      }),
+    );
+    const { store } = await launch();
+    expect(getDriverSettings()).toMatchObject({ columns: 32, codePage: 'cp860' });
+    store.dispatch(updatePrinterInfos(MPT));
+    expect(await printTestTicket(store)).toContain(ESC_T(3));
+  });
+});
+
+describe('the test ticket', () => {
+  it('is the two centred lines, then the accented letters and a rule', () => {
+    expect(createTestText()).toBe(
+      '\n{C} Teste de impressora\n{C} Impressora configurada\n' +
+        '{C} Acentos: áàâãéêíóôõúç\n{C} ÁÀÂÃÉÊÍÓÔÕÚÇ\n===\n',
+    );
+  });
+});

@@ -1,0 +1,132 @@
+// Keeps the device's memory of printed orders: loads it for the restaurant
+// signed in, saves it after every change, and writes every printed mark that
+// the database does not hold yet, again and again until it is written.
+//
+// A printed mark is a latency-compensated write: it is issued when the ticket
+// comes out and nobody waits for the server. Offline, Firestore confirms it
+// only once the connection is back; a rejected mark is tried again with a
+// growing pause, and the person at the counter is told once.
+import type { Task } from 'redux-saga';
+import { actionChannel, call, cancel, delay, fork, put, select, take } from 'redux-saga/effects';
+import { REHYDRATE } from 'redux-persist';
+import { backOffDelayMs } from '../app/timing';
+import { CLEAR_ESTABLISHMENT, ESTABLISHMENT_ADD, selectEstablishment } from '../app/establishmentSlice';
+import { showToast } from '../platform/toast';
+import { Orders } from '../services/services';
+import {
+  MARK_WRITTEN,
+  PRINTED_ORDERS_FORGET,
+  PRINTED_ORDERS_LOADED,
+  TICKET_PRINTED,
+  markWritten,
+  printedOrdersForget,
+  printedOrdersLoaded,
+  selectPrintedOrders,
+  type PrintedOrderEntry,
+  type PrintedOrdersState,
+} from './printedOrdersSlice';
+import { loadPrintedOrders, savePrintedOrders } from './printedOrdersStorage';
+
+export const MARK_FAILED_TEXT = 'Não foi possível marcar o pedido como impresso. Tentando novamente…';
+
+/** The restaurant that the memory belongs to: the signed-in restaurant's id, or "" when none is known. */
+function restaurantKeyOf(establishment: unknown): string {
+  const id = (establishment as { id?: unknown } | null)?.id;
+  return typeof id === 'string' ? id : '';
+}
+
+function* loadFor(restaurantKey: string): Generator {
+  let entries: Record<string, PrintedOrderEntry> = {};
+  try {
+    entries = (yield call(loadPrintedOrders, restaurantKey)) as Record<string, PrintedOrderEntry>;
+  } catch (error) {
+    // Printing goes on with what this run prints; the old entries are lost to it.
+    console.error('Could not read the memory of printed orders', error);
+  }
+  yield put(printedOrdersLoaded(restaurantKey, entries, Date.now()));
+}
+
+/** Loads the memory of the restaurant signed in, again whenever another one signs in. */
+function* followRestaurant(): Generator {
+  let current = restaurantKeyOf(yield select(selectEstablishment));
+  let loading = (yield fork(loadFor, current)) as Task;
+  const changes = yield actionChannel([REHYDRATE, ESTABLISHMENT_ADD, CLEAR_ESTABLISHMENT]);
+  for (;;) {
+    yield take(changes as never);
+    const next = restaurantKeyOf(yield select(selectEstablishment));
+    if (next === current) continue;
+    current = next;
+    yield cancel(loading);
+    yield put(printedOrdersForget());
+    loading = (yield fork(loadFor, current)) as Task;
+  }
+}
+
+/** Saves the memory after every change, one save at a time, the latest state each time. */
+function* saveChanges(): Generator {
+  const changes = yield actionChannel([TICKET_PRINTED, MARK_WRITTEN, PRINTED_ORDERS_LOADED]);
+  for (;;) {
+    yield take(changes as never);
+    const memory = (yield select(selectPrintedOrders)) as PrintedOrdersState;
+    if (memory.restaurantKey === null) continue;
+    try {
+      yield call(savePrintedOrders, memory.restaurantKey, memory.entries);
+    } catch (error) {
+      console.error('Could not save the memory of printed orders', error);
+    }
+  }
+}
+
+interface MarkWriters {
+  tasks: Map<string, Task>;
+  /** The failure toast was shown and no mark has been written since. */
+  failureShown: boolean;
+}
+
+function* writeMark(orderId: string, writers: MarkWriters): Generator {
+  try {
+    for (let failures = 1; ; failures += 1) {
+      const written = (yield call(Orders.updateOrdersAsPrinted, [orderId])) as boolean;
+      if (written === true) {
+        writers.failureShown = false;
+        yield put(markWritten(orderId));
+        return;
+      }
+      if (!writers.failureShown) {
+        writers.failureShown = true;
+        showToast({ kind: 'error', title: MARK_FAILED_TEXT, position: 'bottom', durationMs: 4000 });
+      }
+      yield delay(backOffDelayMs(failures));
+      const entry = ((yield select(selectPrintedOrders)) as PrintedOrdersState).entries[orderId];
+      if (entry === undefined || entry.marked) return;
+    }
+  } finally {
+    writers.tasks.delete(orderId);
+  }
+}
+
+/** Starts a writer for every entry whose mark is not written and has none. */
+function* writeMissingMarks(): Generator {
+  const writers: MarkWriters = { tasks: new Map(), failureShown: false };
+  const changes = yield actionChannel([TICKET_PRINTED, PRINTED_ORDERS_LOADED, PRINTED_ORDERS_FORGET]);
+  for (;;) {
+    const action = (yield take(changes as never)) as { type: string };
+    if (action.type === PRINTED_ORDERS_FORGET) {
+      // Another restaurant: its marks are written when its memory is loaded again.
+      for (const task of [...writers.tasks.values()]) yield cancel(task);
+      writers.tasks.clear();
+      continue;
+    }
+    const memory = (yield select(selectPrintedOrders)) as PrintedOrdersState;
+    for (const [orderId, entry] of Object.entries(memory.entries)) {
+      if (entry.marked || writers.tasks.has(orderId)) continue;
+      writers.tasks.set(orderId, (yield fork(writeMark, orderId, writers)) as Task);
+    }
+  }
+}
+
+export function* printedOrdersRootSaga(): Generator {
+  yield fork(saveChanges);
+  yield fork(writeMissingMarks);
+  yield fork(followRestaurant);
+}

@@ -1,0 +1,69 @@
+// Helpers for the printer setup's tests: the real store with its print tasks
+// and the Bluetooth watcher, on the test doubles of every device piece.
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { makeStore } from '../app/store';
+import { fakeAppInfo } from '../platform/appInfo.fake';
+import { fakeBluetoothAdapter } from '../platform/bluetoothAdapter.fake';
+import { fakeKeyValueStorage, keyValueStorage } from '../platform/keyValueStorage.fake';
+import { fakeLinks } from '../platform/links.fake';
+import { fakePermissions } from '../platform/permissions.fake';
+import { fakePrinterTransport } from '../platform/printerTransport.fake';
+import { fakeToast } from '../platform/toast.fake';
+import { BluetoothWatcher } from './BluetoothWatcher';
+import { resetDriverSettings } from './printerDriver';
+import { updatePrinterInfos, type SelectedPrinter } from './printerSlice';
+
+export const PAIRED = [
+  { name: 'MPT-II', address: '66:22:01:AB:CD:EF' },
+  { name: 'Leopardo A7', address: '11:22:33:44:55:66' },
+];
+
+export const MPT: SelectedPrinter = { deviceName: 'MPT-II', innerMacAddress: '66:22:01:AB:CD:EF' };
+
+export function resetPrinterSetupFakes(): void {
+  fakePermissions.reset();
+  fakeBluetoothAdapter.reset();
+  fakePrinterTransport.reset();
+  fakePrinterTransport.setPairedPrinters(PAIRED);
+  fakeLinks.reset();
+  fakeAppInfo.reset();
+  fakeToast.clear();
+  fakeKeyValueStorage.clear();
+  resetDriverSettings();
+}
+
+/** Lets pending promises and the updates they cause run. */
+export const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+export interface SetupOptions {
+  /** The printer chosen earlier; none by default. */
+  printer?: SelectedPrinter;
+}
+
+/** The app's store, loaded, with the print tasks running, and `ui` rendered beside the Bluetooth watcher. */
+export async function renderWithPrinterStore(ui: ReactElement, options: SetupOptions = {}) {
+  const { store, persistor } = makeStore({ storage: keyValueStorage });
+  await new Promise<void>((resolve) => {
+    if (persistor.getState().bootstrapped) return resolve();
+    const stop = persistor.subscribe(() => {
+      if (persistor.getState().bootstrapped) {
+        stop();
+        resolve();
+      }
+    });
+  });
+  if (options.printer) store.dispatch(updatePrinterInfos(options.printer));
+  const view = render(
+    <Provider store={store}>
+      <BluetoothWatcher />
+      {ui}
+    </Provider>,
+  );
+  await settle();
+  return { store, view, printer: () => store.getState().printer };
+}

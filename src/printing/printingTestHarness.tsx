@@ -1,0 +1,274 @@
+// The printing path as the app runs it, for tests: the real store with its
+// tasks, the real services on an embedded database that can fail the ways
+// Cloud Firestore fails, the recording printer transport, and the new-order
+// alarm fed by a live query of the database. Time is Jest's fake clock.
+import { act, render } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Provider } from 'react-redux';
+import { addEstablishment, defaultEstablishment } from '../app/establishmentSlice';
+import { makeStore } from '../app/store';
+import { fakeKeyValueStorage, keyValueStorage } from '../platform/keyValueStorage.fake';
+import { fakePrinterTransport } from '../platform/printerTransport.fake';
+import { fakeSound } from '../platform/sound.fake';
+import { fakeToast } from '../platform/toast.fake';
+import { NewOrderAlarm } from '../screens/home/NewOrderAlarm';
+import { resetDatabaseForTests, setDatabase } from '../services/db/database';
+import type { Database, DocumentData, MergeWrite } from '../services/db/dbPort';
+import { createLocalDatabase, type LocalDatabase } from '../services/db/localDatabase';
+import { Orders } from '../services/services';
+import type { Order } from '../services/orderTypes';
+import { resetDriverSettings } from './printerDriver';
+import {
+  updateIsBluetoothOn,
+  updatePrintAutomatically,
+  updatePrinterInfos,
+  updatePrinterStatus,
+  type PrinterState,
+  type SelectedPrinter,
+} from './printerSlice';
+
+export const RESTAURANT_ID = 'cantina';
+export const PRINTER: SelectedPrinter = { deviceName: 'MPT-II', innerMacAddress: 'AA:BB:CC:DD:EE:FF' };
+
+/** A database error as Firestore gives it. */
+export function databaseError(code: string): Error & { code: string } {
+  return Object.assign(new Error(`Database: ${code}`), { code });
+}
+
+/**
+ * The database behind controls of what its batches answer. A batch that fails
+ * writes nothing (as a write the server rejects); a held batch is neither
+ * applied nor answered (a server that never acknowledges). Going offline is
+ * the embedded store's own: writes apply locally and are confirmed once it is
+ * back online.
+ */
+export interface FaultyDatabase extends Database {
+  failNextBatches(...errors: Error[]): void;
+  failEveryBatch(error: Error | null): void;
+  holdBatches(on: boolean): void;
+  setOnline(online: boolean): void;
+  /** Every batch issued, by the document ids it writes, answered or not. */
+  batches: string[][];
+}
+
+export function faultyDatabase(
+  inner: Database & Partial<Pick<LocalDatabase, 'setNetworkOnline'>>,
+): FaultyDatabase {
+  const failures: Error[] = [];
+  let everyFailure: Error | null = null;
+  let holding = false;
+  const batches: string[][] = [];
+  return {
+    ...inner,
+    getDocument: (collection, id) => inner.getDocument(collection, id),
+    queryOnce: (query) => inner.queryOnce(query),
+    watchQuery: (query, onNext, onError) => inner.watchQuery(query, onNext, onError),
+    mergeDocument: (write) => inner.mergeDocument(write),
+    runTransaction: (update) => inner.runTransaction(update),
+    mergeBatch(writes: MergeWrite[]) {
+      batches.push(writes.map((write) => write.id));
+      const failure = failures.shift() ?? everyFailure;
+      if (failure) return Promise.reject(failure);
+      if (holding) return new Promise<void>(() => undefined);
+      return inner.mergeBatch(writes);
+    },
+    failNextBatches: (...errors) => void failures.push(...errors),
+    failEveryBatch: (error) => {
+      everyFailure = error;
+    },
+    holdBatches: (on) => {
+      holding = on;
+    },
+    setOnline: (online) => {
+      if (!inner.setNetworkOnline) throw new Error('This database has no network switch');
+      inner.setNetworkOnline(online);
+    },
+    batches,
+  };
+}
+
+/** An order as the storefront writes it, open and due to print. */
+export function storefrontOrder(orderNumber: number, extra: DocumentData = {}): DocumentData {
+  return {
+    establishmentId: RESTAURANT_ID,
+    orderNumber,
+    status: 'open',
+    timestamp: Date.now(),
+    items: [{ name: `Item ${orderNumber}`, amount: 1, price: 10 }],
+    itemsTotal: 'R$\u00a010,00',
+    cartTotal: 'R$\u00a010,00',
+    paymentMethod: { id: 'pix', name: 'Pix' },
+    ...extra,
+  };
+}
+
+/** The open section of the board, as its live query delivers it, handed to the alarm. */
+function AlarmOnLiveOrders({ since }: { since: Date }) {
+  const [open, setOpen] = useState<Order[]>([]);
+  useEffect(() => {
+    const stop = Orders.watchRecentOrders(RESTAURANT_ID, since, (orders) =>
+      setOpen(orders.filter((order) => order.status === 'open' && order.refused !== true)),
+    );
+    return () => {
+      if (stop) stop();
+    };
+  }, [since]);
+  return <NewOrderAlarm openOrders={open} />;
+}
+
+/** A ticket starts with the printer's initialisation (ESC @); a cut is a feed and GS V. */
+const isTicket = (bytes: Uint8Array) => bytes[0] === 0x1b && bytes[1] === 0x40;
+
+/** The order number of each ticket that reached the printer, in order. */
+export function ticketNumbers(): number[] {
+  return fakePrinterTransport.writes
+    .filter(isTicket)
+    .map((bytes) => Number(/Pedido #(\d+)/.exec(Buffer.from(bytes).toString('latin1'))?.[1] ?? NaN));
+}
+
+/** How many tickets of each order reached the printer. */
+export function ticketCounts(): Record<number, number> {
+  const counts: Record<number, number> = {};
+  for (const number of ticketNumbers()) counts[number] = (counts[number] ?? 0) + 1;
+  return counts;
+}
+
+export interface HarnessOptions {
+  printer?: Partial<Pick<PrinterState, 'printAutomatically' | 'isBluetoothOn' | 'status'>> & {
+    selectedPrinter?: SelectedPrinter;
+  };
+  /** The database behind the services (wrapped in controls unless it has them); the embedded store by default. */
+  database?: Database | FaultyDatabase;
+  /** Mount the alarm on the board's live query (on by default). */
+  alarm?: boolean;
+}
+
+/** Resets every double; call in `beforeEach` of a file that uses the harness. Fake time unless told. */
+export function resetPrintingDoubles(clock: 'fake' | 'real' = 'fake'): void {
+  if (clock === 'fake') jest.useFakeTimers();
+  else jest.useRealTimers();
+  fakePrinterTransport.reset();
+  fakeToast.clear();
+  fakeKeyValueStorage.clear();
+  fakeSound.reset();
+  resetDriverSettings();
+  resetDatabaseForTests();
+}
+
+export async function startPrinting(options: HarnessOptions = {}) {
+  const given = options.database;
+  const db: FaultyDatabase =
+    given !== undefined && 'failNextBatches' in given
+      ? given
+      : faultyDatabase(given ?? createLocalDatabase({ strict: true }));
+  setDatabase(db);
+  const { store, sagaTask } = makeStore({ storage: keyValueStorage });
+  const printer = options.printer ?? {};
+  store.dispatch(addEstablishment({ ...defaultEstablishment, id: RESTAURANT_ID, name: 'Cantina da Praça' }));
+  store.dispatch(updatePrinterInfos(printer.selectedPrinter ?? PRINTER));
+  store.dispatch(updateIsBluetoothOn(printer.isBluetoothOn ?? true));
+  store.dispatch(updatePrintAutomatically(printer.printAutomatically ?? true));
+  if (printer.status === 'connected') {
+    fakePrinterTransport.setConnected(true, (printer.selectedPrinter ?? PRINTER).innerMacAddress);
+    store.dispatch(updatePrinterStatus('connected'));
+  }
+
+  // Every value each printer field took, in order.
+  const history: { [K in keyof PrinterState]?: PrinterState[K][] } = {};
+  const record = () => {
+    const state = store.getState().printer;
+    for (const key of Object.keys(state) as (keyof PrinterState)[]) {
+      const values = (history[key] ??= []) as unknown[];
+      if (values[values.length - 1] !== state[key]) values.push(state[key]);
+    }
+  };
+  record();
+  store.subscribe(record);
+
+  /** Lets the clock (fake, or real in benchmarks) run `ms` and everything that waits on it settle. */
+  const fakeClock = typeof (setTimeout as { clock?: unknown }).clock === 'object';
+  const elapse = async (ms: number) => {
+    await act(async () => {
+      if (fakeClock) await jest.advanceTimersByTimeAsync(ms);
+      else await new Promise((resolve) => setTimeout(resolve, ms));
+    });
+  };
+  /** Runs the clock in small steps until `test` holds; fails after `withinMs`. */
+  const until = async (test: () => boolean, withinMs = 5000) => {
+    const step = fakeClock ? 10 : 1;
+    for (let waited = 0; !test(); waited += step) {
+      if (waited >= withinMs) throw new Error(`Not reached within ${withinMs} ms`);
+      await elapse(step);
+    }
+  };
+
+  /** A database read, with the clock running (engines that answer through timers). */
+  const read = async <T,>(pending: Promise<T>): Promise<T> => {
+    let done = false;
+    const result = pending.finally(() => {
+      done = true;
+    });
+    await until(() => done, 1000);
+    return result;
+  };
+
+  const since = new Date(Date.now() - 24 * 3600_000);
+  const view =
+    options.alarm === false
+      ? null
+      : render(
+          <Provider store={store}>
+            <AlarmOnLiveOrders since={since} />
+          </Provider>,
+        );
+  await elapse(0);
+
+  const database = db;
+  let stopped = false;
+  return {
+    store,
+    db,
+    database,
+    elapse,
+    until,
+    printer: () => store.getState().printer,
+    /** The values a printer field took, oldest first, repeats left out. */
+    history: <K extends keyof PrinterState>(field: K) => (history[field] ?? []) as PrinterState[K][],
+    printedOrders: () => store.getState().printedOrders,
+    /**
+     * The storefront places an order; its document id is "o" + its number. Its
+     * creation time is the server's, or (`stamped: 'client'`) a fixed one, for
+     * an offline engine on which a pending server time matches no query.
+     */
+    async placeOrder(orderNumber: number, extra: DocumentData = {}, stamped: 'server' | 'client' = 'server') {
+      const written = database.mergeDocument({
+        collection: 'orders',
+        id: `o${orderNumber}`,
+        data: {
+          ...storefrontOrder(orderNumber, extra),
+          serverTimestamp:
+            stamped === 'server' ? database.serverTimestamp() : database.timestampFromMillis(Date.now()),
+        },
+      });
+      // Offline engines never confirm; the local view has it at once.
+      written.catch(() => undefined);
+      await elapse(0);
+      return `o${orderNumber}`;
+    },
+    async order(id: string): Promise<Order> {
+      const doc = await read(database.getDocument('orders', id));
+      return { ...(doc.data as Order), documentId: id };
+    },
+    async isMarked(id: string): Promise<boolean> {
+      return (await read(database.getDocument('orders', id))).data.printed === true;
+    },
+    stop() {
+      if (stopped) return;
+      stopped = true;
+      view?.unmount();
+      sagaTask?.cancel();
+    },
+  };
+}
+
+export type PrintingHarness = Awaited<ReturnType<typeof startPrinting>>;

@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { watchNetworkState } from '../../platform/networkState';
+import { BOARD_STRIP_TEXTS, STALE_GRACE_MS, boardStripKind } from './boardStrip';
+import type { BoardConnection } from './useOrdersBoard';
+
+function useNetworkOnline(): boolean {
+  const [online, setOnline] = useState(true);
+  useEffect(() => watchNetworkState(setOnline), []);
+  return online;
+}
+
+/** The strip under the board's header that says when the board may be out of date. */
+export function HomeConnectionStrip({ connection }: { connection: BoardConnection }) {
+  const online = useNetworkOnline();
+  // Drawn again when the cache-only data passes its grace time.
+  const [, setWakeUps] = useState(0);
+  const { failing, staleSince } = connection;
+  useEffect(() => {
+    if (failing || staleSince === null) return undefined;
+    const wait = staleSince + STALE_GRACE_MS - Date.now();
+    if (wait <= 0) return undefined;
+    const timer = setTimeout(() => setWakeUps((count) => count + 1), wait);
+    return () => clearTimeout(timer);
+  }, [failing, staleSince]);
+
+  const kind = boardStripKind(connection, online, Date.now());
+  if (kind === null) return null;
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.strip, kind === 'error' ? styles.error : styles.offline]}
+      testID={`board-strip-${kind}`}
+    >
+      <Text style={[styles.text, kind === 'error' ? styles.errorText : styles.offlineText]}>
+        {BOARD_STRIP_TEXTS[kind]}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { paddingHorizontal: 16, paddingVertical: 10 },
+  error: { backgroundColor: '#B3261E' },
+  offline: { backgroundColor: '#FFC107' },
+  text: { fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  errorText: { color: '#FFFFFF' },
+  offlineText: { color: '#3B2A00' },
+});

@@ -1,0 +1,87 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BRAND_RED } from '../../app/theme';
+import type { PlatformStackParamList } from '../../navigation/navigationTypes';
+import type { Establishment } from '../../services/orderTypes';
+import { User } from '../../services/services';
+import { OnlineCommandHeader } from './OnlineCommandHeader';
+import { OnlineCommandWebView } from './OnlineCommandWebView';
+import { settleWithin } from './settleWithin';
+import { useWebPanelPage } from './useWebPanelPage';
+import { ONLINE_COMMAND_PANEL } from './webPanels';
+
+type Props = StackScreenProps<PlatformStackParamList, 'Comanda Online'>;
+
+/** How long the restaurant's record may take to load before the screen offers a retry. */
+export const ESTABLISHMENT_READ_TIMEOUT_MS = 15_000;
+
+export const ESTABLISHMENT_ERROR_TEXT = 'Não foi possível carregar os dados do estabelecimento.';
+
+type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; establishment: Establishment };
+
+function slugOf(establishment: Establishment | never[]): string {
+  if (Array.isArray(establishment)) return '';
+  return typeof establishment.slug === 'string' ? establishment.slug.trim() : '';
+}
+
+/**
+ * The storefront's order pad. The restaurant is read afresh from the database
+ * every time the screen opens, for the slug of its address.
+ */
+export function ScreensOnlineCommand({ navigation }: Props) {
+  const page = useWebPanelPage(ONLINE_COMMAND_PANEL);
+  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let active = true;
+    setLoaded({ kind: 'loading' });
+    void settleWithin(User.getUserEstablishment(), ESTABLISHMENT_READ_TIMEOUT_MS, []).then(
+      (establishment) => {
+        if (!active) return;
+        if (Array.isArray(establishment) || slugOf(establishment) === '') {
+          console.error('The order pad cannot open: no restaurant, or a restaurant without a slug');
+          setLoaded({ kind: 'failed' });
+        } else {
+          setLoaded({ kind: 'ready', establishment });
+        }
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [attempt]);
+
+  return (
+    <View style={styles.screen}>
+      <OnlineCommandHeader onBack={() => navigation.goBack()} />
+      {loaded.kind === 'loading' && (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={BRAND_RED} testID="online-command-loading" />
+        </View>
+      )}
+      {loaded.kind === 'failed' && (
+        <View style={styles.centre}>
+          <Text style={styles.error}>{ESTABLISHMENT_ERROR_TEXT}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setAttempt((count) => count + 1)}
+            style={styles.retry}
+          >
+            <Text style={styles.retryText}>Tentar novamente</Text>
+          </Pressable>
+        </View>
+      )}
+      {loaded.kind === 'ready' && <OnlineCommandWebView slug={slugOf(loaded.establishment)} page={page} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { fontSize: 16, color: '#333333', textAlign: 'center', marginBottom: 16 },
+  retry: { backgroundColor: BRAND_RED, borderRadius: 6, paddingHorizontal: 20, paddingVertical: 12 },
+  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+});
