@@ -45,6 +45,17 @@ describe('acting on an order', () => {
     await page.screenshot({ path: artifactPath('order-details-tablet.png') });
     await page.setViewportSize(PHONE);
 
+    // Chat and call the customer: WhatsApp's web chat with a greeting, the dialer with the phone as stored.
+    await details().getByRole('button', { name: 'Chat' }).click();
+    await details().getByRole('button', { name: 'Ligar' }).click();
+    const phone = ((await demoOrder(page, 106)).client as { phone: string }).phone;
+    expect((await openedLinks()).map((link) => link.opened)).toEqual([
+      `https://api.whatsapp.com/send?text=Ol%C3%A1%2C%20Mariana%20Souza&phone=${encodeURIComponent(phone)}`,
+      `tel:${phone}`,
+    ]);
+    await page.evaluate(() => window.zuvoDemo!.openedLinks!.splice(0));
+    await details().waitFor();
+
     await page.getByRole('button', { name: 'ACEITAR PEDIDO' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Avisar o cliente?' });
     await dialog.waitFor();
@@ -130,17 +141,25 @@ describe('side menu', () => {
     }
   });
 
-  it('returns to the board from the details, opens support and the admin panel, and signs out', async () => {
-    await openCard('Mariana Souza #106');
-    await page.mouse.move(2, 400);
-    // No menu button on the details screen: the menu is reached from the board.
-    await page.getByRole('button', { name: 'Voltar' }).click();
+  it('visits every screen of the menu and returns to the one board, opens support and the admin panel, and signs out', async () => {
+    // Every screen of the menu, and back to the one board.
+    for (const screen of ['Comanda Online', 'Gestão de Mesas', 'Configurações']) {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await menu().getByRole('button', { name: screen }).click();
+      await page.getByRole('heading', { name: screen }).waitFor();
+      expect(await page.title()).toBe(`Gestor Zuvo - ${screen}`);
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await page.getByRole('heading', { name: 'Pedidos' }).waitFor();
+    }
+    expect(await page.getByTestId('section-finished').count()).toBe(1);
+
     await page.getByRole('button', { name: 'Menu' }).click();
     await menu().getByRole('button', { name: 'Suporte' }).click();
     await menu().getByRole('button', { name: 'Painel administrativo' }).click();
     expect((await openedLinks()).map((link) => link.opened)).toEqual([
       'https://api.whatsapp.com/send?text=Ol%C3%A1%2C%20preciso%20de%20ajuda&phone=%2B5511940028922',
-      'https://admin.zuvomenu.com.br',
+      // The demo build opens its own stand-in of the admin panel.
+      `${baseUrl()}/demo/painel`,
     ]);
     await menu().getByRole('button', { name: 'Sair' }).click();
     await page.getByText('Gestor de Pedidos').waitFor();
