@@ -123,6 +123,22 @@ describe('acting on an order', () => {
     expect((await demoOrder(page, 106)).status).toBe('accepted');
     expect(await openedLinks()).toEqual([]);
   });
+
+  it('offline, advances the order at once and the board shows it; the change reaches the store once back online', async () => {
+    await page.evaluate(() => window.zuvoDemo!.setNetworkOnline(false));
+    await openCard('Ana Beatriz Lima #99');
+    await page.getByRole('button', { name: 'PEDIDO EM PREPARO' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Avisar o cliente?' });
+    await dialog.getByRole('button', { name: 'Não' }).click();
+    await waitForCard(page, 'preparing', '#99');
+    // Another tab reads what the store has: the change waits for the connection.
+    const other = await page.context().newPage();
+    await other.goto(`${baseUrl()}/simulador`);
+    expect((await demoOrder(other, 99)).status).toBe('accepted');
+    await page.evaluate(() => window.zuvoDemo!.setNetworkOnline(true));
+    await eventually(async () => (await demoOrder(other, 99)).status, 'preparing');
+    await other.close();
+  });
 });
 
 describe('side menu', () => {
