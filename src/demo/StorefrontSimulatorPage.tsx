@@ -2,10 +2,11 @@
 // the shared database, and changes them as the admin panel would, so the
 // board in another tab can be watched reacting live.
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { BRAND_RED } from '../app/theme';
 import { getDatabase } from '../services/db/database';
 import { getOrderInfosByStatus, getNextOrderInfosByStatus } from '../services/orderInfos';
+import { getDemoNetwork } from './demoBackend';
 import { catalogue, customers, DEMO_ESTABLISHMENT_ID } from './demoData';
 import { listDemoOrders, placeStorefrontOrder, updateOrderFromPlatform } from './storefrontSimulator';
 import type { DemoFulfilment, DemoPayment } from './storefrontOrders';
@@ -35,6 +36,33 @@ function Chip({ label, active, onPress }: { label: string; active: boolean; onPr
     >
       <Text style={[styles.chipText, active && styles.chipTextActive]}>{label}</Text>
     </Pressable>
+  );
+}
+
+/** The switch that takes the app's tabs offline, as a counter tablet losing its connection. */
+function ConnectionSwitch() {
+  const network = getDemoNetwork();
+  const [online, setOnline] = useState(() => network?.isNetworkOnline() ?? true);
+  useEffect(() => network?.subscribe(() => setOnline(network.isNetworkOnline())), [network]);
+  if (network === null) return null;
+  return (
+    <View style={styles.card}>
+      <View style={styles.switchRow}>
+        <Text style={styles.cardTitle}>Sem conexão</Text>
+        <Switch
+          accessibilityLabel="Sem conexão"
+          value={!online}
+          onValueChange={(offline) => network.setNetworkOnline(!offline)}
+          trackColor={{ false: '#ccc', true: BRAND_RED }}
+          thumbColor="#fff"
+        />
+      </View>
+      <Text style={styles.muted}>
+        {online
+          ? 'O aplicativo nas outras abas está conectado.'
+          : 'O aplicativo nas outras abas está sem conexão: novos pedidos não chegam até ele e as alterações feitas nele esperam a conexão voltar.'}
+      </Text>
+    </View>
   );
 }
 
@@ -96,6 +124,8 @@ export function StorefrontSimulatorPage() {
         <Text style={styles.brand}>Zuvo Menu</Text>
         <Text style={styles.subtitle}>Simulador da loja · Cantina da Praça</Text>
       </View>
+
+      <ConnectionSwitch />
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>Novo pedido</Text>
@@ -209,6 +239,7 @@ const styles = StyleSheet.create({
     borderColor: '#e5e5ea',
   },
   cardTitle: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, color: '#222' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { marginTop: 12, marginBottom: 6, color: '#555', fontWeight: '600' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderWidth: 1, borderColor: '#ccc', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },

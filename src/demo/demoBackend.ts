@@ -5,11 +5,13 @@ import { createBrowserPersistence } from '../services/db/browserPersistence';
 import { setDatabase } from '../services/db/database';
 import type { Database } from '../services/db/dbPort';
 import { createLocalDatabase } from '../services/db/localDatabase';
+import { connectDemoNetwork, type DemoNetwork } from './demoNetwork';
 import { toDateTime } from '../services/dateValue';
 import { seedDemoDatabase } from './demoSeed';
 import {
   listDemoOrders,
   placeStorefrontOrder,
+  placeStorefrontOrders,
   updateOrderFromPlatform,
   type PlaceOrderOptions,
 } from './storefrontSimulator';
@@ -19,9 +21,18 @@ export const SERVER_TIMESTAMP = '__serverTimestamp__';
 
 export interface DemoHooks {
   placeOrder(options?: PlaceOrderOptions): Promise<{ id: string; orderNumber: number }>;
+  /** Places many orders in one write (a busy day in a moment). */
+  placeOrders(list: PlaceOrderOptions[]): Promise<Array<{ id: string; orderNumber: number }>>;
   updateOrder(id: string, fields: Record<string, unknown>): Promise<void>;
   getOrder(id: string): Promise<Record<string, unknown> | null>;
   listOrders(): Promise<Array<Record<string, unknown>>>;
+  /**
+   * Puts every app tab of the browser offline or back online: their writes
+   * apply locally and stay unconfirmed, their reads come from the cache.
+   */
+  setNetworkOnline(online: boolean): void;
+  /** Makes the app tabs' live queries fail with that error code; null allows them again. */
+  failLiveQueries(code: string | null): void;
   /** Every link the app opened in this page: the address asked for and the one the browser got. */
   openedLinks?: Array<{ requested: string; opened: string }>;
   /** The app's state store, in the page that runs the app. */
@@ -31,6 +42,8 @@ export interface DemoHooks {
   };
   /** Presses the device's back button, in the page that runs the app: true when a screen took it. */
   pressBackButton?: () => boolean;
+  /** Opens a screen of the signed-in stack by its route name, as no menu entry does ("Assistir Video"). */
+  openScreen?: (route: string, params?: object) => boolean;
 }
 
 /** Plain JSON of a stored record: timestamps become milliseconds. */
@@ -44,9 +57,15 @@ export function plain(value: unknown): unknown {
   return value;
 }
 
-export function createDemoHooks(db: Database): DemoHooks {
+export function createDemoHooks(
+  db: Database,
+  switches: Pick<DemoNetwork, 'setNetworkOnline' | 'failLiveQueries'>,
+): DemoHooks {
   return {
+    setNetworkOnline: switches.setNetworkOnline,
+    failLiveQueries: switches.failLiveQueries,
     placeOrder: (options) => placeStorefrontOrder(db, options),
+    placeOrders: (list) => placeStorefrontOrders(db, list),
     updateOrder: (id, fields) =>
       updateOrderFromPlatform(
         db,
@@ -73,16 +92,40 @@ declare global {
   }
 }
 
-/** Installs the demo's database for every service, seeds it, and exposes the demo hooks. */
+/** The demo's own pages: they stand for other devices (the storefront, the printer) and stay online. */
+const devicePages = ['/simulador', '/impressora'];
+
+/** How long the demo's "server" takes to confirm a write. */
+const writeLatencyMs = 150;
+
+let network: DemoNetwork | null = null;
+
+/** The network switches of the demo, once its backend is installed in a browser. */
+export function getDemoNetwork(): DemoNetwork | null {
+  return network;
+}
+
+/**
+ * Installs the demo's database for every service, seeds it, and exposes the
+ * demo hooks. In the browser the store is as strict as Firestore: writes are
+ * confirmed after a latency, and only the declared indexes serve queries.
+ */
 export async function installDemoBackend(): Promise<Database> {
   const inBrowser = typeof window !== 'undefined' && typeof window.localStorage !== 'undefined';
-  const db = createLocalDatabase(inBrowser ? { persistence: createBrowserPersistence() } : {});
+  const db = createLocalDatabase(
+    inBrowser ? { persistence: createBrowserPersistence(), strict: { latencyMs: writeLatencyMs } } : {},
+  );
   setDatabase(db);
   try {
     await seedDemoDatabase(db);
   } catch (error) {
     console.error('Could not seed the demo database', error);
   }
-  if (inBrowser) window.zuvoDemo = createDemoHooks(db);
+  if (inBrowser) {
+    // After the seed: a tab reloaded while offline would otherwise wait for it forever.
+    const path = window.location.pathname.replace(/\/+$/, '') || '/';
+    network = connectDemoNetwork(db, !devicePages.includes(path));
+    window.zuvoDemo = createDemoHooks(db, network);
+  }
   return db;
 }

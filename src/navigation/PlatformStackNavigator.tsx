@@ -12,7 +12,10 @@ const Stack = createStackNavigator<PlatformStackParamList>();
 /** The signed-in screens; each draws its own header bar. */
 export function PlatformStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Pedidos" screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
+    <Stack.Navigator
+      initialRouteName="Pedidos"
+      screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}
+    >
       <Stack.Screen name="Pedidos" component={ScreensHome} />
       <Stack.Screen name="Comanda Online" component={ScreensOnlineCommand} />
       <Stack.Screen name="Gestão de Mesas" component={ScreensTableManagement} />

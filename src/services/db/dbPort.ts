@@ -104,11 +104,15 @@ const errorCodes: ReadonlySet<string> = new Set<DatabaseErrorCode>([
   'unauthenticated',
 ]);
 
+export function isDatabaseErrorCode(text: unknown): text is DatabaseErrorCode {
+  return typeof text === 'string' && errorCodes.has(text);
+}
+
 /** The database's code of an error, when it is a database error. */
 export function databaseErrorCode(error: unknown): DatabaseErrorCode | undefined {
   if (error === null || typeof error !== 'object') return undefined;
   const code = (error as { code?: unknown }).code;
-  return typeof code === 'string' && errorCodes.has(code) ? (code as DatabaseErrorCode) : undefined;
+  return isDatabaseErrorCode(code) ? code : undefined;
 }
 
 export interface Database {

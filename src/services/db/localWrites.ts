@@ -1,5 +1,5 @@
-// The writes of the embedded store: checking a write as Firestore does and
-// merging it into a document (nested records field by field, server
+// The writes of the embedded store: checking a write as Firestore does, and
+// the fields a merged write sets (nested records field by field, server
 // timestamps, array-remove).
 import type { DbTimestamp } from '../orderTypes';
 import type { MergeWrite } from './dbPort';
