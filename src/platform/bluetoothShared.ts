@@ -48,7 +48,7 @@ export class SerialQueue {
   }
 }
 
-export { withTimeout } from '../app/timing';
+export { withTimeout } from '../services/withTimeout';
 
 /** A Bluetooth MAC address: six pairs of hexadecimal digits separated by colons. */
 export function isMacAddress(address: unknown): address is string {

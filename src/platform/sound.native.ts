@@ -1,7 +1,7 @@
 // The new-order alarm sound on Android: one looping player for the app's life,
 // created after the audio session is set for playback.
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
-import { withTimeout } from '../app/timing';
+import { withTimeout } from '../services/withTimeout';
 import { reportAlarmSoundLoaded, reportAlarmSoundNotLoaded } from './soundShared';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

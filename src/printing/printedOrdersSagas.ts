@@ -9,7 +9,7 @@
 import type { Task } from 'redux-saga';
 import { actionChannel, call, cancel, delay, fork, put, select, take } from 'redux-saga/effects';
 import { REHYDRATE } from 'redux-persist';
-import { backOffDelayMs } from '../app/timing';
+import { backOffDelayMs } from '../app/backOff';
 import { CLEAR_ESTABLISHMENT, ESTABLISHMENT_ADD, selectEstablishment } from '../app/establishmentSlice';
 import { showToast } from '../platform/toast';
 import { Orders } from '../services/services';

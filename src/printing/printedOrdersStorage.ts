@@ -1,7 +1,7 @@
 // The device's memory of printed orders, one entry per restaurant in the
 // key-value storage. What is read back is checked entry by entry: a damaged
 // or foreign entry is left out on its own.
-import { withTimeout } from '../app/timing';
+import { withTimeout } from '../services/withTimeout';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import type { PrintedOrderEntry } from './printedOrdersSlice';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { backOffDelayMs } from '../../app/timing';
+import { backOffDelayMs } from '../../app/backOff';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { isAlarmSoundLoaded, loadAlarmSound, pauseAlarmSound, playAlarmSound } from '../../platform/sound';
 import { selectOrdersInJob, selectPrintedHere } from '../../printing/printedOrdersSlice';
