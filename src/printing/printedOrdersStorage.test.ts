@@ -30,7 +30,7 @@ describe('the memory of printed orders on the device', () => {
         entries: {
           good: [5, 1],
           text: ['5', 1],
-          huge: [null, 0],
+          huge: [Infinity, 0],
           mark: [5, 'yes'],
           short: [5],
           '': [5, 0],

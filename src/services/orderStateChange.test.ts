@@ -85,11 +85,10 @@ describe.each(adapters)('the checked status change on the %s', (_name, start) =>
   it('writes the next status and its time when the stored status is still the one shown', async () => {
     h.reachServer();
     expect(await Orders.updateOrderStateIfUnchanged('o1', 'open')).toBe('updated');
-    expect(await stored()).toEqual({
-      status: 'accepted',
-      orderNumber: 12,
-      statusAcceptedAt: expect.anything(),
-    });
+    const data = await stored();
+    expect(data).toMatchObject({ status: 'accepted', orderNumber: 12 });
+    // Stamped with the server's time; until the server confirms it Firestore reads it as null.
+    expect(Object.keys(data).sort()).toEqual(['orderNumber', 'status', 'statusAcceptedAt']);
   });
 
   it.each([
