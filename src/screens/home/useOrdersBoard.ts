@@ -10,7 +10,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Orders, User } from '../../services/services';
 import { orderDocumentId, type Order } from '../../services/orderTypes';
 import { pendingOrderFields, watchPendingOrderWrites } from '../../services/pendingOrderWrites';
-import { withTimeout } from '../../services/withTimeout';
+import { withTimeout } from '../../app/timing';
 import {
   buildDayList,
   buildScheduledList,
