@@ -1,6 +1,7 @@
 // Android's runtime permissions (React Native's PermissionsAndroid).
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
-import { SerialQueue, withTimeout } from './bluetoothShared';
+import { withTimeout } from '../app/timing';
+import { SerialQueue } from './bluetoothShared';
 import type { PermissionResults } from './permissionTypes';
 
 export type { PermissionResult, PermissionResults } from './permissionTypes';

@@ -90,9 +90,10 @@ function onExternalChange(): void {
 }
 
 /**
- * Listens to the other tabs: a BroadcastChannel where there is one, and storage
- * events, since a tab may get the channel's message before it sees the new
- * storage value (the storage event comes once it does).
+ * Listens to the other tabs: their BroadcastChannel messages, which come at
+ * once, and the storage events, which come once the stored change can be read
+ * here (a message may arrive before the change it announces is visible in
+ * this tab's storage, and the reading made for it then misses the change).
  */
 function ensureChannel(): void {
   if (channelReady) return;

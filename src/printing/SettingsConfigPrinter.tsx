@@ -8,7 +8,7 @@ import { openAppSettingsPage } from '../platform/appInfo';
 import { requestBluetoothEnable } from '../platform/bluetoothAdapter';
 import { openUrl } from '../platform/links';
 import { settingsStyles } from '../screens/settings/settingsStyles';
-import { withTimeout } from '../services/withTimeout';
+import { withTimeout } from '../app/timing';
 import { createTestText } from './createTestText';
 import { PrinterOutputSettings } from './PrinterOutputSettings';
 import { PrinterPicker } from './PrinterPicker';
