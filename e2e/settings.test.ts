@@ -105,10 +105,9 @@ describe('settings', () => {
     await switchPhoneBluetooth(printer, page);
     await modalHeader(page).waitFor({ state: 'hidden' });
 
-    // Reload: every choice is still there.
+    // Reload: the settings screen comes back (over the board), with every choice still there.
     await page.reload();
-    await waitForBoard(page);
-    await openSettings(page);
+    await page.getByText('Versão do APP').waitFor();
     await eventually(() => pickerChoice(page), 'Impressora Virtual');
     for (const [group, name] of [
       ['configPaperWidth', '80 mm'],
@@ -119,6 +118,8 @@ describe('settings', () => {
     }
     expect(await page.getByRole('checkbox', { name: 'Ao iniciar o preparo' }).isChecked()).toBe(false);
     expect(await page.getByRole('checkbox', { name: 'Ao aceitar o pedido' }).isChecked()).toBe(true);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await waitForBoard(page);
     await printer.close();
   });
 
