@@ -93,4 +93,56 @@ describe('automatic printing', () => {
     await simulator.close();
     await printer.close();
   });
+
+  it('prints the orders that arrived while the printer was off once it is on, each once; a hand print adds one copy', async () => {
+    await dispatch(page, {
+      type: '@printer/SAGA_CONNECT_PRINTER',
+      printer: { deviceName: 'Impressora Virtual', innerMacAddress: '00:00:00:00:00:00' },
+    });
+    await eventually(async () => (await printerState(page)).status, 'connected');
+    await dispatch(page, { type: '@printer/UPDATE_PRINT_AUTOMATICALLY', printAutomatically: true });
+    const printer = await page.context().newPage();
+    await printer.goto(`${baseUrl()}/impressora`);
+    // The demo's own unprinted order comes out first; then the paper starts clean.
+    await printer.getByTestId('virtual-printer-ticket').first().waitFor({ timeout: 10000 });
+    await printer.getByRole('button', { name: 'Limpar' }).click();
+    const powerSwitch = printer.getByRole('switch', { name: 'Impressora ligada' });
+    await powerSwitch.click();
+    await printer.getByText('Desligada').waitFor();
+
+    const placed: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      placed.push((await page.evaluate(() => window.zuvoDemo!.placeOrder())).orderNumber);
+    }
+    for (const number of placed) await waitForCard(page, 'open', `#${number}`);
+    // The jobs meanwhile fail and say so; nothing comes out.
+    await page.getByText('Erro ao tentar').first().waitFor({ timeout: 10000 });
+    // Once the toast has slid in.
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: artifactPath('printer-off-error.png') });
+    expect(await tickets(printer)).toEqual([]);
+
+    await powerSwitch.click();
+    await printer.getByText('Ligada').waitFor();
+    const copies = async (number: number) =>
+      (await tickets(printer)).filter((text) => text.includes(`Pedido #${number} `)).length;
+    const copiesOf = async (numbers: number[]) => Promise.all(numbers.map(copies));
+    await eventually(() => copiesOf(placed), [1, 1, 1], 25000);
+
+    // Printed again by hand (what the print button sends) while a fourth order arrives.
+    const [again] = placed;
+    const record = await page.evaluate(
+      async (number) =>
+        (await window.zuvoDemo!.listOrders()).find((order) => Number(order.orderNumber) === number),
+      again,
+    );
+    await dispatch(page, { type: '@printer/SAGA_PRINT_ORDER', orders: record });
+    const fourth = (await page.evaluate(() => window.zuvoDemo!.placeOrder())).orderNumber;
+    await eventually(() => copiesOf([...placed, fourth]), [2, 1, 1, 1], 15000);
+    // The board goes on redrawing: no third copy, no second copy of the others.
+    await page.waitForTimeout(3000);
+    expect(await copiesOf([...placed, fourth])).toEqual([2, 1, 1, 1]);
+    await printer.screenshot({ path: artifactPath('virtual-printer-after-power-cycle.png'), fullPage: true });
+    await printer.close();
+  });
 });

@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
+import { navigationRef } from '../navigation/navigationRef';
 import { DialogHost } from '../platform/dialogs';
 import { keepSplashVisible } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
@@ -39,7 +40,7 @@ function AppProviders() {
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
         <ThemeProvider value={theme}>
-          <NavigationContainer>
+          <NavigationContainer ref={navigationRef}>
             <GestureHandlerRootView style={styles.fill}>
               <SafeAreaProvider>
                 <OrderWarningStatesProvider>

@@ -20,3 +20,13 @@ export const theme = {
 
 export type Theme = typeof theme;
 export type StatusColorKey = keyof Theme['colors']['status'];
+
+/** A status's strong and light colours; a neutral grey pair for a status outside the chain. */
+export function statusColorsOf(current: Theme, status: unknown): { strong: string; light: string } {
+  const table = current.colors.status as Record<string, string>;
+  if (typeof status === 'string' && Object.prototype.hasOwnProperty.call(table, status)) {
+    const light = table[`${status}Light`];
+    if (light !== undefined) return { strong: table[status], light };
+  }
+  return { strong: '#555555', light: '#EEEEEE' };
+}

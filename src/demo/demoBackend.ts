@@ -11,6 +11,7 @@ import { seedDemoDatabase } from './demoSeed';
 import {
   listDemoOrders,
   placeStorefrontOrder,
+  placeStorefrontOrders,
   updateOrderFromPlatform,
   type PlaceOrderOptions,
 } from './storefrontSimulator';
@@ -20,6 +21,8 @@ export const SERVER_TIMESTAMP = '__serverTimestamp__';
 
 export interface DemoHooks {
   placeOrder(options?: PlaceOrderOptions): Promise<{ id: string; orderNumber: number }>;
+  /** Places many orders in one write (a busy day in a moment). */
+  placeOrders(list: PlaceOrderOptions[]): Promise<Array<{ id: string; orderNumber: number }>>;
   updateOrder(id: string, fields: Record<string, unknown>): Promise<void>;
   getOrder(id: string): Promise<Record<string, unknown> | null>;
   listOrders(): Promise<Array<Record<string, unknown>>>;
@@ -39,6 +42,8 @@ export interface DemoHooks {
   };
   /** Presses the device's back button, in the page that runs the app: true when a screen took it. */
   pressBackButton?: () => boolean;
+  /** Opens a screen of the signed-in stack by its route name, as no menu entry does ("Assistir Video"). */
+  openScreen?: (route: string, params?: object) => boolean;
 }
 
 /** Plain JSON of a stored record: timestamps become milliseconds. */
@@ -60,6 +65,7 @@ export function createDemoHooks(
     setNetworkOnline: switches.setNetworkOnline,
     failLiveQueries: switches.failLiveQueries,
     placeOrder: (options) => placeStorefrontOrder(db, options),
+    placeOrders: (list) => placeStorefrontOrders(db, list),
     updateOrder: (id, fields) =>
       updateOrderFromPlatform(
         db,

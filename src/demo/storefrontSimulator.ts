@@ -1,6 +1,6 @@
 // Plays the storefront (and the admin panel) against the database: places
 // new orders and changes them from the platform's side.
-import { where, and, type Database } from '../services/db/dbPort';
+import { where, and, type Database, type MergeWrite } from '../services/db/dbPort';
 import type { OrderItem } from '../services/orderTypes';
 import { catalogue, customers, DEMO_ESTABLISHMENT_ID, orderItem } from './demoData';
 import { storefrontOrderFields, type DemoFulfilment, type DemoPayment } from './storefrontOrders';
@@ -56,12 +56,11 @@ function randomItems(): OrderItem[] {
   });
 }
 
-/** Writes a new order as the storefront does: status open, stamped by the server. */
-export async function placeStorefrontOrder(
-  db: Database,
-  options: PlaceOrderOptions = {},
-): Promise<PlacedOrder> {
-  const orderNumber = await nextOrderNumber(db);
+/** Orders placed by this page so far: part of each new id, so a batch never repeats one. */
+let placedCount = 0;
+
+/** The write of one new order, numbered `orderNumber` unless its fields say otherwise. */
+function storefrontOrderWrite(db: Database, options: PlaceOrderOptions, orderNumber: number): MergeWrite {
   const customer =
     options.customer !== undefined ? customers[options.customer % customers.length] : pick(customers);
   const fulfilment = options.fulfilment ?? 'delivery';
@@ -70,9 +69,12 @@ export async function placeStorefrontOrder(
         orderItem(`i${index + 1}`, catalogue[line.product % catalogue.length], line.amount, line),
       )
     : randomItems();
-  const id = options.id ?? `order-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+  placedCount += 1;
+  const id =
+    options.id ??
+    `order-${Date.now().toString(36)}-${placedCount.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
   const placedAt = Date.now();
-  await db.mergeDocument({
+  return {
     collection: 'orders',
     id,
     data: {
@@ -100,8 +102,40 @@ export async function placeStorefrontOrder(
       serverTimestamp: db.serverTimestamp(),
       ...options.fields,
     },
+  };
+}
+
+/**
+ * Writes new orders as the storefront does (status open, stamped by the
+ * server), all in one batch, numbered on from the restaurant's highest number
+ * unless their fields carry one.
+ */
+export async function placeStorefrontOrders(
+  db: Database,
+  list: readonly PlaceOrderOptions[],
+): Promise<PlacedOrder[]> {
+  const ownNumber = (options: PlaceOrderOptions): unknown => options.fields?.orderNumber ?? undefined;
+  let next = list.every((options) => ownNumber(options) !== undefined) ? 0 : await nextOrderNumber(db);
+  const placed: PlacedOrder[] = [];
+  const writes = list.map((options) => {
+    const own = ownNumber(options);
+    const orderNumber = own === undefined ? next++ : Number(own);
+    const write = storefrontOrderWrite(db, options, orderNumber);
+    placed.push({ id: write.id, orderNumber });
+    return write;
   });
-  return { id, orderNumber: Number(options.fields?.orderNumber ?? orderNumber) };
+  if (writes.length === 1) await db.mergeDocument(writes[0]);
+  else if (writes.length > 1) await db.mergeBatch(writes);
+  return placed;
+}
+
+/** Writes one new order as the storefront does. */
+export async function placeStorefrontOrder(
+  db: Database,
+  options: PlaceOrderOptions = {},
+): Promise<PlacedOrder> {
+  const [placed] = await placeStorefrontOrders(db, [options]);
+  return placed;
 }
 
 /** A change made on the platform's side (the admin panel), merged into the order. */

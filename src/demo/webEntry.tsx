@@ -2,6 +2,7 @@
 import { store } from '../app/appStore';
 import { AppRoot } from '../app/AppRoot';
 import { onLinkOpened } from '../platform/links.web';
+import { openSignedInScreen } from '../navigation/navigationRef';
 import { pressBackButton } from '../platform/backButton';
 import { installDemoBackend } from './demoBackend';
 import { OrderPadPage } from './OrderPadPage';
@@ -50,6 +51,7 @@ export async function prepareDemoRoot(): Promise<Page> {
     window.zuvoDemo.openedLinks = openedLinks;
     onLinkOpened((link) => openedLinks.push(link));
     window.zuvoDemo.pressBackButton = pressBackButton;
+    window.zuvoDemo.openScreen = openSignedInScreen;
   }
   return pages[path] ?? panelPage(path) ?? AppRoot;
 }

@@ -17,14 +17,15 @@ import {
 import type { LocalDatabase } from '../services/db/localDatabase';
 import { OrderWarningStatesProvider } from '../screens/order/OrderWarningStatesProvider';
 import { makeBoardStore } from '../screens/home/boardTestUtils';
+import type { PlatformDrawerParamList } from './navigationTypes';
 import { PlatformDrawerNavigator } from './PlatformDrawerNavigator';
 
 /** Test files using these helpers mock `services/auth` with `getCurrentUserId` and `signOutUser`. */
 export async function renderSignedIn() {
   const db = await installRestaurantDatabase();
   jest.mocked(getCurrentUserId).mockReturnValue(fixtureUserId);
-  const { store } = await makeBoardStore({ printAutomatically: false });
-  const navigation = createNavigationContainerRef();
+  const { store, dispatched } = await makeBoardStore({ printAutomatically: false });
+  const navigation = createNavigationContainerRef<PlatformDrawerParamList>();
   const view = render(
     <Provider store={store}>
       <OrderWarningStatesProvider>
@@ -35,7 +36,7 @@ export async function renderSignedIn() {
     </Provider>,
   );
   await settle();
-  return { db, store, view, navigation };
+  return { db, store, dispatched, view, navigation };
 }
 
 export type SignedInNavigation = Awaited<ReturnType<typeof renderSignedIn>>['navigation'];

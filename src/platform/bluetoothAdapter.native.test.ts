@@ -65,12 +65,24 @@ describe('Android Bluetooth adapter', () => {
     expect(seen).toEqual(['off']);
   });
 
-  it('reports "other" when the state cannot be read', async () => {
-    mockLibrary.isBluetoothEnabled.mockRejectedValueOnce(new Error('no adapter'));
-    const seen: string[] = [];
-    adapter.subscribeToPowerState((state) => seen.push(state));
-    await flush();
-    expect(seen).toEqual(['other']);
+  it.each<[string, () => void]>([
+    ['cannot be read', () => mockLibrary.isBluetoothEnabled.mockRejectedValueOnce(new Error('no adapter'))],
+    [
+      'never comes',
+      () =>
+        mockLibrary.isBluetoothEnabled.mockImplementationOnce(() => new Promise<boolean>(() => undefined)),
+    ],
+  ])('reports "other" when the state %s', async (_case, arrange) => {
+    jest.useFakeTimers();
+    try {
+      arrange();
+      const seen: string[] = [];
+      adapter.subscribeToPowerState((state) => seen.push(state));
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(seen).toEqual(['other']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('asks the system to switch Bluetooth on, false when the user declines', async () => {

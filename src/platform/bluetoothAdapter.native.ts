@@ -2,9 +2,26 @@
 // and the runtime permissions that Bluetooth printing needs.
 import RNBluetoothClassic from 'react-native-bluetooth-classic';
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
-import { describeError, type BluetoothPowerState, type PowerStateListener } from './bluetoothShared';
+import {
+  describeError,
+  withTimeout,
+  type BluetoothPowerState,
+  type PowerStateListener,
+} from './bluetoothShared';
 
 export type { BluetoothPowerState, PowerStateListener } from './bluetoothShared';
+
+/** A question to the adapter answers at once; a system dialog waits for the person, within reason. */
+const QUERY_TIMEOUT_MS = 5000;
+const DIALOG_TIMEOUT_MS = 120_000;
+
+function isEnabled(): Promise<boolean> {
+  return withTimeout(
+    RNBluetoothClassic.isBluetoothEnabled(),
+    QUERY_TIMEOUT_MS,
+    'The adapter did not say whether it is on',
+  );
+}
 
 function androidApiLevel(): number {
   const version = Platform.Version;
@@ -24,10 +41,18 @@ export async function requestBluetoothPermissions(): Promise<boolean> {
   if (androidApiLevel() >= 31) {
     const connect = PERMISSIONS.BLUETOOTH_CONNECT as Permission;
     const scan = PERMISSIONS.BLUETOOTH_SCAN as Permission;
-    const result = await PermissionsAndroid.requestMultiple([connect, scan]);
+    const result = await withTimeout(
+      PermissionsAndroid.requestMultiple([connect, scan]),
+      DIALOG_TIMEOUT_MS,
+      'The permission request was not answered',
+    );
     return result[connect] === RESULTS.GRANTED;
   }
-  await PermissionsAndroid.request(PERMISSIONS.ACCESS_FINE_LOCATION as Permission);
+  await withTimeout(
+    PermissionsAndroid.request(PERMISSIONS.ACCESS_FINE_LOCATION as Permission),
+    DIALOG_TIMEOUT_MS,
+    'The permission request was not answered',
+  ).catch((error: unknown) => console.error('Bluetooth: location permission:', describeError(error)));
   return true;
 }
 
@@ -49,7 +74,7 @@ export function subscribeToPowerState(listener: PowerStateListener): () => void 
     changed = true;
     if (active) listener(powerStateOf(event));
   });
-  RNBluetoothClassic.isBluetoothEnabled().then(
+  isEnabled().then(
     (enabled) => {
       if (active && !changed) listener(enabled ? 'on' : 'off');
     },
@@ -69,8 +94,13 @@ export function subscribeToPowerState(listener: PowerStateListener): () => void 
 export async function requestBluetoothEnable(): Promise<boolean> {
   try {
     if (!(await requestBluetoothPermissions())) return false;
-    if (await RNBluetoothClassic.isBluetoothEnabled()) return true;
-    return (await RNBluetoothClassic.requestBluetoothEnabled()) === true;
+    if (await isEnabled()) return true;
+    const enabled = await withTimeout(
+      RNBluetoothClassic.requestBluetoothEnabled(),
+      DIALOG_TIMEOUT_MS,
+      'The request to switch Bluetooth on was not answered',
+    );
+    return enabled === true;
   } catch (error) {
     // The library rejects when the user declines the system dialog.
     console.error('Bluetooth: switching on was not done:', describeError(error));

@@ -48,22 +48,7 @@ export class SerialQueue {
   }
 }
 
-/** Rejects with `message` when `promise` has not settled within `ms` milliseconds. */
-export function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
+export { withTimeout } from '../app/timing';
 
 /** A Bluetooth MAC address: six pairs of hexadecimal digits separated by colons. */
 export function isMacAddress(address: unknown): address is string {

@@ -145,6 +145,51 @@ describe('Android printer transport', () => {
     }
   });
 
+  it.each<[string, () => Promise<unknown>, () => void]>([
+    [
+      'whether the link is still up, so the writes behind it go on',
+      async () => {
+        await transport.connect(MAC);
+        return transport.connect(MAC);
+      },
+      () => mockLibrary.isDeviceConnected.mockImplementationOnce(() => new Promise<boolean>(() => undefined)),
+    ],
+    [
+      'whether the phone has Bluetooth',
+      () => transport.prepareBluetooth(),
+      () =>
+        mockLibrary.isBluetoothAvailable.mockImplementationOnce(() => new Promise<boolean>(() => undefined)),
+    ],
+    [
+      'the list of paired devices',
+      () => transport.listPairedPrinters(),
+      () => mockLibrary.getBondedDevices.mockImplementationOnce(() => new Promise(() => undefined)),
+    ],
+  ])('gives up on a native call that never answers: %s', async (_case, act, hang) => {
+    jest.useFakeTimers();
+    try {
+      hang();
+      const outcome = act().then(
+        (value) => ({ value }),
+        (error: Error) => ({ error: error.message }),
+      );
+      await jest.advanceTimersByTimeAsync(10_000);
+      const settled = await outcome;
+      if ('value' in settled) {
+        // A link that does not answer is opened again, and later writes run.
+        expect(settled.value).toBe(true);
+        expect(mockLibrary.connectToDevice).toHaveBeenCalledTimes(2);
+        const write = transport.write(Uint8Array.from([1]));
+        await jest.advanceTimersByTimeAsync(0);
+        await expect(write).resolves.toBeUndefined();
+      } else {
+        expect(settled.error).toMatch(/in time|whether/);
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it("follows the library's disconnect events for its own printer only", async () => {
     const states: string[] = [];
     transport.onConnectionStateChange((state) => states.push(state));

@@ -24,6 +24,9 @@ export type { ConnectionStateListener, PairedPrinter, TransportConnectionState }
 /** Android gives up on an unreachable device after about 12 s; this is the last resort. */
 const CONNECT_TIMEOUT_MS = 20000;
 const CLOSE_TIMEOUT_MS = 5000;
+/** A question to the Bluetooth stack that needs no radio traffic answers at once. */
+const QUERY_TIMEOUT_MS = 5000;
+const LIST_TIMEOUT_MS = 10000;
 
 /** Ten seconds, plus the time of the bytes at no less than 2 KB/s. */
 function writeTimeoutMs(byteCount: number): number {
@@ -74,7 +77,12 @@ async function ensurePermissions(): Promise<void> {
 /** Makes Bluetooth ready for printing: permissions granted and an adapter present. */
 export async function prepareBluetooth(): Promise<void> {
   await ensurePermissions();
-  if (!(await RNBluetoothClassic.isBluetoothAvailable())) {
+  const available = await withTimeout(
+    RNBluetoothClassic.isBluetoothAvailable(),
+    QUERY_TIMEOUT_MS,
+    'Bluetooth did not say whether it is there',
+  );
+  if (!available) {
     throw new Error('This device has no Bluetooth');
   }
   ensureWatch();
@@ -95,7 +103,13 @@ export function connect(address: string): Promise<boolean> {
     await ensurePermissions();
     ensureWatch();
     if (linked === target) {
-      if (await RNBluetoothClassic.isDeviceConnected(target).catch(() => false)) return true;
+      // A link that does not answer this is taken for gone, and opened again.
+      const alive = await withTimeout(
+        RNBluetoothClassic.isDeviceConnected(target),
+        QUERY_TIMEOUT_MS,
+        'no answer about the link',
+      ).catch(() => false);
+      if (alive) return true;
       setLinked(null);
     } else if (linked !== null) {
       const previous = linked;
@@ -168,7 +182,11 @@ export function onConnectionStateChange(listener: ConnectionStateListener): () =
 /** The devices paired with the phone, by the name the system shows. */
 export async function listPairedPrinters(): Promise<PairedPrinter[]> {
   await ensurePermissions();
-  const devices = await RNBluetoothClassic.getBondedDevices();
+  const devices = await withTimeout(
+    RNBluetoothClassic.getBondedDevices(),
+    LIST_TIMEOUT_MS,
+    'The paired devices were not listed in time',
+  );
   return devices
     .filter((device) => isMacAddress(device.address))
     .map((device) => ({

@@ -5,10 +5,16 @@ let loaded = false;
 let playing = false;
 let holdLoad = false;
 let pendingLoad: { promise: Promise<void>; finish: () => void } | null = null;
+let failingLoads = 0;
 
 export function loadAlarmSound(): Promise<void> {
   if (loaded) return Promise.resolve();
   if (pendingLoad !== null) return pendingLoad.promise;
+  if (failingLoads > 0) {
+    failingLoads -= 1;
+    soundEvents.push('load (failed)');
+    return Promise.resolve();
+  }
   soundEvents.push('load');
   if (!holdLoad) {
     loaded = true;
@@ -60,6 +66,10 @@ export const fakeSound = {
     holdLoad = false;
     pendingLoad?.finish();
   },
+  /** The next loads fail, as a sound file that cannot be decoded (the sound stays unloaded). */
+  failNextLoads(count: number) {
+    failingLoads = count;
+  },
   /** Back to a sound that was never loaded. */
   reset() {
     soundEvents.length = 0;
@@ -67,5 +77,6 @@ export const fakeSound = {
     playing = false;
     holdLoad = false;
     pendingLoad = null;
+    failingLoads = 0;
   },
 };

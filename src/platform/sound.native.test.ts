@@ -70,16 +70,19 @@ describe('Android alarm sound', () => {
     expect(mockCalls.slice(2)).toEqual(['play', 'pause', 'play']);
   });
 
-  it('says so when the sound cannot be loaded, and tries again at the next load', async () => {
+  it('says so once while loads keep failing, and loads at a later try', async () => {
     const { createAudioPlayer } = jest.requireMock('expo-audio') as { createAudioPlayer: jest.Mock };
-    createAudioPlayer.mockImplementationOnce(() => {
+    const failure = () => {
       throw new Error('no decoder');
-    });
+    };
+    createAudioPlayer.mockImplementationOnce(failure).mockImplementationOnce(failure);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const loading = sound.loadAlarmSound();
-    mockResolveMode();
-    await loading;
-    expect(sound.isAlarmSoundLoaded()).toBe(false);
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      const loading = sound.loadAlarmSound();
+      mockResolveMode();
+      await loading;
+      expect(sound.isAlarmSoundLoaded()).toBe(false);
+    }
     expect(toasts).toEqual([
       { kind: 'error', title: 'Não foi possível carregar o som de novos pedidos', position: 'bottom' },
     ]);
@@ -87,6 +90,22 @@ describe('Android alarm sound', () => {
     mockResolveMode();
     await again;
     expect(sound.isAlarmSoundLoaded()).toBe(true);
+    expect(errors).toHaveBeenCalledTimes(2);
     errors.mockRestore();
+  });
+
+  it('loads the sound even when the audio session never answers', async () => {
+    jest.useFakeTimers();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const loading = sound.loadAlarmSound();
+      await jest.advanceTimersByTimeAsync(5000);
+      await loading;
+      expect(sound.isAlarmSoundLoaded()).toBe(true);
+      expect(errors).toHaveBeenCalledWith('alarm sound: audio mode not set', expect.any(Error));
+    } finally {
+      errors.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });

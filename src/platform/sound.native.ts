@@ -1,10 +1,14 @@
 // The new-order alarm sound on Android: one looping player for the app's life,
 // created after the audio session is set for playback.
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
-import { reportAlarmSoundNotLoaded } from './soundShared';
+import { withTimeout } from '../app/timing';
+import { reportAlarmSoundLoaded, reportAlarmSoundNotLoaded } from './soundShared';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const bellAlert: number = require('../../assets/bell_alert.mp3');
+
+/** The audio session answers at once; one that does not must not keep the alarm from loading. */
+const AUDIO_MODE_TIMEOUT_MS = 5000;
 
 let player: AudioPlayer | null = null;
 let loading: Promise<void> | null = null;
@@ -13,13 +17,17 @@ async function load(): Promise<void> {
   try {
     // Ring through silent mode and while another app is in front; other
     // sounds are lowered, not stopped, while the alarm rings.
-    await setAudioModeAsync({
-      playsInSilentMode: true,
-      shouldPlayInBackground: true,
-      interruptionMode: 'duckOthers',
-      allowsRecording: false,
-      shouldRouteThroughEarpiece: false,
-    });
+    await withTimeout(
+      setAudioModeAsync({
+        playsInSilentMode: true,
+        shouldPlayInBackground: true,
+        interruptionMode: 'duckOthers',
+        allowsRecording: false,
+        shouldRouteThroughEarpiece: false,
+      }),
+      AUDIO_MODE_TIMEOUT_MS,
+      'the audio mode was not set in time',
+    );
   } catch (error) {
     // The default session still plays while the app is in front.
     console.error('alarm sound: audio mode not set', error);
@@ -28,6 +36,7 @@ async function load(): Promise<void> {
     const created = createAudioPlayer(bellAlert);
     created.loop = true;
     player = created;
+    reportAlarmSoundLoaded();
   } catch (error) {
     reportAlarmSoundNotLoaded(error);
     loading = null; // a later call tries again

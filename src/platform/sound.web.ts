@@ -2,7 +2,7 @@
 // page. Browsers refuse to start sound before the person has touched the page;
 // then the alarm says so once and starts at the next touch or key press.
 import { Asset } from 'expo-asset';
-import { reportAlarmSoundNotLoaded } from './soundShared';
+import { reportAlarmSoundLoaded, reportAlarmSoundNotLoaded } from './soundShared';
 import { showToast } from './toast';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -39,6 +39,7 @@ function load(): Promise<void> {
     if (uri !== '' && element.src === '') element.src = uri;
     if (existing === null) doc.body.appendChild(element);
     audio = element;
+    reportAlarmSoundLoaded();
   } catch (error) {
     reportAlarmSoundNotLoaded(error);
     loading = null;

@@ -9,7 +9,9 @@ import { createFirestoreDatabase } from '../services/db/firestoreDatabase';
 import { MARK_FAILED_TEXT } from './printedOrdersSagas';
 import { PRINT_ERROR_TEXT, printJobDeadlineMs } from './printSagas';
 import { sagaPrintOrder } from './printerSlice';
+import { addEstablishment, defaultEstablishment } from '../app/establishmentSlice';
 import {
+  RESTAURANT_ID,
   databaseError,
   resetPrintingDoubles,
   startPrinting,
@@ -48,17 +50,18 @@ const toasts = () => fakeToast.shown.map((toast) => toast.title);
 describe('an unreachable database', () => {
   it('prints every new order while the printed marks wait for the connection, and confirms them later', async () => {
     const app = await start({ printer: { status: 'connected' } });
-    app.db.setOnline(false);
     await app.placeOrder(1);
+    app.db.setOnline(false);
     await app.until(() => ticketNumbers().length === 1);
     await app.until(() => !app.printer().loadingPrintText);
-    await app.placeOrder(2);
+    // Written on this device while offline, as the online order pad does: on the board at once.
+    await app.placeOrder(2, {}, 'client');
     await app.until(() => ticketNumbers().length === 2);
     await app.elapse(3 * REPEAT_PAUSE_MS);
     expect(ticketCounts()).toEqual({ 1: 1, 2: 1 });
     // Applied locally at once, confirmed by nobody yet.
     expect(await app.isMarked('o1')).toBe(true);
-    expect(app.db.unconfirmed()).toBe(2);
+    expect((await app.database.getDocument('orders', 'o1')).hasPendingWrites).toBe(true);
     expect(app.printedOrders().entries.o1.marked).toBe(false);
 
     app.db.setOnline(true);
@@ -144,6 +147,29 @@ describe('a printed mark that cannot be written', () => {
     first.db.failEveryBatch(null);
     await second.until(() => second.printedOrders().entries.o1?.marked === true, 65_000);
     expect(await second.isMarked('o1')).toBe(true);
+  });
+});
+
+describe('the memory of printed orders', () => {
+  it('belongs to the restaurant signed in, and comes back with it', async () => {
+    const app = await start({ printer: { status: 'connected' } });
+    app.db.failEveryBatch(databaseError('unavailable'));
+    await app.placeOrder(1);
+    await app.until(() => ticketNumbers().length === 1);
+    // This stand-in board shows the first restaurant's orders only: nothing to print for the other.
+    app.store.dispatch({ type: '@printer/UPDATE_PRINT_AUTOMATICALLY', printAutomatically: false });
+    app.store.dispatch(addEstablishment({ ...defaultEstablishment, id: 'outra', name: 'Outra' }));
+    await app.until(() => app.printedOrders().restaurantKey === 'outra');
+    expect(app.printedOrders().entries).toEqual({});
+    const writesBefore = app.db.batches.length;
+    await app.elapse(60_000);
+    // The other restaurant's marks are not written meanwhile.
+    expect(app.db.batches.length).toBe(writesBefore);
+
+    app.db.failEveryBatch(null);
+    app.store.dispatch(addEstablishment({ ...defaultEstablishment, id: RESTAURANT_ID, name: 'Cantina' }));
+    await app.until(() => app.printedOrders().entries.o1?.marked === true);
+    expect(await app.isMarked('o1')).toBe(true);
   });
 });
 

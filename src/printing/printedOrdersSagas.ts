@@ -9,6 +9,7 @@
 import type { Task } from 'redux-saga';
 import { actionChannel, call, cancel, delay, fork, put, select, take } from 'redux-saga/effects';
 import { REHYDRATE } from 'redux-persist';
+import { backOffDelayMs } from '../app/timing';
 import { CLEAR_ESTABLISHMENT, ESTABLISHMENT_ADD, selectEstablishment } from '../app/establishmentSlice';
 import { showToast } from '../platform/toast';
 import { Orders } from '../services/services';
@@ -27,11 +28,6 @@ import {
 import { loadPrintedOrders, savePrintedOrders } from './printedOrdersStorage';
 
 export const MARK_FAILED_TEXT = 'Não foi possível marcar o pedido como impresso. Tentando novamente…';
-
-/** The pause before the next try of a mark that failed `failures` times: 2 s, doubling, at most a minute. */
-export function markRetryDelayMs(failures: number): number {
-  return Math.min(60_000, 2000 * 2 ** Math.max(0, failures - 1));
-}
 
 /** The restaurant that the memory belongs to: the signed-in restaurant's id, or "" when none is known. */
 function restaurantKeyOf(establishment: unknown): string {
@@ -100,7 +96,7 @@ function* writeMark(orderId: string, writers: MarkWriters): Generator {
         writers.failureShown = true;
         showToast({ kind: 'error', title: MARK_FAILED_TEXT, position: 'bottom', durationMs: 4000 });
       }
-      yield delay(markRetryDelayMs(failures));
+      yield delay(backOffDelayMs(failures));
       const entry = ((yield select(selectPrintedOrders)) as PrintedOrdersState).entries[orderId];
       if (entry === undefined || entry.marked) return;
     }

@@ -1,6 +1,7 @@
 // The device's memory of printed orders, one entry per restaurant in the
 // key-value storage. What is read back is checked entry by entry: a damaged
 // or foreign entry is left out on its own.
+import { withTimeout } from '../app/timing';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import type { PrintedOrderEntry } from './printedOrdersSlice';
 
@@ -18,30 +19,12 @@ export function printedOrdersStorageKey(restaurantKey: string): string {
   return `${STORAGE_KEY_PREFIX}${restaurantKey}`;
 }
 
-function withTimeout<T>(promise: Promise<T>, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`${what}: no answer from the storage`)),
-      STORAGE_TIMEOUT_MS,
-    );
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 /** Reads the entries kept for the restaurant; none when nothing (readable) is kept. */
 export async function loadPrintedOrders(restaurantKey: string): Promise<Record<string, PrintedOrderEntry>> {
   const text = await withTimeout(
     keyValueStorage.getItem(printedOrdersStorageKey(restaurantKey)),
-    'Reading the printed orders',
+    STORAGE_TIMEOUT_MS,
+    'Reading the printed orders: no answer from the storage',
   );
   if (text === null) return {};
   let parsed: unknown;
@@ -80,6 +63,7 @@ export async function savePrintedOrders(
   }
   await withTimeout(
     keyValueStorage.setItem(printedOrdersStorageKey(restaurantKey), JSON.stringify(stored)),
-    'Saving the printed orders',
+    STORAGE_TIMEOUT_MS,
+    'Saving the printed orders: no answer from the storage',
   );
 }

@@ -14,7 +14,7 @@ import { fakeToast } from '../platform/toast.fake';
 import { NewOrderAlarm } from '../screens/home/NewOrderAlarm';
 import { resetDatabaseForTests, setDatabase } from '../services/db/database';
 import type { Database, DocumentData, MergeWrite } from '../services/db/dbPort';
-import { createLocalDatabase } from '../services/db/localDatabase';
+import { createLocalDatabase, type LocalDatabase } from '../services/db/localDatabase';
 import { Orders } from '../services/services';
 import type { Order } from '../services/orderTypes';
 import { resetDriverSettings } from './printerDriver';
@@ -36,29 +36,27 @@ export function databaseError(code: string): Error & { code: string } {
 }
 
 /**
- * The embedded store behind controls of what its writes answer. A batch that
- * fails writes nothing (as a write the server rejects); offline, batches are
- * applied locally at once and confirmed only once it is online again (as
- * Firestore's latency compensation does); a held batch never answers at all.
+ * The database behind controls of what its batches answer. A batch that fails
+ * writes nothing (as a write the server rejects); a held batch is neither
+ * applied nor answered (a server that never acknowledges). Going offline is
+ * the embedded store's own: writes apply locally and are confirmed once it is
+ * back online.
  */
 export interface FaultyDatabase extends Database {
   failNextBatches(...errors: Error[]): void;
   failEveryBatch(error: Error | null): void;
-  setOnline(online: boolean): void;
-  /** Batches from now on are neither applied nor answered, as a server that never acknowledges. */
   holdBatches(on: boolean): void;
-  /** Every batch issued, by the document ids it writes, confirmed or not. */
+  setOnline(online: boolean): void;
+  /** Every batch issued, by the document ids it writes, answered or not. */
   batches: string[][];
-  /** How many batches are applied locally and waiting for the server. */
-  unconfirmed(): number;
 }
 
-export function faultyDatabase(inner: Database): FaultyDatabase {
+export function faultyDatabase(
+  inner: Database & Partial<Pick<LocalDatabase, 'setNetworkOnline'>>,
+): FaultyDatabase {
   const failures: Error[] = [];
   let everyFailure: Error | null = null;
-  let online = true;
   let holding = false;
-  let waiting: Array<() => void> = [];
   const batches: string[][] = [];
   return {
     ...inner,
@@ -66,32 +64,26 @@ export function faultyDatabase(inner: Database): FaultyDatabase {
     queryOnce: (query) => inner.queryOnce(query),
     watchQuery: (query, onNext, onError) => inner.watchQuery(query, onNext, onError),
     mergeDocument: (write) => inner.mergeDocument(write),
+    runTransaction: (update) => inner.runTransaction(update),
     mergeBatch(writes: MergeWrite[]) {
       batches.push(writes.map((write) => write.id));
       const failure = failures.shift() ?? everyFailure;
       if (failure) return Promise.reject(failure);
       if (holding) return new Promise<void>(() => undefined);
-      const applied = inner.mergeBatch(writes);
-      if (online) return applied;
-      return applied.then(() => new Promise<void>((resolve) => waiting.push(resolve)));
+      return inner.mergeBatch(writes);
     },
     failNextBatches: (...errors) => void failures.push(...errors),
     failEveryBatch: (error) => {
       everyFailure = error;
     },
-    holdBatches(on) {
+    holdBatches: (on) => {
       holding = on;
     },
-    setOnline(next) {
-      online = next;
-      if (online) {
-        const confirmations = waiting;
-        waiting = [];
-        for (const confirm of confirmations) confirm();
-      }
+    setOnline: (online) => {
+      if (!inner.setNetworkOnline) throw new Error('This database has no network switch');
+      inner.setNetworkOnline(online);
     },
     batches,
-    unconfirmed: () => waiting.length,
   };
 }
 
@@ -151,9 +143,10 @@ export interface HarnessOptions {
   alarm?: boolean;
 }
 
-/** Resets every double; call in `beforeEach` of a file that uses the harness. */
-export function resetPrintingDoubles(): void {
-  jest.useFakeTimers();
+/** Resets every double; call in `beforeEach` of a file that uses the harness. Fake time unless told. */
+export function resetPrintingDoubles(clock: 'fake' | 'real' = 'fake'): void {
+  if (clock === 'fake') jest.useFakeTimers();
+  else jest.useRealTimers();
   fakePrinterTransport.reset();
   fakeToast.clear();
   fakeKeyValueStorage.clear();
@@ -167,7 +160,7 @@ export async function startPrinting(options: HarnessOptions = {}) {
   const db: FaultyDatabase =
     given !== undefined && 'failNextBatches' in given
       ? given
-      : faultyDatabase(given ?? createLocalDatabase());
+      : faultyDatabase(given ?? createLocalDatabase({ strict: true }));
   setDatabase(db);
   const { store, sagaTask } = makeStore({ storage: keyValueStorage });
   const printer = options.printer ?? {};
@@ -192,17 +185,20 @@ export async function startPrinting(options: HarnessOptions = {}) {
   record();
   store.subscribe(record);
 
-  /** Lets the fake clock run `ms` and everything that waits on it settle. */
+  /** Lets the clock (fake, or real in benchmarks) run `ms` and everything that waits on it settle. */
+  const fakeClock = typeof (setTimeout as { clock?: unknown }).clock === 'object';
   const elapse = async (ms: number) => {
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(ms);
+      if (fakeClock) await jest.advanceTimersByTimeAsync(ms);
+      else await new Promise((resolve) => setTimeout(resolve, ms));
     });
   };
   /** Runs the clock in small steps until `test` holds; fails after `withinMs`. */
   const until = async (test: () => boolean, withinMs = 5000) => {
-    for (let waited = 0; !test(); waited += 10) {
-      if (waited >= withinMs) throw new Error(`Not reached within ${withinMs} ms of the fake clock`);
-      await elapse(10);
+    const step = fakeClock ? 10 : 1;
+    for (let waited = 0; !test(); waited += step) {
+      if (waited >= withinMs) throw new Error(`Not reached within ${withinMs} ms`);
+      await elapse(step);
     }
   };
 

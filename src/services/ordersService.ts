@@ -4,6 +4,7 @@ import { startOfDay } from 'date-fns';
 import { getDatabase } from './db/database';
 import {
   and,
+  databaseErrorCode,
   or,
   where,
   type DocumentQuery,
@@ -15,6 +16,7 @@ import { capitalizeFirstLetter, getNextOrderInfosByStatus } from './orderInfos';
 import type { Order } from './orderTypes';
 import { notePendingOrderWrite } from './pendingOrderWrites';
 import { getUserEstablishmentId } from './userService';
+import { TimeoutError, withTimeout } from './withTimeout';
 
 /** The order with that document id (the document id wins); false on failure, logged. */
 export async function getOrderById(orderId: string): Promise<Order | false> {
@@ -61,25 +63,31 @@ export interface LiveOrdersOptions {
  */
 export type OrdersListener = (orders: Order[], metadata: SnapshotMetadata) => void;
 
+/** Starts a live query of orders; its stop function, or false (logged) when it could not start. */
 function watchOrders(
   query: DocumentQuery,
   idRule: 'documentId' | 'storedId',
   onOrders: OrdersListener,
   options: LiveOrdersOptions,
   name: string,
-): () => void {
-  return getDatabase().watchQuery(
-    query,
-    (docs: DocumentSnapshot[], metadata: SnapshotMetadata) =>
-      onOrders(
-        docs.map((doc) => orderRecord<Order>(doc, idRule)),
-        metadata,
-      ),
-    (error) => {
-      console.error(`The ${name} stopped updating`, error);
-      options.onError?.(error);
-    },
-  );
+): (() => void) | false {
+  try {
+    return getDatabase().watchQuery(
+      query,
+      (docs: DocumentSnapshot[], metadata: SnapshotMetadata) =>
+        onOrders(
+          docs.map((doc) => orderRecord<Order>(doc, idRule)),
+          metadata,
+        ),
+      (error) => {
+        console.error(`The ${name} stopped updating`, error);
+        options.onError?.(error);
+      },
+    );
+  } catch (error) {
+    console.error(`Could not start the ${name} query`, error);
+    return false;
+  }
 }
 
 /**
@@ -94,18 +102,8 @@ export function watchScheduledOrders(
   onOrders: OrdersListener,
   options: LiveOrdersOptions = {},
 ): (() => void) | false {
-  try {
-    return watchOrders(
-      scheduledOrdersQuery(establishmentId, startOfToday),
-      'storedId',
-      onOrders,
-      options,
-      'scheduled orders',
-    );
-  } catch (error) {
-    console.error('Could not start the scheduled orders query', error);
-    return false;
-  }
+  const query = scheduledOrdersQuery(establishmentId, startOfToday);
+  return watchOrders(query, 'storedId', onOrders, options, 'scheduled orders');
 }
 
 /**
@@ -138,18 +136,13 @@ export function watchRecentOrders(
   onOrders: OrdersListener,
   options: LiveOrdersOptions = {},
 ): (() => void) | false {
-  try {
-    return watchOrders(
-      recentOrdersQuery(establishmentId, since),
-      'documentId',
-      onOrders,
-      options,
-      'recent orders',
-    );
-  } catch (error) {
-    console.error('Could not start the recent orders query', error);
-    return false;
-  }
+  return watchOrders(
+    recentOrdersQuery(establishmentId, since),
+    'documentId',
+    onOrders,
+    options,
+    'recent orders',
+  );
 }
 
 /**
@@ -178,6 +171,63 @@ export async function updateOrderState(orderId: string, currentStatus: string): 
     return true;
   } catch {
     return false;
+  }
+}
+
+/** What became of a checked status change. */
+export type OrderStateChange =
+  /** The next status was written (or, offline, issued). */
+  | 'updated'
+  /** The stored status is no longer the one shown: nothing was written. */
+  | 'conflict'
+  /** Nothing could be written. */
+  | 'failed';
+
+/** How long the checked change waits for the database before it counts as offline. */
+export const CHECKED_CHANGE_TIMEOUT_MS = 4000;
+
+/**
+ * Advances the order one step from `currentStatus`, as `updateOrderState`
+ * does, but only while the stored status still is `currentStatus`: the check
+ * and the write are one transaction, so a change made meanwhile on another
+ * device is neither repeated nor undone ('conflict', nothing written; a
+ * missing document counts as changed). When the database cannot be reached
+ * (offline, or no answer within a few seconds) it falls back to the plain
+ * write of `updateOrderState`, which the database applies when it is back.
+ * 'failed' when the status has no next step or the database refuses.
+ */
+export async function updateOrderStateIfUnchanged(
+  orderId: string,
+  currentStatus: string,
+): Promise<OrderStateChange> {
+  const next = getNextOrderInfosByStatus(currentStatus);
+  if (next === undefined) return 'failed';
+  const database = getDatabase();
+  try {
+    const written = await withTimeout(
+      database.runTransaction(async (transaction) => {
+        const stored = await transaction.get('orders', orderId);
+        if (!stored.exists || stored.data.status !== currentStatus) return false;
+        transaction.merge({
+          collection: 'orders',
+          id: orderId,
+          data: {
+            status: next.status,
+            [`status${capitalizeFirstLetter(next.status)}At`]: database.serverTimestamp(),
+          },
+        });
+        return true;
+      }),
+      CHECKED_CHANGE_TIMEOUT_MS,
+      'The database did not answer',
+    );
+    return written ? 'updated' : 'conflict';
+  } catch (error) {
+    if (error instanceof TimeoutError || databaseErrorCode(error) === 'unavailable') {
+      return (await updateOrderState(orderId, currentStatus)) ? 'updated' : 'failed';
+    }
+    console.error(`Could not change the status of the order ${orderId}`, error);
+    return 'failed';
   }
 }
 

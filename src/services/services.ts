@@ -8,6 +8,7 @@ import {
   refuseOrder,
   updateOrdersAsPrinted,
   updateOrderState,
+  updateOrderStateIfUnchanged,
   watchRecentOrders,
   watchScheduledOrders,
 } from './ordersService';
@@ -25,6 +26,7 @@ export const Orders = {
   getOrderById,
   getScheduledOrders,
   updateOrderState,
+  updateOrderStateIfUnchanged,
   updateOrdersAsPrinted,
   refuseOrder,
   watchRecentOrders,

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PlatformStackNavigation } from '../../navigation/navigationTypes';
 import { getHourFromTimestamp } from '../../services/orderInfos';
-import type { Order } from '../../services/orderTypes';
+import { orderDocumentId, type Order } from '../../services/orderTypes';
 import { clientNameText, copyRecord, orderNumberText } from './dayList';
 import { HomeOrderIcon } from './HomeOrderIcon';
 import { OrderScheduledInfos } from './OrderScheduledInfos';
@@ -23,7 +23,12 @@ export const HomeOrder = memo(function HomeOrder({ status, order }: HomeOrderPro
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${createdAt}`}
-      onPress={() => navigation.navigate('Detalhes do Pedido', { order: copyRecord(order) })}
+      onPress={() =>
+        navigation.navigate('Detalhes do Pedido', {
+          order: copyRecord(order),
+          orderId: orderDocumentId(order),
+        })
+      }
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="home-order-card"
     >

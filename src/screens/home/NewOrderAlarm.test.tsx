@@ -67,6 +67,34 @@ describe('sound', () => {
     alarm.view.unmount();
   });
 
+  it('tries a sound that failed to load again, with growing pauses, and rings once it loads', async () => {
+    fakeSound.failNextLoads(3);
+    await mountAlarm([openOrder()], { printAutomatically: false });
+    const loads = () => fakeSound.events.filter((event) => event.startsWith('load'));
+    expect(loads()).toEqual(['load (failed)']);
+    await act(async () => jest.advanceTimersByTimeAsync(2000));
+    await act(async () => jest.advanceTimersByTimeAsync(4000));
+    expect(loads()).toEqual(['load (failed)', 'load (failed)', 'load (failed)']);
+    expect(fakeSound.playing).toBe(false);
+    await act(async () => jest.advanceTimersByTimeAsync(7999));
+    expect(loads()).toHaveLength(3);
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(loads()).toEqual(['load (failed)', 'load (failed)', 'load (failed)', 'load']);
+    expect(fakeSound.playing).toBe(true);
+  });
+
+  it('tries the sound again only while orders wait, and at once when one arrives', async () => {
+    fakeSound.failNextLoads(1);
+    const alarm = await mountAlarm([], { printAutomatically: false });
+    const loads = () => fakeSound.events.filter((event) => event.startsWith('load'));
+    await act(async () => jest.advanceTimersByTimeAsync(120_000));
+    expect(loads()).toEqual(['load (failed)']);
+    alarm.handOver([openOrder()]);
+    await act(async () => {});
+    expect(loads()).toEqual(['load (failed)', 'load']);
+    expect(fakeSound.playing).toBe(true);
+  });
+
   it('stops ringing when the board goes (sign-out)', async () => {
     const alarm = await mountAlarm([openOrder()], { printAutomatically: false });
     expect(fakeSound.playing).toBe(true);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { backOffDelayMs } from '../../app/timing';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { isAlarmSoundLoaded, loadAlarmSound, pauseAlarmSound, playAlarmSound } from '../../platform/sound';
 import { selectOrdersInJob, selectPrintedHere } from '../../printing/printedOrdersSlice';
@@ -122,16 +123,23 @@ export function NewOrderAlarm({ openOrders }: { openOrders: Order[] }) {
     if (soundReady && hasOpenOrders) playAlarmSound();
   }, [soundReady, hasOpenOrders]);
 
+  // Loaded once; a load that fails is tried again, with a growing pause, for
+  // as long as orders wait (each platform says once that it failed).
+  const [loadAttempt, setLoadAttempt] = useState(0);
   useEffect(() => {
-    if (soundReady) return undefined;
+    if (soundReady || (loadAttempt > 0 && !hasOpenOrders)) return undefined;
     let active = true;
+    let retry: ReturnType<typeof setTimeout> | null = null;
     void loadAlarmSound().then(() => {
-      if (active && isAlarmSoundLoaded()) setSoundReady(true);
+      if (!active) return;
+      if (isAlarmSoundLoaded()) setSoundReady(true);
+      else retry = setTimeout(() => setLoadAttempt((n) => n + 1), backOffDelayMs(loadAttempt + 1));
     });
     return () => {
       active = false;
+      if (retry !== null) clearTimeout(retry);
     };
-  }, [soundReady]);
+  }, [soundReady, loadAttempt, hasOpenOrders]);
 
   // Removed with the board (at sign-out): stop ringing.
   useEffect(

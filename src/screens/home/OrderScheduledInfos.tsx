@@ -1,18 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../app/ThemeProvider';
-import type { Theme } from '../../app/theme';
+import { statusColorsOf } from '../../app/theme';
 import { getScheduledDeliveryDateText } from '../../services/orderInfos';
-
-type StatusColors = Theme['colors']['status'];
-
-function statusColors(colors: StatusColors, status: unknown): { strong: string; light: string } {
-  const table = colors as Record<string, string>;
-  if (typeof status === 'string' && Object.prototype.hasOwnProperty.call(table, status)) {
-    const light = table[`${status}Light`];
-    if (light !== undefined) return { strong: table[status], light };
-  }
-  return { strong: '#555555', light: '#EEEEEE' };
-}
 
 export interface OrderScheduledInfosProps {
   /** The status whose colours the strip takes. */
@@ -24,7 +13,7 @@ export interface OrderScheduledInfosProps {
 /** The strip of a scheduled order: its delivery window, centred, in the status's colours. */
 export function OrderScheduledInfos({ status, scheduledData }: OrderScheduledInfosProps) {
   const theme = useTheme();
-  const { strong, light } = statusColors(theme.colors.status, status);
+  const { strong, light } = statusColorsOf(theme, status);
   return (
     <View style={[styles.strip, { backgroundColor: light }]} testID="order-scheduled-infos">
       <Text style={[styles.text, { color: strong }]}>{getScheduledDeliveryDateText(scheduledData)}</Text>

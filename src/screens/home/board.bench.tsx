@@ -33,6 +33,15 @@ jest.mock('./HomeOrderIcon', () => {
   };
 });
 
+function deepCopy<T>(value: T): T {
+  if (value instanceof LocalTimestamp) return new LocalTimestamp(value.seconds, value.nanoseconds) as T;
+  if (Array.isArray(value)) return value.map((entry: unknown) => deepCopy(entry)) as T;
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, deepCopy(entry)])) as T;
+  }
+  return value;
+}
+
 const at = (day: number, hour: number, minute = 0) => new Date(2025, 2, day, hour, minute);
 const statuses = ['open', 'accepted', 'preparing', 'delivering', 'finished'];
 
@@ -72,7 +81,10 @@ it('builds the day list from one delivery of 10,000 orders', () => {
   const fresh = timeMedian(() => buildDayList(delivery, now, []));
   report({ label: 'day list from 10,000 delivered orders (first delivery)', value: fresh, unit: 'ms' });
   const previous = buildDayList(delivery, now, []);
-  const redelivery = delivery.map((order) => ({ ...order, client: { ...order.client } }));
+  // The store hands every delivery its own copy of each document, nested
+  // records and timestamps included.
+  const redelivery = delivery.map((order) => deepCopy(order));
+  expect(redelivery[1].items![0]).not.toBe(delivery[1].items![0]);
   const shared = timeMedian(() => buildDayList(redelivery, now, previous));
   report({
     label: 'day list from 10,000 delivered orders (a later delivery, reusing unchanged ones)',

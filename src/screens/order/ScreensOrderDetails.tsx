@@ -1,44 +1,77 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BRAND_RED } from '../../app/theme';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { statusColorsOf } from '../../app/theme';
+import { useTheme } from '../../app/ThemeProvider';
+import { useAppSelector } from '../../app/hooks';
 import type { PlatformStackParamList } from '../../navigation/navigationTypes';
+import { selectLoadingPrintText } from '../../printing/printerSlice';
+import { getNextOrderInfosByStatus } from '../../services/orderInfos';
+import type { Order } from '../../services/orderTypes';
+import { OrderChangeState, ORDER_CHANGE_STATE_HEIGHT } from './OrderChangeState';
+import { OrderDetailsAdress } from './OrderDetailsAdress';
+import { OrderDetailsClientsOrder } from './OrderDetailsClientsOrder';
+import { OrderDetailsGeneratedOrder } from './OrderDetailsGeneratedOrder';
+import { OrderDetailsHeader } from './OrderDetailsHeader';
+import { OrderDetailsItems } from './OrderDetailsItems';
+import { OrderDetailsPayments } from './OrderDetailsPayments';
+import { OrderDetailsRefuseOrder } from './OrderDetailsRefuseOrder';
+import { isRecord, textField } from './orderFields';
+import { useOrderDetailsActions } from './useOrderDetailsActions';
 
 type Props = StackScreenProps<PlatformStackParamList, 'Detalhes do Pedido'>;
 
-/** The order's details; for now the header and the order's number. */
+/**
+ * One order in full, as the board handed it over: its cards, the status
+ * button fixed at the bottom, the refuse button, and printing from the
+ * header. A details address opened afresh in the browser has no order to
+ * show: it returns to the board.
+ */
 export function ScreensOrderDetails({ route, navigation }: Props) {
-  const { order } = route.params;
-  const insets = useSafeAreaInsets();
-  const client = typeof order.client?.name === 'string' ? order.client.name : '';
+  const order: Order | undefined = isRecord(route.params?.order) ? route.params.order : undefined;
+  useEffect(() => {
+    if (order === undefined) navigation.popTo('Pedidos');
+  }, [order, navigation]);
+  return order === undefined ? null : <OrderDetails order={order} />;
+}
+
+function OrderDetails({ order }: { order: Order }) {
+  const theme = useTheme();
+  const printing = useAppSelector(selectLoadingPrintText);
+  const { pressStatus, pressRefuse, print, returnToBoard } = useOrderDetailsActions(order);
+  const finished = order.status === 'finished';
+  const next = getNextOrderInfosByStatus(order.status);
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          onPress={() => navigation.popTo('Pedidos')}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
-        <Text style={styles.title}>Detalhes do Pedido</Text>
-      </View>
-      <View style={styles.body}>
-        <Text style={styles.number}>Pedido #{String(order.orderNumber ?? '')}</Text>
-        {client !== '' && <Text style={styles.client}>{client}</Text>}
-      </View>
+      <OrderDetailsHeader onBack={returnToBoard} onPrint={print} printing={printing} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.column, next !== undefined && styles.clearOfButton]}
+        testID="order-details-column"
+      >
+        <OrderDetailsGeneratedOrder order={order} />
+        <OrderDetailsClientsOrder order={order} />
+        {textField(order.deliveryAddress, 'street') !== '' ? (
+          <OrderDetailsAdress deliveryAddress={order.deliveryAddress} />
+        ) : null}
+        <OrderDetailsItems items={order.items} />
+        <OrderDetailsPayments order={order} />
+        {!finished ? <OrderDetailsRefuseOrder onPress={pressRefuse} /> : null}
+      </ScrollView>
+      {next !== undefined ? (
+        <OrderChangeState
+          label={next.text}
+          color={statusColorsOf(theme, next.status).strong}
+          onPress={pressStatus}
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
-  header: { backgroundColor: BRAND_RED, flexDirection: 'row', alignItems: 'center' },
-  back: { paddingHorizontal: 16, height: 56, justifyContent: 'center' },
-  backText: { color: '#fff', fontSize: 32, lineHeight: 34 },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 18 },
-  body: { padding: 24 },
-  number: { fontSize: 22, fontWeight: 'bold', color: '#222' },
-  client: { marginTop: 8, fontSize: 16, color: '#555' },
+  screen: { flex: 1, backgroundColor: '#F5F5F7' },
+  scroll: { flex: 1 },
+  column: { padding: 12, paddingBottom: 0 },
+  clearOfButton: { paddingBottom: ORDER_CHANGE_STATE_HEIGHT + 16 },
 });

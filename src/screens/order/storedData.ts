@@ -1,28 +1,10 @@
 // Small preferences of this device kept as JSON texts in its key-value
 // storage (apart from the state store's own persisted record).
 import { keyValueStorage } from '../../platform/keyValueStorage';
+import { withTimeout } from '../../services/withTimeout';
 
 /** The storage should answer at once; past this a call counts as failed. */
 const STORAGE_TIMEOUT_MS = 5000;
-
-function withinTimeout<T>(promise: Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error('The device storage did not answer')),
-      STORAGE_TIMEOUT_MS,
-    );
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 /**
  * The JSON value stored under `key`: null when nothing is stored, false when
@@ -30,7 +12,11 @@ function withinTimeout<T>(promise: Promise<T>): Promise<T> {
  */
 export async function getData(key: string): Promise<unknown> {
   try {
-    const text = await withinTimeout(keyValueStorage.getItem(key));
+    const text = await withTimeout(
+      keyValueStorage.getItem(key),
+      STORAGE_TIMEOUT_MS,
+      'The device storage did not answer',
+    );
     if (text === null || text === undefined) return null;
     return JSON.parse(text) as unknown;
   } catch (error) {
@@ -44,7 +30,11 @@ export async function storeData(key: string, value: unknown): Promise<boolean> {
   try {
     const text = JSON.stringify(value);
     if (typeof text !== 'string') throw new Error('The value has no JSON form');
-    await withinTimeout(keyValueStorage.setItem(key, text));
+    await withTimeout(
+      keyValueStorage.setItem(key, text),
+      STORAGE_TIMEOUT_MS,
+      'The device storage did not answer',
+    );
     return true;
   } catch (error) {
     console.error(`Could not write "${key}" to the device storage`, error);

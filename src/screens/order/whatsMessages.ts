@@ -4,6 +4,7 @@
 import { WHATSAPP_WEB_CHAT_ADDRESS } from '../../app/builtInSettings';
 import { canOpenUrl, openUrl } from '../../platform/links';
 import type { Order } from '../../services/orderTypes';
+import { textField } from './orderFields';
 
 const PLATE = '\u{1F37D}\u{FE0F}';
 const GRINNING = '\u{1F601}';
@@ -12,13 +13,6 @@ const HEART = '\u{2764}\u{FE0F}';
 const SCOOTER = '\u{1F6F5}';
 const DASH = '\u{1F4A8}';
 const CHART = '\u{1F4C8}';
-
-function textField(record: unknown, field: string): string {
-  if (record === null || typeof record !== 'object') return '';
-  const value = (record as Record<string, unknown>)[field];
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 /** "A estimatimativa é de …" after a sentence, when the order has an estimate. */
 function estimateText(estimate: string): string {
