@@ -26,10 +26,10 @@ describe('links in the browser', () => {
     expect(seen).toEqual([{ requested, opened }]);
   });
 
-  it('hands the dialer link to the browser in place', async () => {
+  it("hands the dialer link to the browser in another tab, never leaving the app's page", async () => {
     await openUrl('tel:+55 11 9999');
-    expect(open).not.toHaveBeenCalled();
-    expect(location.href).toBe('tel:+55 11 9999');
+    expect(open).toHaveBeenCalledWith('tel:+55 11 9999', '_blank', 'noopener,noreferrer');
+    expect(location.href).toBe('http://127.0.0.1/');
   });
 
   it.each([

@@ -1,6 +1,6 @@
-// Opening links in the browser. Links to apps the browser cannot reach are
-// turned into their web counterparts: "whatsapp:" links open WhatsApp's web
-// chat in a new tab; "tel:" and "mailto:" go to the browser's own handler.
+// Opening links in the browser, in a new tab. Links to apps the browser
+// cannot reach are turned into their web counterparts: "whatsapp:" links open
+// WhatsApp's web chat; "tel:" and "mailto:" go to the browser's own handler.
 import { WHATSAPP_WEB_CHAT_ADDRESS } from '../app/builtInSettings';
 
 type OpenedLinkListener = (link: { requested: string; opened: string }) => void;
@@ -26,12 +26,9 @@ function browserAddress(url: string): string {
 export async function openUrl(url: string): Promise<void> {
   const address = browserAddress(url);
   listeners.forEach((listener) => listener({ requested: url, opened: address }));
-  if (/^https?:/i.test(address)) {
-    window.open(address, '_blank', 'noopener,noreferrer');
-    return;
-  }
-  // tel:, mailto: and the like: the browser hands them to the system in place.
-  window.location.href = address;
+  // Always in another tab, also tel: and mailto:, which the browser hands to
+  // the system from there: the app's own page never starts leaving.
+  window.open(address, '_blank', 'noopener,noreferrer');
 }
 
 /** The browser opens web addresses, the system's handlers (tel:, mailto:) and WhatsApp's web chat. */

@@ -89,7 +89,12 @@ function onExternalChange(): void {
   notifyLocal();
 }
 
-/** Listens to the other tabs: a BroadcastChannel where there is one, storage events otherwise. */
+/**
+ * Listens to the other tabs: their BroadcastChannel messages, which come at
+ * once, and the storage events, which come once the stored change can be read
+ * here (a message may arrive before the change it announces is visible in
+ * this tab's storage, and the reading made for it then misses the change).
+ */
 function ensureChannel(): void {
   if (channelReady) return;
   channelReady = true;
@@ -98,7 +103,8 @@ function ensureChannel(): void {
     channel.onmessage = onExternalChange;
     // Node (tests) would otherwise stay alive for the channel.
     (channel as unknown as { unref?: () => void }).unref?.();
-  } else if (typeof addEventListener === 'function') {
+  }
+  if (typeof addEventListener === 'function') {
     addEventListener('storage', (event: StorageEvent) => {
       if (event.key === null || event.key === JOBS_KEY || event.key === POWER_KEY) onExternalChange();
     });

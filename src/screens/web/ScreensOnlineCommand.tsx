@@ -5,7 +5,7 @@ import { BRAND_RED } from '../../app/theme';
 import type { PlatformStackParamList } from '../../navigation/navigationTypes';
 import type { Establishment } from '../../services/orderTypes';
 import { User } from '../../services/services';
-import { withTimeout } from '../../services/withTimeout';
+import { withTimeout } from '../../app/timing';
 import { OnlineCommandHeader } from './OnlineCommandHeader';
 import { OnlineCommandWebView } from './OnlineCommandWebView';
 import { useWebPanelPage } from './useWebPanelPage';

@@ -3,7 +3,7 @@
 import { showToast } from '../../platform/toast';
 import type { Order } from '../../services/orderTypes';
 import { Orders } from '../../services/services';
-import { withTimeout } from '../../services/withTimeout';
+import { withTimeout } from '../../app/timing';
 
 export const ORDER_LOAD_ERROR_TEXT = 'Erro ao carregar o pedido para impressão';
 
