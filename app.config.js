@@ -64,6 +64,7 @@ module.exports = {
       'expo-secure-store',
       ['expo-splash-screen', { image: './assets/splash-icon.png', backgroundColor: '#dd1b32', imageWidth: 200 }],
       './plugins/withMainComponentName',
+      './plugins/withWhatsAppQuery',
     ],
     extra: {
       mainComponentName: 'RavideZiro',

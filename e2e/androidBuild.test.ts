@@ -77,6 +77,14 @@ describe('Android build', () => {
     expect(manifest).toMatch(/android\.permission\.RECORD_AUDIO" tools:node="remove"/);
   });
 
+  it('may ask whether WhatsApp is installed (Android 11 and later answer only for declared links)', () => {
+    const manifest = readFileSync(join(android, 'src/main/AndroidManifest.xml'), 'utf8');
+    const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
+    expect(queries).toMatch(
+      /<intent>\s*<action android:name="android.intent.action.VIEW"\/>\s*<data android:scheme="whatsapp"\/>/,
+    );
+  });
+
   it('keeps the app out of device backups and transfers', () => {
     const manifest = readFileSync(join(android, 'src/main/AndroidManifest.xml'), 'utf8');
     const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';

@@ -1,17 +1,145 @@
 import type { Page } from 'playwright-core';
-import { waitForBoard } from './board';
-import { artifactPath, setUpAppPage } from './browser';
+import { cardTitles, eventually, waitForBoard, waitForCard } from './board';
+import { artifactPath, baseUrl, setUpAppPage } from './browser';
 
 const currentPage = setUpAppPage({ signedIn: true, ready: waitForBoard });
 let page: Page;
-beforeEach(() => {
+beforeEach(async () => {
   page = currentPage();
+  await page.setViewportSize(PHONE);
 });
 
 const PHONE = { width: 412, height: 915 };
 const TABLET = { width: 1280, height: 800 };
 
 const menu = () => page.getByTestId('side-menu');
+const details = () => page.getByTestId('order-details-column');
+
+type DemoOrder = Record<string, unknown> & { id: string };
+
+async function demoOrder(target: Page, orderNumber: number): Promise<DemoOrder> {
+  const orders = await target.evaluate(() => window.zuvoDemo!.listOrders());
+  return orders.find((order) => Number(order.orderNumber) === orderNumber) as DemoOrder;
+}
+
+const openedLinks = () => page.evaluate(() => [...(window.zuvoDemo!.openedLinks ?? [])]);
+
+async function openCard(title: string) {
+  await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+  await details().waitFor();
+}
+
+describe('acting on an order', () => {
+  it('shows the details, accepts with a WhatsApp message and returns to the board', async () => {
+    await openCard('Mariana Souza #106');
+    for (const text of ['Pedido #106', 'Cliente: Mariana Souza', 'Itens do Pedido', 'Subtotal:', 'TOTAL:']) {
+      await details().getByText(text, { exact: true }).waitFor();
+    }
+    const itemRows = await details().getByTestId('order-item-row').allInnerTexts();
+    expect(itemRows.every((row) => /R\$\d/.test(row))).toBe(true);
+    await page.screenshot({ path: artifactPath('order-details-phone.png') });
+    await details().evaluate((column) => column.scrollTo(0, column.scrollHeight));
+    await page.getByRole('button', { name: 'RECUSAR PEDIDO' }).waitFor();
+    await page.screenshot({ path: artifactPath('order-details-phone-end.png') });
+    await page.setViewportSize(TABLET);
+    await page.screenshot({ path: artifactPath('order-details-tablet.png') });
+    await page.setViewportSize(PHONE);
+
+    // Chat and call the customer: WhatsApp's web chat with a greeting, the dialer with the phone as stored.
+    await details().getByRole('button', { name: 'Chat' }).click();
+    await details().getByRole('button', { name: 'Ligar' }).click();
+    const phone = ((await demoOrder(page, 106)).client as { phone: string }).phone;
+    expect((await openedLinks()).map((link) => link.opened)).toEqual([
+      `https://api.whatsapp.com/send?text=Ol%C3%A1%2C%20Mariana%20Souza&phone=${encodeURIComponent(phone)}`,
+      `tel:${phone}`,
+    ]);
+    await page.evaluate(() => window.zuvoDemo!.openedLinks!.splice(0));
+    await details().waitFor();
+
+    await page.getByRole('button', { name: 'ACEITAR PEDIDO' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Avisar o cliente?' });
+    await dialog.waitFor();
+    await page.waitForTimeout(400); // its fade-in
+    await page.screenshot({ path: artifactPath('order-details-dialog-phone.png') });
+    await dialog.getByRole('button', { name: 'Avisar' }).click();
+
+    await waitForCard(page, 'accepted', '#106');
+    const mariana = await demoOrder(page, 106);
+    expect(mariana.status).toBe('accepted');
+    const [link] = await openedLinks();
+    const chat = new URL(link.opened);
+    expect(link.requested.startsWith('whatsapp://send?text=')).toBe(true);
+    expect(chat.origin + chat.pathname).toBe('https://api.whatsapp.com/send');
+    expect(chat.searchParams.get('text')).toContain('Olá, Mariana Souza ! Recebemos seu pedido');
+    expect(chat.searchParams.get('phone')).toBe((mariana.client as { phone: string }).phone);
+    expect(link.requested).toContain('%0AOl%C3%A1%2C%20Mariana%20Souza%20!%20Recebemos');
+  });
+
+  it('prints the order from the header onto the virtual printer', async () => {
+    await page.evaluate(() =>
+      window.zuvoDemo!.store!.dispatch({
+        type: '@printer/SAGA_CONNECT_PRINTER',
+        printer: { deviceName: 'Impressora Virtual', innerMacAddress: '00:00:00:00:00:00' },
+      }),
+    );
+    await openCard('Ana Beatriz Lima #99');
+    await page.getByRole('button', { name: 'Imprimir' }).click();
+    const printer = await page.context().newPage();
+    await printer.goto(`${baseUrl()}/impressora`);
+    await eventually(
+      async () =>
+        (await printer.getByTestId('virtual-printer-ticket').allInnerTexts()).filter((t) =>
+          t.includes('Pedido #99'),
+        ).length,
+      1,
+    );
+    await printer.close();
+  });
+
+  it('refuses an order, which leaves the board', async () => {
+    await openCard('João Pereira #107');
+    await page.getByRole('button', { name: 'RECUSAR PEDIDO' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Ter certeza que quer recusar este pedido?' })
+      .getByRole('button', { name: 'Sim' })
+      .click();
+    await waitForCard(page, 'open', '#107', false);
+    expect((await demoOrder(page, 107)).refused).toBe(true);
+  });
+
+  it('does not repeat a change made meanwhile on another device', async () => {
+    await openCard('Mariana Souza #106');
+    const simulator = await page.context().newPage();
+    await simulator.goto(`${baseUrl()}/simulador`);
+    const row = simulator.getByText(/^#106 Mariana Souza/).locator('..');
+    await row.getByText('Aceitar Pedido', { exact: true }).click();
+    await eventually(async () => (await demoOrder(page, 106)).status, 'accepted');
+    await simulator.close();
+
+    await page.getByRole('button', { name: 'ACEITAR PEDIDO' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Não' }).click();
+    await page.getByText('Este pedido já foi atualizado em outro aparelho').waitFor();
+    await waitForCard(page, 'accepted', '#106');
+    expect((await demoOrder(page, 106)).status).toBe('accepted');
+    expect(await openedLinks()).toEqual([]);
+  });
+
+  it('offline, advances the order at once and the board shows it; the change reaches the store once back online', async () => {
+    await page.evaluate(() => window.zuvoDemo!.setNetworkOnline(false));
+    await openCard('Ana Beatriz Lima #99');
+    await page.getByRole('button', { name: 'PEDIDO EM PREPARO' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Avisar o cliente?' });
+    await dialog.getByRole('button', { name: 'Não' }).click();
+    await waitForCard(page, 'preparing', '#99');
+    // Another tab reads what the store has: the change waits for the connection.
+    const other = await page.context().newPage();
+    await other.goto(`${baseUrl()}/simulador`);
+    expect((await demoOrder(other, 99)).status).toBe('accepted');
+    await page.evaluate(() => window.zuvoDemo!.setNetworkOnline(true));
+    await eventually(async () => (await demoOrder(other, 99)).status, 'preparing');
+    await other.close();
+  });
+});
 
 describe('side menu', () => {
   it('opens from the board header at phone and tablet size', async () => {
@@ -27,5 +155,73 @@ describe('side menu', () => {
       await menu().getByRole('button', { name: 'Pedidos' }).click();
       await menu().getByRole('button', { name: 'Sair' }).waitFor({ state: 'hidden' });
     }
+  });
+
+  it('visits every screen of the menu and returns to the one board, opens support and the admin panel, and signs out', async () => {
+    // Every screen of the menu, and back to the one board.
+    for (const screen of ['Comanda Online', 'Gestão de Mesas', 'Configurações']) {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await menu().getByRole('button', { name: screen }).click();
+      await page.getByRole('heading', { name: screen }).waitFor();
+      expect(await page.title()).toBe(`Gestor Zuvo - ${screen}`);
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await page.getByRole('heading', { name: 'Pedidos' }).waitFor();
+    }
+    expect(await page.getByTestId('section-finished').count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await menu().getByRole('button', { name: 'Suporte' }).click();
+    await menu().getByRole('button', { name: 'Painel administrativo' }).click();
+    expect((await openedLinks()).map((link) => link.opened)).toEqual([
+      'https://api.whatsapp.com/send?text=Ol%C3%A1%2C%20preciso%20de%20ajuda&phone=%2B5511940028922',
+      // The demo build opens its own stand-in of the admin panel.
+      `${baseUrl()}/demo/painel`,
+    ]);
+    await menu().getByRole('button', { name: 'Sair' }).click();
+    await page.getByText('Gestor de Pedidos').waitFor();
+    expect(await page.title()).toBe('Gestor Zuvo');
+    // The logo is drawn, not typed: it looks the same whatever fonts the machine has.
+    const logo = page.getByTestId('zuvo-menu-logo');
+    expect(await logo.locator('text').count()).toBe(0);
+    expect(await logo.locator('path').count()).toBeGreaterThan(1);
+  });
+});
+
+describe('the board in the browser', () => {
+  it('keeps one board across round trips, and the browser back button returns to it', async () => {
+    for (let trip = 0; trip < 3; trip += 1) {
+      await openCard('Mariana Souza #106');
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await page.getByTestId('section-finished').waitFor();
+    }
+    await openCard('Mariana Souza #106');
+    expect(await page.title()).toBe('Gestor Zuvo - Detalhes do Pedido');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
+    expect(await page.getByTestId('section-finished').count()).toBe(1);
+    expect(await page.title()).toBe('Gestor Zuvo');
+
+    // A details address opened afresh has no order to show: back to the board.
+    await openCard('Mariana Souza #106');
+    expect(new URL(page.url()).pathname).toMatch(/^\/pedido\/demo-order-106-[\d-]+$/);
+    await page.reload();
+    await waitForBoard(page);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  it('scrolls to the last card of a long board at phone size', async () => {
+    for (let n = 0; n < 12; n += 1) {
+      await page.evaluate(() => window.zuvoDemo!.placeOrder({ fields: { status: 'finished' } }));
+    }
+    await eventually(async () => (await cardTitles(page, 'finished')).length, 14);
+    const last = page.getByTestId('section-finished').getByTestId('home-order-card').last();
+    expect(await last.isVisible()).toBe(true);
+    await page.mouse.move(200, 600);
+    for (let step = 0; step < 20; step += 1) await page.mouse.wheel(0, 600);
+    await eventually(async () => {
+      const box = await last.boundingBox();
+      return box !== null && box.y + box.height <= PHONE.height;
+    }, true);
+    await page.screenshot({ path: artifactPath('board-scrolled-phone.png') });
   });
 });

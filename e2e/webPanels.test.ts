@@ -112,8 +112,10 @@ describe('the order pad inside the app', () => {
     await page.getByRole('button', { name: 'Sim' }).click();
     await page.getByRole('heading', { name: 'Comanda Online' }).waitFor({ state: 'detached' });
     await page.getByTestId('section-finished').waitFor();
-    // On the board no handler of the panel is left.
-    expect(await backButton(page)).toBe(false);
+    // On the board the panel's handler is gone: the button no longer asks about the panel.
+    await backButton(page);
+    await page.waitForTimeout(300);
+    expect(await page.getByText('Deseja realmente sair da tela da comanda online?').count()).toBe(0);
     await printer.close();
   });
 });

@@ -22,12 +22,6 @@ export const STOREFRONT_BASE_ADDRESS = demoPages ? `${demoPages}/loja` : 'https:
 /** The platform's admin panel for restaurants; the side menu opens it in the browser. */
 export const ADMIN_PANEL_BASE_ADDRESS = demoPages ? `${demoPages}/painel` : 'https://admin.zuvomenu.com.br';
 
-/** Vimeo's player; a video plays at "/video/" + its id. */
-export const VIMEO_PLAYER_BASE_ADDRESS = demoPages ? `${demoPages}/vimeo` : 'https://player.vimeo.com';
-
-/** The help video about the printer setup, on Vimeo. */
-export const HELP_VIDEO_ID = '76979871';
-
 /** WhatsApp's web chat, used when the WhatsApp app is not installed (followed by "/send?…"). */
 export const WHATSAPP_WEB_CHAT_ADDRESS = 'https://api.whatsapp.com';
 
@@ -41,7 +35,7 @@ export const APP_PACKAGE_ID = 'vav.idavidedoz';
 export const PLAY_STORE_APP_LINK = `market://details?id=${APP_PACKAGE_ID}`;
 
 /** Vimeo's player; a video plays at this address + "/video/" + its id. */
-export const VIMEO_PLAYER_ADDRESS = 'https://player.vimeo.com';
+export const VIMEO_PLAYER_ADDRESS = demoPages ? `${demoPages}/vimeo` : 'https://player.vimeo.com';
 
 /** The help video on pairing and setting up the receipt printer. */
 export const PRINTER_HELP_VIDEO_ID = '1003958227';

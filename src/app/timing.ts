@@ -1,9 +1,12 @@
 // Small helpers for work that may not answer, or may have to be tried again.
 
-/** Rejects with `message` when `promise` has not settled within `ms` milliseconds. */
+/** The error of a call that did not answer in time. */
+export class TimeoutError extends Error {}
+
+/** Rejects with a `TimeoutError` of `message` when `promise` has not settled within `ms` milliseconds. */
 export function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message)), ms);
+    const timer = setTimeout(() => reject(new TimeoutError(message)), ms);
     promise.then(
       (value) => {
         clearTimeout(timer);

@@ -7,6 +7,7 @@ import { BRAND_RED } from '../app/theme';
 import { getDatabase } from '../services/db/database';
 import { where } from '../services/db/dbPort';
 import { catalogue } from './demoData';
+import { ItemStepper } from './ItemStepper';
 import { postToApp } from './panelPages';
 import { placeStorefrontOrder } from './storefrontSimulator';
 
@@ -90,26 +91,12 @@ export function OrderPadPage({ slug, section }: { slug: string; section: string 
         />
       </View>
       {catalogue.map((item, index) => (
-        <View key={item.name} style={styles.itemRow}>
-          <Text style={styles.itemName}>{item.name}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Menos ${item.name}`}
-            style={styles.step}
-            onPress={() => setCart((c) => ({ ...c, [index]: Math.max(0, (c[index] ?? 0) - 1) }))}
-          >
-            <Text style={styles.stepText}>−</Text>
-          </Pressable>
-          <Text style={styles.amount}>{cart[index] ?? 0}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Mais ${item.name}`}
-            style={styles.step}
-            onPress={() => setCart((c) => ({ ...c, [index]: (c[index] ?? 0) + 1 }))}
-          >
-            <Text style={styles.stepText}>+</Text>
-          </Pressable>
-        </View>
+        <ItemStepper
+          key={item.name}
+          name={item.name}
+          amount={cart[index] ?? 0}
+          onChange={(amount) => setCart((c) => ({ ...c, [index]: amount }))}
+        />
       ))}
       <Pressable
         accessibilityRole="button"
@@ -160,22 +147,4 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     width: 80,
   },
-  itemRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 6,
-    borderTopWidth: 1,
-    borderTopColor: '#eee',
-  },
-  itemName: { flex: 1, color: '#222', fontSize: 15 },
-  step: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: '#eee',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepText: { fontSize: 18, color: '#333' },
-  amount: { width: 32, textAlign: 'center' },
 });

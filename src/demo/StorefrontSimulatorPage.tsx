@@ -8,6 +8,7 @@ import { getDatabase } from '../services/db/database';
 import { getOrderInfosByStatus, getNextOrderInfosByStatus } from '../services/orderInfos';
 import { getDemoNetwork } from './demoBackend';
 import { catalogue, customers, DEMO_ESTABLISHMENT_ID } from './demoData';
+import { ItemStepper } from './ItemStepper';
 import { listDemoOrders, placeStorefrontOrder, updateOrderFromPlatform } from './storefrontSimulator';
 import type { DemoFulfilment, DemoPayment } from './storefrontOrders';
 import { where } from '../services/db/dbPort';
@@ -142,24 +143,12 @@ export function StorefrontSimulatorPage() {
         </View>
         <Text style={styles.label}>Itens</Text>
         {catalogue.map((item, index) => (
-          <View key={item.name} style={styles.itemRow}>
-            <Text style={styles.itemName}>{item.name}</Text>
-            <Pressable
-              accessibilityLabel={`Menos ${item.name}`}
-              style={styles.step}
-              onPress={() => setCart((c) => ({ ...c, [index]: Math.max(0, (c[index] ?? 0) - 1) }))}
-            >
-              <Text style={styles.stepText}>−</Text>
-            </Pressable>
-            <Text style={styles.amount}>{cart[index] ?? 0}</Text>
-            <Pressable
-              accessibilityLabel={`Mais ${item.name}`}
-              style={styles.step}
-              onPress={() => setCart((c) => ({ ...c, [index]: (c[index] ?? 0) + 1 }))}
-            >
-              <Text style={styles.stepText}>+</Text>
-            </Pressable>
-          </View>
+          <ItemStepper
+            key={item.name}
+            name={item.name}
+            amount={cart[index] ?? 0}
+            onChange={(amount) => setCart((c) => ({ ...c, [index]: amount }))}
+          />
         ))}
         <Text style={styles.label}>Entrega</Text>
         <View style={styles.row}>
@@ -246,18 +235,6 @@ const styles = StyleSheet.create({
   chipActive: { backgroundColor: BRAND_RED, borderColor: BRAND_RED },
   chipText: { color: '#333' },
   chipTextActive: { color: '#fff' },
-  itemRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  itemName: { flex: 1, color: '#222' },
-  step: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: '#eee',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepText: { fontSize: 18, color: '#333' },
-  amount: { width: 32, textAlign: 'center' },
   send: {
     marginTop: 16,
     backgroundColor: BRAND_RED,

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { fakeBluetoothAdapter } from '../platform/bluetoothAdapter.fake';
 import { fakePrinterTransport, virtualPrinter } from '../platform/printerTransport.fake';
 import { renderPartialCut, renderTicket } from '../printing/escpos/ticketRenderer';
 import { VirtualPrinterPage } from './VirtualPrinterPage';
@@ -9,7 +10,10 @@ const cut = renderPartialCut();
 /** A print run as the print task sends it: cut, ticket, cut for each text. */
 const run = (...texts: string[]) => join(...texts.flatMap((text) => [cut, renderTicket(text), cut]));
 
-beforeEach(() => fakePrinterTransport.reset());
+beforeEach(() => {
+  fakePrinterTransport.reset();
+  fakeBluetoothAdapter.reset();
+});
 
 const tickets = () => screen.queryAllByTestId('virtual-printer-ticket');
 const textOf = (element: ReturnType<typeof screen.getByTestId>) =>
@@ -73,5 +77,16 @@ describe('VirtualPrinterPage', () => {
     expect(screen.getByText('Desligada')).toBeTruthy();
     fireEvent(screen.getByLabelText('Impressora ligada'), 'valueChange', true);
     expect(screen.getByText('Ligada')).toBeTruthy();
+  });
+
+  it("switches the phone's Bluetooth off and on, and follows it when the app switches it on", async () => {
+    render(<VirtualPrinterPage />);
+    fireEvent(screen.getByLabelText('Bluetooth do celular ligado'), 'valueChange', false);
+    expect(fakeBluetoothAdapter.powerState).toBe('off');
+    expect(screen.getByText('Bluetooth do celular desligado')).toBeTruthy();
+    await act(async () => {
+      fakeBluetoothAdapter.emitPowerState('on');
+    });
+    expect(screen.getByText('Bluetooth do celular ligado')).toBeTruthy();
   });
 });

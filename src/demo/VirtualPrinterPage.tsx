@@ -216,6 +216,9 @@ const styles = StyleSheet.create({
   subtitle: { color: '#fde7ea', fontSize: 13, marginTop: 4 },
   toolbar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
+    columnGap: 16,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 20,

@@ -9,7 +9,12 @@ import type { PlatformStackParamList } from './navigationTypes';
 
 const Stack = createStackNavigator<PlatformStackParamList>();
 
-/** The signed-in screens; each draws its own header bar. */
+/**
+ * The signed-in screens; each draws its own header bar. Every screen fills the
+ * window and scrolls its own content: in the browser a screen would otherwise
+ * grow to its content's height and leave the page (which does not scroll)
+ * nothing to scroll.
+ */
 export function PlatformStackNavigator() {
   return (
     <Stack.Navigator

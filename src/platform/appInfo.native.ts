@@ -2,7 +2,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Linking from 'expo-linking';
-import { withTimeout } from './bluetoothShared';
+import { withTimeout } from '../app/timing';
 
 /** The version of the installed app, as the store and the system show it ("1.4.2"). */
 export function getAppVersion(): string {

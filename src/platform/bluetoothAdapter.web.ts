@@ -32,21 +32,26 @@ function currentState(): BluetoothPowerState {
 }
 
 /** Tells the listeners of this tab, once per actual change. */
-function notify(): void {
-  const state = currentState();
+function notify(state: BluetoothPowerState = currentState()): void {
   if (state === lastState) return;
   lastState = state;
   for (const listener of [...listeners]) listener(state);
 }
 
+/**
+ * Follows the other tabs. The channel's message carries the new state, since a
+ * tab may get it before it sees the new storage value; storage events cover
+ * browsers without the channel.
+ */
 function ensureChannel(): void {
   if (channelReady) return;
   channelReady = true;
   if (typeof BroadcastChannel === 'function') {
     channel = new BroadcastChannel(CHANNEL_NAME);
-    channel.onmessage = notify;
+    channel.onmessage = (event: MessageEvent) => notify(event.data === 'off' ? 'off' : 'on');
     (channel as unknown as { unref?: () => void }).unref?.();
-  } else if (typeof addEventListener === 'function') {
+  }
+  if (typeof addEventListener === 'function') {
     addEventListener('storage', (event: StorageEvent) => {
       if (event.key === null || event.key === POWER_KEY) notify();
     });
@@ -58,8 +63,8 @@ function setPoweredOn(on: boolean): void {
   const store = storage();
   if (on) store?.removeItem(POWER_KEY);
   else store?.setItem(POWER_KEY, 'off');
-  channel?.postMessage('changed');
-  notify();
+  channel?.postMessage(on ? 'on' : 'off');
+  notify(on ? 'on' : 'off');
 }
 
 export async function requestBluetoothPermissions(): Promise<boolean> {

@@ -1,7 +1,7 @@
 // Opening links and other apps (WhatsApp, the dialer, the Play Store, the browser).
 import * as Linking from 'expo-linking';
 import { BackHandler } from 'react-native';
-import { withTimeout } from './bluetoothShared';
+import { withTimeout } from '../app/timing';
 
 /** How long Android may take to hand a link over or to answer whether it can. */
 const LINK_TIMEOUT_MS = 5000;

@@ -17,6 +17,7 @@ describe('links in the browser', () => {
       'https://api.whatsapp.com/send?text=Ol%C3%A1%0A&phone=%2B5511',
     ],
     ['https://admin.zuvomenu.com.br', 'https://admin.zuvomenu.com.br'],
+    ['market://details?id=vav.idavidedoz', 'https://play.google.com/store/apps/details?id=vav.idavidedoz'],
   ])('opens %s in a new tab as %s and tells the listeners', async (requested, opened) => {
     const seen: unknown[] = [];
     const stop = onLinkOpened((link) => seen.push(link));
@@ -26,17 +27,19 @@ describe('links in the browser', () => {
     expect(seen).toEqual([{ requested, opened }]);
   });
 
-  it('hands the dialer link to the browser in place', async () => {
+  it("hands the dialer link to the browser in another tab, never leaving the app's page", async () => {
     await openUrl('tel:+55 11 9999');
-    expect(open).not.toHaveBeenCalled();
-    expect(location.href).toBe('tel:+55 11 9999');
+    expect(open).toHaveBeenCalledWith('tel:+55 11 9999', '_blank', 'noopener,noreferrer');
+    expect(location.href).toBe('http://127.0.0.1/');
   });
 
   it.each([
     ['whatsapp://send?text=a', true],
     ['tel:123', true],
     ['https://example.com', true],
-    ['market://details?id=vav.idavidedoz', false],
+    ['market://details?id=vav.idavidedoz', true],
+    ['market://search?q=zuvo', false],
+    ['intent://scan', false],
   ])('can open %s: %s', async (url, expected) => {
     expect(await canOpenUrl(url)).toBe(expected);
   });

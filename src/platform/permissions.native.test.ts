@@ -21,6 +21,28 @@ describe('runtime permissions on Android', () => {
     expect(ask).toHaveBeenCalledWith([SCAN, CONNECT]);
   });
 
+  it('asks one request at a time', async () => {
+    let answerFirst: (value: Record<string, string>) => void = () => undefined;
+    const ask = jest
+      .spyOn(PermissionsAndroid, 'requestMultiple')
+      .mockReturnValueOnce(
+        new Promise((resolve) => {
+          answerFirst = resolve as typeof answerFirst;
+        }),
+      )
+      .mockResolvedValueOnce({ [SCAN]: 'granted' } as Awaited<
+        ReturnType<typeof PermissionsAndroid.requestMultiple>
+      >);
+    const first = requestPermissions([SCAN]);
+    const second = requestPermissions([SCAN]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ask).toHaveBeenCalledTimes(1);
+    answerFirst({ [SCAN]: 'denied' });
+    await expect(first).resolves.toEqual({ [SCAN]: 'denied' });
+    await expect(second).resolves.toEqual({ [SCAN]: 'granted' });
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+
   it('fails when the request fails', async () => {
     jest.spyOn(PermissionsAndroid, 'requestMultiple').mockRejectedValue(new Error('no activity'));
     await expect(requestPermissions([SCAN])).rejects.toThrow('no activity');
@@ -31,8 +53,9 @@ describe('runtime permissions on Android', () => {
     try {
       jest.spyOn(PermissionsAndroid, 'requestMultiple').mockReturnValue(new Promise(() => undefined));
       const asked = requestPermissions([SCAN]);
-      jest.advanceTimersByTime(120000);
-      await expect(asked).rejects.toThrow(/not answered/);
+      const failed = expect(asked).rejects.toThrow(/not answered/);
+      await jest.advanceTimersByTimeAsync(120000);
+      await failed;
     } finally {
       jest.useRealTimers();
     }

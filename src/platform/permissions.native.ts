@@ -1,6 +1,7 @@
 // Android's runtime permissions (React Native's PermissionsAndroid).
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
-import { withTimeout } from './bluetoothShared';
+import { withTimeout } from '../app/timing';
+import { SerialQueue } from './bluetoothShared';
 import type { PermissionResults } from './permissionTypes';
 
 export type { PermissionResult, PermissionResults } from './permissionTypes';
@@ -10,6 +11,10 @@ export type { PermissionResult, PermissionResults } from './permissionTypes';
  * keeps a request that Android dropped (the activity went away) from hanging.
  */
 const REQUEST_TIMEOUT_MS = 120000;
+
+// Android answers one request at a time (a second one while the dialog is up is
+// cancelled), so requests from two screens at once are asked in turn.
+const requests = new SerialQueue();
 
 /** Android's API level (31 is Android 12); 0 off Android. */
 export function androidApiLevel(): number {
@@ -24,10 +29,12 @@ export function androidApiLevel(): number {
  * Fails when the request itself fails or is never answered.
  */
 export async function requestPermissions(permissions: readonly string[]): Promise<PermissionResults> {
-  const answer = await withTimeout(
-    PermissionsAndroid.requestMultiple(permissions as Permission[]),
-    REQUEST_TIMEOUT_MS,
-    'The permission request was not answered',
+  const answer = await requests.run(() =>
+    withTimeout(
+      PermissionsAndroid.requestMultiple(permissions as Permission[]),
+      REQUEST_TIMEOUT_MS,
+      'The permission request was not answered',
+    ),
   );
   const results: PermissionResults = {};
   for (const permission of permissions) {

@@ -90,10 +90,10 @@ function onExternalChange(): void {
 }
 
 /**
- * Listens to the other tabs: their storage events, and a BroadcastChannel
- * where there is one. A channel message can arrive before the other tab's
- * write is visible in this tab's storage (a job read then would lack its last
- * ticket); the storage event comes once it is, so both are followed.
+ * Listens to the other tabs: their BroadcastChannel messages, which come at
+ * once, and the storage events, which come once the stored change can be read
+ * here (a message may arrive before the change it announces is visible in
+ * this tab's storage, and the reading made for it then misses the change).
  */
 function ensureChannel(): void {
   if (channelReady) return;

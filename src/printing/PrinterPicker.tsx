@@ -25,7 +25,7 @@ export function PrinterPicker({ printers, current, placeholder, onChoose }: Prin
         accessibilityRole="combobox"
         accessibilityLabel={placeholder}
         accessibilityValue={current ? { text: current.deviceName } : undefined}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(!open)}
         style={[styles.field, open && styles.fieldOpen]}
       >
@@ -55,7 +55,7 @@ export function PrinterPicker({ printers, current, placeholder, onChoose }: Prin
                 key={printer.macAddress}
                 accessibilityRole="button"
                 accessibilityLabel={printer.deviceName}
-                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 onPress={() => {
                   setOpen(false);
                   onChoose(printer);

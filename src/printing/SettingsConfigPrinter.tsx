@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { PRINTER_HELP_VIDEO_ID, vimeoPlayerPage } from '../app/builtInSettings';
@@ -9,9 +8,12 @@ import { openAppSettingsPage } from '../platform/appInfo';
 import { requestBluetoothEnable } from '../platform/bluetoothAdapter';
 import { openUrl } from '../platform/links';
 import { settingsStyles } from '../screens/settings/settingsStyles';
+import { withTimeout } from '../app/timing';
 import { createTestText } from './createTestText';
 import { PrinterOutputSettings } from './PrinterOutputSettings';
 import { PrinterPicker } from './PrinterPicker';
+import { PrinterSetupButton } from './PrinterSetupButton';
+import { PrinterSetupLinkText } from './PrinterSetupLinkText';
 import type { ListedPrinter } from './printerListing';
 import {
   sagaConnectPrinter,
@@ -25,6 +27,7 @@ import {
 import { usePrinterSetup } from './usePrinterSetup';
 
 const TITLE = 'Selecione sua impressora';
+const ENABLE_REQUEST_TIMEOUT_MS = 60000;
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -42,47 +45,6 @@ function openHelpVideo(): void {
   openUrl(vimeoPlayerPage(PRINTER_HELP_VIDEO_ID)).catch((error: unknown) => {
     console.error('The help video did not open:', error);
   });
-}
-
-/** A small text that ends in a link-coloured sentence; the whole text is touchable. */
-function LinkText({ text, link, onPress }: { text: string; link: string; onPress: () => void }) {
-  return (
-    <Text accessibilityRole="link" onPress={onPress} style={settingsStyles.smallText}>
-      {text} <Text style={settingsStyles.link}>{link}</Text>
-    </Text>
-  );
-}
-
-interface CardButtonProps {
-  label: string;
-  icon: 'bluetooth' | 'print';
-  busy?: boolean;
-  disabled?: boolean;
-  onPress: () => void;
-}
-
-function CardButton({ label, icon, busy = false, disabled = false, onPress }: CardButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        settingsStyles.button,
-        pressed && settingsStyles.buttonPressed,
-        disabled && settingsStyles.buttonDisabled,
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator color="#fff" testID={`${icon}-spinner`} />
-      ) : (
-        <Ionicons name={icon} size={20} color="#fff" />
-      )}
-      <Text style={settingsStyles.buttonText}>{label}</Text>
-    </Pressable>
-  );
 }
 
 /**
@@ -108,7 +70,8 @@ export function SettingsConfigPrinter() {
   const switchBluetoothOn = async () => {
     setEnabling(true);
     try {
-      await requestBluetoothEnable();
+      // The system's question waits for the user; past the limit the button works again.
+      await withTimeout(requestBluetoothEnable(), ENABLE_REQUEST_TIMEOUT_MS, 'Bluetooth was not switched on');
     } catch (error) {
       console.error('Bluetooth was not switched on:', error);
     } finally {
@@ -121,7 +84,7 @@ export function SettingsConfigPrinter() {
     body = <ActivityIndicator color={BRAND_RED} style={styles.spinner} testID="printer-setup-spinner" />;
   } else if (permission === 'refused') {
     body = (
-      <LinkText
+      <PrinterSetupLinkText
         text="Você precisa dar ao app a permissão de acessar o bluetooth do seu celular para configurarmos sua impressora"
         link="Clique aqui para acessar as configurações do app e dar a permissão para encontrarmos outro dispositivos pelo bluetooth"
         onPress={openAppSettings}
@@ -131,7 +94,7 @@ export function SettingsConfigPrinter() {
     body = (
       <View>
         <Text style={settingsStyles.smallText}>Para usar a impressora ligue o Bluetooth</Text>
-        <CardButton
+        <PrinterSetupButton
           label="LIGAR O BLUETOOTH"
           icon="bluetooth"
           disabled={enabling}
@@ -148,9 +111,9 @@ export function SettingsConfigPrinter() {
         <Pressable
           accessibilityRole="button"
           onPress={retry}
-          style={({ pressed }) => [styles.retry, pressed && settingsStyles.buttonPressed]}
+          style={({ pressed }) => [settingsStyles.outlineButton, pressed && settingsStyles.buttonPressed]}
         >
-          <Text style={styles.retryText}>Tentar novamente</Text>
+          <Text style={settingsStyles.outlineButtonText}>Tentar novamente</Text>
         </Pressable>
       </View>
     );
@@ -169,14 +132,14 @@ export function SettingsConfigPrinter() {
           }
         />
         <View style={styles.help}>
-          <LinkText
+          <PrinterSetupLinkText
             text="Não encontrou sua impressora ?"
             link="Clique aqui para entender como corrigir isso"
             onPress={openHelpVideo}
           />
         </View>
         <PrinterOutputSettings />
-        <CardButton
+        <PrinterSetupButton
           label="TESTAR"
           icon="print"
           busy={loadingPrintText}
@@ -187,7 +150,7 @@ export function SettingsConfigPrinter() {
     );
   } else {
     body = (
-      <LinkText
+      <PrinterSetupLinkText
         text="Parece que vc não tem nenhuma impressora cadastrada."
         link="Clique aqui para aprender como cadastrar"
         onPress={openHelpVideo}
@@ -206,14 +169,4 @@ export function SettingsConfigPrinter() {
 const styles = StyleSheet.create({
   spinner: { marginVertical: 16 },
   help: { marginTop: 10 },
-  retry: {
-    alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderColor: BRAND_RED,
-    borderRadius: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    marginTop: 10,
-  },
-  retryText: { color: BRAND_RED, fontWeight: 'bold', fontSize: 14 },
 });

@@ -1,4 +1,4 @@
-import { makeStore } from '../app/store';
+import { makeLoadedStore } from '../app/storeTestUtils';
 import { fakeKeyValueStorage, keyValueStorage } from '../platform/keyValueStorage.fake';
 import { fakePrinterTransport } from '../platform/printerTransport.fake';
 import { createTestText } from './createTestText';
@@ -15,19 +15,7 @@ import {
 const MPT = { deviceName: 'MPT-II', innerMacAddress: '66:22:01:AB:CD:EF' };
 const ESC_T = (n: number) => `\x1bt${String.fromCharCode(n)}`;
 
-async function launch() {
-  const app = makeStore({ storage: keyValueStorage });
-  await new Promise<void>((resolve) => {
-    if (app.persistor.getState().bootstrapped) return resolve();
-    const stop = app.persistor.subscribe(() => {
-      if (app.persistor.getState().bootstrapped) {
-        stop();
-        resolve();
-      }
-    });
-  });
-  return app;
-}
+const launch = () => makeLoadedStore({ storage: keyValueStorage });
 
 /** Prints the test ticket and gives the bytes of its text write, as latin-1. */
 async function printTestTicket(store: Awaited<ReturnType<typeof launch>>['store']): Promise<string> {

@@ -100,8 +100,9 @@ async function runScenario(steps: Step[]): Promise<void> {
     }
     fakePrinterTransport.failEveryWrite(null);
     fakePrinterTransport.setConnectAnswer(true);
-    // Long enough for every pause: the alarm's repeats and the marks' retries.
-    await app.elapse(4 * 60_000);
+    // Long enough for every pause: the alarm's repeats and the marks' retries
+    // (eight refusals in a row take four minutes of growing pauses).
+    await app.elapse(10 * 60_000);
 
     const counts = ticketCounts();
     for (const { number, pad } of placed) {
@@ -129,11 +130,20 @@ async function runScenario(steps: Step[]): Promise<void> {
 
 it('prints every order exactly once and marks it, whatever happens in between', async () => {
   await fc.assert(fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 25 }), runScenario), {
-    numRuns: 40,
+    numRuns: 100,
   });
 }, 120_000);
 
 it.each<[string, Step[]]>([
+  [
+    'a printer switched off right after an order arrives, then a refused mark',
+    [
+      { kind: 'order', pad: false },
+      { kind: 'printerOff' },
+      { kind: 'wait', ms: 2 },
+      { kind: 'marksFail', count: 1 },
+    ],
+  ],
   [
     'a hand print while the printer is off and marks fail',
     [

@@ -7,7 +7,7 @@
 // only once the connection is back; a rejected mark is tried again with a
 // growing pause, and the person at the counter is told once.
 import type { Task } from 'redux-saga';
-import { actionChannel, call, cancel, delay, fork, put, select, take } from 'redux-saga/effects';
+import { actionChannel, call, cancel, delay, flush, fork, put, select, take } from 'redux-saga/effects';
 import { REHYDRATE } from 'redux-persist';
 import { backOffDelayMs } from '../app/timing';
 import { CLEAR_ESTABLISHMENT, ESTABLISHMENT_ADD, selectEstablishment } from '../app/establishmentSlice';
@@ -67,6 +67,8 @@ function* saveChanges(): Generator {
   const changes = yield actionChannel([TICKET_PRINTED, MARK_WRITTEN, PRINTED_ORDERS_LOADED]);
   for (;;) {
     yield take(changes as never);
+    // The changes that came during the last save are all in the state saved now.
+    yield flush(changes as never);
     const memory = (yield select(selectPrintedOrders)) as PrintedOrdersState;
     if (memory.restaurantKey === null) continue;
     try {

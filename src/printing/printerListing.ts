@@ -2,7 +2,8 @@
 // shows them: the driver's Bluetooth set-up ("start"), then the paired list.
 // Each step has a time limit, so a Bluetooth stack that never answers ends in
 // a failure the setup can show instead of a spinner that never stops.
-import { isMacAddress, withTimeout } from '../platform/bluetoothShared';
+import { withTimeout } from '../app/timing';
+import { isMacAddress } from '../platform/bluetoothShared';
 import { configureBluetoothTransport, listPairedPrinters } from './printerDriver';
 
 /** One paired printer: the name the phone shows, and the MAC address the driver connects to. */

@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { makeStore } from '../app/store';
+import { makeLoadedStore } from '../app/storeTestUtils';
 import { fakeAppInfo } from '../platform/appInfo.fake';
 import { fakeBluetoothAdapter } from '../platform/bluetoothAdapter.fake';
 import { fakeKeyValueStorage, keyValueStorage } from '../platform/keyValueStorage.fake';
@@ -47,16 +47,7 @@ export interface SetupOptions {
 
 /** The app's store, loaded, with the print tasks running, and `ui` rendered beside the Bluetooth watcher. */
 export async function renderWithPrinterStore(ui: ReactElement, options: SetupOptions = {}) {
-  const { store, persistor } = makeStore({ storage: keyValueStorage });
-  await new Promise<void>((resolve) => {
-    if (persistor.getState().bootstrapped) return resolve();
-    const stop = persistor.subscribe(() => {
-      if (persistor.getState().bootstrapped) {
-        stop();
-        resolve();
-      }
-    });
-  });
+  const { store } = await makeLoadedStore({ storage: keyValueStorage });
   if (options.printer) store.dispatch(updatePrinterInfos(options.printer));
   const view = render(
     <Provider store={store}>

@@ -187,11 +187,18 @@ export async function startPrinting(options: HarnessOptions = {}) {
 
   /** Lets the clock (fake, or real in benchmarks) run `ms` and everything that waits on it settle. */
   const fakeClock = typeof (setTimeout as { clock?: unknown }).clock === 'object';
+  // In steps of at most a second, each in its own act: React runs the effects
+  // of a render (the alarm's requests) only once its act is over.
   const elapse = async (ms: number) => {
-    await act(async () => {
-      if (fakeClock) await jest.advanceTimersByTimeAsync(ms);
-      else await new Promise((resolve) => setTimeout(resolve, ms));
-    });
+    for (let left = ms; ;) {
+      const step = Math.min(left, 1000);
+      await act(async () => {
+        if (fakeClock) await jest.advanceTimersByTimeAsync(step);
+        else await new Promise((resolve) => setTimeout(resolve, step));
+      });
+      left -= step;
+      if (left <= 0) break;
+    }
   };
   /** Runs the clock in small steps until `test` holds; fails after `withinMs`. */
   const until = async (test: () => boolean, withinMs = 5000) => {

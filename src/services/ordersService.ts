@@ -16,7 +16,7 @@ import { capitalizeFirstLetter, getNextOrderInfosByStatus } from './orderInfos';
 import type { Order } from './orderTypes';
 import { notePendingOrderWrite } from './pendingOrderWrites';
 import { getUserEstablishmentId } from './userService';
-import { TimeoutError, withTimeout } from './withTimeout';
+import { TimeoutError, withTimeout } from '../app/timing';
 
 /** The order with that document id (the document id wins); false on failure, logged. */
 export async function getOrderById(orderId: string): Promise<Order | false> {

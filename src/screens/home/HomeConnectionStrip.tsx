@@ -41,10 +41,11 @@ export function HomeConnectionStrip({ connection }: { connection: BoardConnectio
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: 16, paddingVertical: 10 },
-  error: { backgroundColor: '#B3261E' },
-  offline: { backgroundColor: '#FFC107' },
+  strip: { paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: 1 },
+  // Light, so that it stands apart from the red header above it.
+  error: { backgroundColor: '#FDE3E5', borderBottomColor: '#F2A7AE' },
+  offline: { backgroundColor: '#FFC107', borderBottomColor: '#E0A800' },
   text: { fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
-  errorText: { color: '#FFFFFF' },
+  errorText: { color: '#A1121F' },
   offlineText: { color: '#3B2A00' },
 });

@@ -17,20 +17,33 @@ jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn(() => 'user-
 
 interface Harness {
   db: Database;
-  /** Whether the adapter's writes of this test stay unconfirmed. */
-  writesPending: boolean;
+  /** Takes the database off the network: from then on its writes stay unconfirmed. */
+  goOffline(): void;
+  /** Puts it back (where it has a server to go back to). */
+  goOnline?: () => void;
+  /** Whether writes issued before `goOffline` are confirmed (awaited). */
+  confirmsWrites: boolean;
   close(): Promise<void>;
 }
 
 const adapters: Array<[string, () => Promise<Harness>]> = [
   [
-    'embedded store',
+    'embedded store, strict',
     async () => {
-      const db = createLocalDatabase();
-      return { db, writesPending: false, close: async () => db.close() };
+      const db = createLocalDatabase({ strict: true });
+      return {
+        db,
+        goOffline: () => db.setNetworkOnline(false),
+        goOnline: () => db.setNetworkOnline(true),
+        confirmsWrites: true,
+        close: async () => db.close(),
+      };
     },
   ],
-  ['Firestore (offline engine)', async () => ({ ...(await createOfflineFirestore()), writesPending: true })],
+  [
+    'Firestore (offline engine)',
+    async () => ({ ...(await createOfflineFirestore()), goOffline: () => undefined, confirmsWrites: false }),
+  ],
 ];
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
@@ -56,7 +69,7 @@ describe.each(adapters)('a scheduled order finished while the write is pending: 
     const put = (collection: string, id: string, data: DocumentData) => {
       const written = h.db.mergeDocument({ collection, id, data });
       written.catch(() => undefined);
-      return h.writesPending ? Promise.resolve() : written;
+      return h.confirmsWrites ? written : Promise.resolve();
     };
     await put('userEstablishments', 'link-1', { userId: 'user-1', establishmentId: 'rest-1' });
     await put('establishments', 'rest-1', { name: 'Cantina da Praça' });
@@ -77,9 +90,18 @@ describe.each(adapters)('a scheduled order finished while the write is pending: 
     await h.close();
   });
 
-  it('stays on the board as finished, and the write goes to its document', async () => {
+  it('stays on the board as finished, the write going to its document, until confirmed', async () => {
+    const lists: Order[][] = [];
     let shown: Order[] = [];
-    cleanUp.push(startBoardFeed({ onDayList: () => undefined, onScheduledList: (list) => (shown = list) }));
+    cleanUp.push(
+      startBoardFeed({
+        onDayList: () => undefined,
+        onScheduledList: (list) => {
+          lists.push(list);
+          shown = list;
+        },
+      }),
+    );
     const [order] = await until(
       () => shown,
       (list) => list.length === 1,
@@ -95,9 +117,11 @@ describe.each(adapters)('a scheduled order finished while the write is pending: 
       },
     );
     cleanUp.push(stopRaw);
+    h.goOffline();
+    const listsBefore = lists.length;
     expect(await Orders.updateOrderState(orderDocumentId(order), 'delivering')).toBe(true);
     await settle();
-    if (h.writesPending) expect(queried).toEqual([]);
+    expect(queried).toEqual([]);
 
     const after = await until(
       () => shown,
@@ -109,9 +133,22 @@ describe.each(adapters)('a scheduled order finished while the write is pending: 
 
     const written = await h.db.getDocument('orders', 'sched-1');
     expect(written.data).toMatchObject({ status: 'finished', id: 'pedido-antigo' });
-    expect(written.hasPendingWrites).toBe(h.writesPending);
+    expect(written.hasPendingWrites).toBe(true);
     // No document was made under the stored id.
     const all = await h.db.queryOnce({ collection: 'orders' });
     expect(all.map((doc) => doc.id)).toEqual(['sched-1']);
+
+    if (h.goOnline === undefined) return;
+    // Back online: the write is confirmed and the query holds the order again.
+    h.goOnline();
+    await until(
+      () => queried,
+      (list) => list.includes('sched-1'),
+    );
+    await settle();
+    expect((await h.db.getDocument('orders', 'sched-1')).hasPendingWrites).toBe(false);
+    expect(shown.map((o) => [o.id, o.status])).toEqual([['pedido-antigo', 'finished']]);
+    // It never left the board on the way.
+    expect(lists.slice(listsBefore).every((list) => list.some((o) => o.id === 'pedido-antigo'))).toBe(true);
   });
 });

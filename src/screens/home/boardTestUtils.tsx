@@ -29,11 +29,13 @@ export interface PrinterSetup {
   isBluetoothOn?: boolean;
   /** The chosen printer's MAC address; empty for none. */
   macAddress?: string;
+  /** Run the print tasks, so that print requests reach the printer (off by default). */
+  printTasks?: boolean;
 }
 
-/** A store without the print tasks, loaded from empty storage, with the printer set as told. */
+/** A store (without the print tasks unless told), loaded from empty storage, with the printer set as told. */
 export async function makeBoardStore(setup: PrinterSetup = {}) {
-  const { store, persistor } = makeStore({ storage: emptyStorage, runSagas: false });
+  const { store, persistor } = makeStore({ storage: emptyStorage, runSagas: setup.printTasks ?? false });
   await new Promise<void>((resolve) => {
     if (persistor.getState().bootstrapped) return resolve();
     const stop = persistor.subscribe(() => {

@@ -1,7 +1,7 @@
 // Scheduled orders whose stored `id` field differs from their document id (a
 // text of another order, or not a text at all): the screens show the stored
 // value, but nothing crashes and every write goes to the order's own document.
-import { act, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeStore } from '../../app/store';
 import { fakeKeyValueStorage, keyValueStorage } from '../../platform/keyValueStorage.fake';
 import { fakePrinterTransport } from '../../platform/printerTransport.fake';
@@ -19,9 +19,12 @@ import {
   fixtureUserId,
   installRestaurantDatabase,
 } from '../../services/db/restaurantFixtures';
+import { addOrder, renderSignedIn, settle } from '../../navigation/signedInTestUtils';
+import { fakeDialogs } from '../../platform/dialogs.fake';
+import { ORDER_WARNING_STATES_KEY } from '../order/OrderWarningStatesProvider';
 import { boardSection, renderBoard } from './boardTestUtils';
 
-jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));
+jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn(), signOutUser: jest.fn() }));
 
 let db: LocalDatabase;
 
@@ -36,6 +39,7 @@ beforeEach(async () => {
   fakeSound.reset();
   fakePrinterTransport.reset();
   fakeKeyValueStorage.clear();
+  fakeDialogs.reset();
   db = await installRestaurantDatabase();
   jest.mocked(getCurrentUserId).mockReturnValue(fixtureUserId);
 });
@@ -92,4 +96,43 @@ describe('scheduled orders with a stored id of their own', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(tickets()).toHaveLength(storedIds.length);
   });
+
+  it.each(storedIds)(
+    'with %s: the status change and the refusal are written to its own document',
+    async (_case, id) => {
+      db.close();
+      fakeKeyValueStorage.items.set(ORDER_WARNING_STATES_KEY, JSON.stringify([]));
+      const signedIn = await renderSignedIn();
+      db = signedIn.db;
+      for (const documentId of ['to-accept', 'to-refuse']) {
+        await addOrder(db, documentId, {
+          id,
+          orderNumber: documentId === 'to-accept' ? 1 : 2,
+          status: 'open',
+          isScheduled: true,
+          statusFinishedAt: '',
+          client: { name: 'Ana' },
+        });
+      }
+      const open = () => boardSection('open');
+
+      fireEvent.press(open().getByText('Ana #1'));
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'ACEITAR PEDIDO' }));
+      await settle();
+      fireEvent.press(open().getByText('Ana #2'));
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'RECUSAR PEDIDO' }));
+      await act(async () => fakeDialogs.press('Sim'));
+      await settle();
+
+      const docs = await db.queryOnce({ collection: 'orders' });
+      expect(docs.map((doc) => [doc.id, doc.data.status, doc.data.refused])).toEqual([
+        ['to-accept', 'accepted', undefined],
+        ['to-refuse', 'open', true],
+      ]);
+      expect(boardSection('accepted').getByText('Ana #1')).toBeTruthy();
+      expect(screen.queryByText('Ana #2')).toBeNull();
+    },
+  );
 });

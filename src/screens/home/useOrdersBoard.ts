@@ -10,6 +10,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Orders, User } from '../../services/services';
 import { orderDocumentId, type Order } from '../../services/orderTypes';
 import { pendingOrderFields, watchPendingOrderWrites } from '../../services/pendingOrderWrites';
+import { withTimeout } from '../../app/timing';
 import {
   buildDayList,
   buildScheduledList,
@@ -207,31 +208,30 @@ export function startBoardFeed(listener: BoardFeedListener, options: BoardFeedOp
   // The restaurant, looked up until found; both queries start once it is known.
   const lookUp = () => {
     lookupTimer = null;
-    let settled = false;
-    const timeout = setTimeout(() => finish(null), LOOKUP_TIMEOUT_MS);
-    const finish = (id: unknown) => {
-      if (settled || stopped) return;
-      settled = true;
-      clearTimeout(timeout);
-      if (typeof id === 'string' && id !== '') {
-        establishmentId = id;
-        lookupFailing = false;
-        lookupFailures = 0;
-        recent.restart();
-        scheduled.restart();
+    withTimeout(
+      User.getUserEstablishmentId(),
+      LOOKUP_TIMEOUT_MS,
+      'The restaurant look-up did not answer in time',
+    )
+      .catch((error: unknown) => {
+        console.error('The restaurant look-up failed', error);
+        return [];
+      })
+      .then((id) => {
+        if (stopped) return;
+        if (typeof id === 'string' && id !== '') {
+          establishmentId = id;
+          lookupFailing = false;
+          lookupFailures = 0;
+          recent.restart();
+          scheduled.restart();
+        } else {
+          lookupFailing = true;
+          lookupFailures += 1;
+          lookupTimer = setTimeout(lookUp, retryDelayMs(lookupFailures));
+        }
         reportConnection();
-        return;
-      }
-      if (id === null) console.error('The restaurant look-up did not answer in time');
-      lookupFailing = true;
-      lookupFailures += 1;
-      lookupTimer = setTimeout(lookUp, retryDelayMs(lookupFailures));
-      reportConnection();
-    };
-    User.getUserEstablishmentId().then(finish, (error: unknown) => {
-      console.error('The restaurant look-up failed', error);
-      finish([]);
-    });
+      });
   };
 
   // The business-day boundary.

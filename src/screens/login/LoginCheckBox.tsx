@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { BRAND_RED } from '../../app/theme';
+import { SvgCheckMark } from '../../components/SvgCheckMark';
 
 export interface LoginCheckBoxProps {
   label: string;
@@ -14,24 +14,13 @@ export function LoginCheckBox({ label, checked, onToggle }: LoginCheckBoxProps) 
     <Pressable
       onPress={onToggle}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       hitSlop={8}
       style={styles.row}
     >
       <View style={[styles.box, checked && styles.boxChecked]}>
-        {checked ? (
-          <Svg width={16} height={16} viewBox="0 0 16 16">
-            <Path
-              d="M3 8.5 L6.5 12 L13 4.5"
-              stroke={BRAND_RED}
-              strokeWidth={2.5}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              fill="none"
-            />
-          </Svg>
-        ) : null}
+        {checked ? <SvgCheckMark color={BRAND_RED} /> : null}
       </View>
       <Text style={styles.label}>{label}</Text>
     </Pressable>

@@ -243,6 +243,20 @@ describe('refusing', () => {
     expect(boardSection('accepted').queryByText('Ana #12')).toBeNull();
   });
 
+  it('offline, returns to the board at once; the table catches up when the connection is back', async () => {
+    await start();
+    await table(['o1', 'o2']);
+    await openDetails({ status: 'open', origin: 'table', userTable: 7, client: customer });
+    db.setNetworkOnline(false);
+    await press('RECUSAR PEDIDO');
+    await answer('Sim');
+    expect(stackRoutes(navigation)).toEqual(['Pedidos']);
+    expect(await stored()).toMatchObject({ refused: true });
+    await act(async () => db.setNetworkOnline(true));
+    await settle();
+    expect((await db.getDocument('tables', 't7')).data.activeOrders).toEqual(['o2']);
+  });
+
   it('touches no table for an order without a table', async () => {
     await start();
     await table(['o1']);
@@ -318,7 +332,7 @@ describe('returning to the board', () => {
     await act(async () =>
       navigation.navigate('Home', { screen: 'Detalhes do Pedido', params: { orderId: 'o1' } as never }),
     );
-    await settle();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(stackRoutes(navigation)).toEqual(['Pedidos']);
   });
 });

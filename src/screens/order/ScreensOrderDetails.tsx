@@ -30,7 +30,10 @@ type Props = StackScreenProps<PlatformStackParamList, 'Detalhes do Pedido'>;
 export function ScreensOrderDetails({ route, navigation }: Props) {
   const order: Order | undefined = isRecord(route.params?.order) ? route.params.order : undefined;
   useEffect(() => {
-    if (order === undefined) navigation.popTo('Pedidos');
+    if (order !== undefined) return undefined;
+    // After the navigator has finished restoring the address's screens.
+    const timer = setTimeout(() => navigation.popTo('Pedidos'), 0);
+    return () => clearTimeout(timer);
   }, [order, navigation]);
   return order === undefined ? null : <OrderDetails order={order} />;
 }

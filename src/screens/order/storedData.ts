@@ -1,7 +1,7 @@
 // Small preferences of this device kept as JSON texts in its key-value
 // storage (apart from the state store's own persisted record).
 import { keyValueStorage } from '../../platform/keyValueStorage';
-import { withTimeout } from '../../services/withTimeout';
+import { withTimeout } from '../../app/timing';
 
 /** The storage should answer at once; past this a call counts as failed. */
 const STORAGE_TIMEOUT_MS = 5000;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fakeAppInfo } from '../../platform/appInfo.fake';
+import { fakeDialogs } from '../../platform/dialogs.fake';
 import { fakeKeyValueStorage, keyValueStorage } from '../../platform/keyValueStorage.fake';
 import { fakeLinks } from '../../platform/links.fake';
 import { fakePermissions } from '../../platform/permissions.fake';
@@ -7,6 +8,7 @@ import { fakePrinterTransport } from '../../platform/printerTransport.fake';
 import { updatePrintAutomatically } from '../../printing/printerSlice';
 import type { LocalDatabase } from '../../services/db/localDatabase';
 import {
+  addOrder,
   closeDatabase,
   renderSignedIn,
   settle,
@@ -26,15 +28,17 @@ beforeEach(async () => {
   fakePermissions.reset();
   fakePrinterTransport.reset();
   fakeKeyValueStorage.clear();
+  fakeDialogs.reset();
   ({ db, navigation, store } = await renderSignedIn());
   fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
   await settle();
   fireEvent.press(within(screen.getByTestId('side-menu')).getByRole('button', { name: 'Configurações' }));
-  // Until the screen has slid in.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  await untilScreensHaveSlid();
 });
 afterEach(() => closeDatabase(db));
 
+/** Until the stack's screen transitions have ended. */
+const untilScreensHaveSlid = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 const radio = (group: string, label: string) =>
   within(screen.getByTestId(group)).getByRole('radio', { name: label });
 const checkbox = (label: string) => screen.getByRole('checkbox', { name: label });
@@ -97,6 +101,31 @@ describe('ScreensSettings', () => {
     expect(await storedWarningStates()).toEqual(['preparing']);
     expect(checkbox('Ao sair para entrega')).toBeChecked();
     expect(checkbox('Ao aceitar o pedido')).not.toBeChecked();
+  });
+
+  it('with all three boxes cleared, no later status change offers a customer message', async () => {
+    for (const label of ['Ao aceitar o pedido', 'Ao iniciar o preparo', 'Ao sair para entrega']) {
+      fireEvent.press(checkbox(label));
+    }
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await settle();
+    await addOrder(db, 'o1', {
+      orderNumber: 7,
+      status: 'open',
+      client: { name: 'Ana', phone: '11 98765-4321' },
+    });
+    for (const next of ['accepted', 'preparing', 'delivering']) {
+      fireEvent.press(await screen.findByText('Ana #7'));
+      await settle();
+      fireEvent.press(screen.getByTestId('order-change-state'));
+      await settle();
+      expect(fakeDialogs.shown).toEqual([]);
+      expect((await db.getDocument('orders', 'o1')).data).toMatchObject({ status: next });
+      expect(stackRoutes(navigation)).toEqual(['Pedidos']);
+    }
+    expect(fakeLinks.events).toEqual([]);
+    await untilScreensHaveSlid();
   });
 
   it('shows the installed version and opens the store page', () => {

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { PLAY_STORE_APP_LINK } from '../../app/builtInSettings';
-import { BRAND_RED } from '../../app/theme';
 import { UICardBox } from '../../components/ui';
 import { getAppVersion } from '../../platform/appInfo';
 import { openUrl } from '../../platform/links';
@@ -20,9 +19,9 @@ export function SettingsAppInfos() {
       <Pressable
         accessibilityRole="button"
         onPress={openStorePage}
-        style={({ pressed }) => [styles.button, pressed && settingsStyles.buttonPressed]}
+        style={({ pressed }) => [settingsStyles.outlineButton, pressed && settingsStyles.buttonPressed]}
       >
-        <Text style={styles.buttonText}>Atualizar APP</Text>
+        <Text style={settingsStyles.outlineButtonText}>Atualizar APP</Text>
       </Pressable>
     </UICardBox>
   );
@@ -30,14 +29,4 @@ export function SettingsAppInfos() {
 
 const styles = StyleSheet.create({
   version: { fontSize: 15, color: '#333' },
-  button: {
-    alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderColor: BRAND_RED,
-    borderRadius: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    marginTop: 10,
-  },
-  buttonText: { color: BRAND_RED, fontSize: 13, fontWeight: 'bold' },
 });

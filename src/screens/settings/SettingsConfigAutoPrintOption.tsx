@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BRAND_RED } from '../../app/theme';
 import { useChoiceGroup, type ChoiceValue } from './SettingsChoiceGroup';
+import { settingsStyles } from './settingsStyles';
 
 export interface SettingsConfigAutoPrintOptionProps {
   text: string;
@@ -14,24 +15,22 @@ export function SettingsConfigAutoPrintOption({ text, value }: SettingsConfigAut
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={text}
       onPress={() => {
         if (!checked) group.onChange(value);
       }}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [settingsStyles.choiceRow, pressed && settingsStyles.choicePressed]}
     >
       <View style={[styles.circle, checked && styles.circleChecked]}>
         {checked ? <View style={styles.dot} /> : null}
       </View>
-      <Text style={styles.label}>{text}</Text>
+      <Text style={settingsStyles.choiceLabel}>{text}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6 },
-  pressed: { opacity: 0.6 },
   circle: {
     width: 22,
     height: 22,
@@ -43,5 +42,4 @@ const styles = StyleSheet.create({
   },
   circleChecked: { borderColor: BRAND_RED },
   dot: { width: 11, height: 11, borderRadius: 6, backgroundColor: BRAND_RED },
-  label: { marginLeft: 12, fontSize: 15, color: '#222' },
 });

@@ -1,7 +1,8 @@
 import { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { BRAND_RED } from '../../app/theme';
+import { SvgCheckMark } from '../../components/SvgCheckMark';
+import { settingsStyles } from './settingsStyles';
 
 interface CheckboxGroupValue {
   ticked: readonly string[];
@@ -26,33 +27,20 @@ export function SettingsOrderWarningOption({ text, status }: SettingsOrderWarnin
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={text}
       onPress={() => group.toggle(status)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [settingsStyles.choiceRow, pressed && settingsStyles.choicePressed]}
     >
       <View style={[styles.box, checked && styles.boxChecked]}>
-        {checked ? (
-          <Svg width={16} height={16} viewBox="0 0 16 16">
-            <Path
-              d="M3 8.5 L6.5 12 L13 4.5"
-              stroke="#fff"
-              strokeWidth={2.5}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              fill="none"
-            />
-          </Svg>
-        ) : null}
+        {checked ? <SvgCheckMark color="#fff" /> : null}
       </View>
-      <Text style={styles.label}>{text}</Text>
+      <Text style={settingsStyles.choiceLabel}>{text}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6 },
-  pressed: { opacity: 0.6 },
   box: {
     width: 22,
     height: 22,
@@ -63,5 +51,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxChecked: { backgroundColor: BRAND_RED, borderColor: BRAND_RED },
-  label: { marginLeft: 12, fontSize: 15, color: '#222' },
 });

@@ -26,4 +26,19 @@ export const settingsStyles = StyleSheet.create({
   buttonPressed: { opacity: 0.8 },
   buttonDisabled: { opacity: 0.45 },
   buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15, letterSpacing: 0.5, marginLeft: 8 },
+  /** A small outlined button. */
+  outlineButton: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderColor: BRAND_RED,
+    borderRadius: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    marginTop: 10,
+  },
+  outlineButtonText: { color: BRAND_RED, fontSize: 13, fontWeight: 'bold' },
+  /** A radio or checkbox row: the mark, then its label. */
+  choiceRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6 },
+  choicePressed: { opacity: 0.6 },
+  choiceLabel: { marginLeft: 12, fontSize: 15, color: '#222' },
 });

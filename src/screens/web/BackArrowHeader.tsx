@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BRAND_RED } from '../../app/theme';
@@ -10,10 +11,12 @@ export interface BackArrowHeaderProps {
   onBack: () => void;
   /** White bar with red arrow and title, or red bar with white ones. */
   tone: 'white' | 'brand';
+  /** Drawn at the right end of the bar (a screen's own action). */
+  right?: ReactNode;
 }
 
 /** A header bar across the full width: a back arrow and, to its right, the title in bold. */
-export function BackArrowHeader({ title, onBack, tone }: BackArrowHeaderProps) {
+export function BackArrowHeader({ title, onBack, tone, right }: BackArrowHeaderProps) {
   const insets = useSafeAreaInsets();
   const white = tone === 'white';
   const foreground = white ? BRAND_RED : '#FFFFFF';
@@ -40,6 +43,7 @@ export function BackArrowHeader({ title, onBack, tone }: BackArrowHeaderProps) {
         <Text style={[styles.title, { color: foreground }]} accessibilityRole="header" numberOfLines={1}>
           {title}
         </Text>
+        {right !== undefined ? <View style={styles.right}>{right}</View> : null}
       </View>
     </View>
   );
@@ -51,4 +55,5 @@ const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { padding: 8, marginRight: 8 },
   title: { flexShrink: 1, fontSize: 20, fontWeight: 'bold' },
+  right: { marginLeft: 'auto', paddingLeft: 8 },
 });

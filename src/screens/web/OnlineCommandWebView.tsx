@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';
-import { WebView, type WebViewMessage } from '../../platform/webView';
+import type { WebViewMessage } from '../../platform/webView';
 import { sagaPrintOrder } from '../../printing/printerSlice';
 import { loadReportedOrder } from './reportedOrders';
+import { PanelWebView } from './PanelWebView';
 import type { WebPanelPage } from './useWebPanelPage';
 import { asOrderId, onlineCommandAddress, ONLINE_COMMAND_PANEL, readPanelMessage } from './webPanels';
 
@@ -25,16 +25,11 @@ export function OnlineCommandWebView({ slug, page }: { slug: string; page: WebPa
     [dispatch],
   );
   return (
-    <WebView
-      ref={page.webViewRef}
+    <PanelWebView
       uri={onlineCommandAddress(slug)}
+      page={page}
       onMessage={onMessage}
-      onNavigationStateChange={page.onNavigationStateChange}
-      startInLoadingState
-      style={styles.fill}
       testID="online-command-web-view"
     />
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -5,9 +5,9 @@ import { BRAND_RED } from '../../app/theme';
 import type { PlatformStackParamList } from '../../navigation/navigationTypes';
 import type { Establishment } from '../../services/orderTypes';
 import { User } from '../../services/services';
+import { withTimeout } from '../../app/timing';
 import { OnlineCommandHeader } from './OnlineCommandHeader';
 import { OnlineCommandWebView } from './OnlineCommandWebView';
-import { settleWithin } from './settleWithin';
 import { useWebPanelPage } from './useWebPanelPage';
 import { ONLINE_COMMAND_PANEL } from './webPanels';
 
@@ -37,8 +37,16 @@ export function ScreensOnlineCommand({ navigation }: Props) {
   useEffect(() => {
     let active = true;
     setLoaded({ kind: 'loading' });
-    void settleWithin(User.getUserEstablishment(), ESTABLISHMENT_READ_TIMEOUT_MS, []).then(
-      (establishment) => {
+    void withTimeout(
+      User.getUserEstablishment(),
+      ESTABLISHMENT_READ_TIMEOUT_MS,
+      'Reading the restaurant did not answer',
+    )
+      .catch((error: unknown): never[] => {
+        console.error(error);
+        return [];
+      })
+      .then((establishment) => {
         if (!active) return;
         if (Array.isArray(establishment) || slugOf(establishment) === '') {
           console.error('The order pad cannot open: no restaurant, or a restaurant without a slug');
@@ -46,8 +54,7 @@ export function ScreensOnlineCommand({ navigation }: Props) {
         } else {
           setLoaded({ kind: 'ready', establishment });
         }
-      },
-    );
+      });
     return () => {
       active = false;
     };

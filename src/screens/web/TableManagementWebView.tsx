@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';
-import { WebView, type WebViewMessage } from '../../platform/webView';
+import type { WebViewMessage } from '../../platform/webView';
 import { sagaPrintOrder } from '../../printing/printerSlice';
 import type { Order } from '../../services/orderTypes';
+import { PanelWebView } from './PanelWebView';
 import type { WebPanelPage } from './useWebPanelPage';
 import { asOrderRecord, readPanelMessage, tableManagementAddress, TABLE_MANAGEMENT_PANEL } from './webPanels';
 
@@ -18,16 +18,11 @@ export function TableManagementWebView({ page }: { page: WebPanelPage }) {
     [dispatch],
   );
   return (
-    <WebView
-      ref={page.webViewRef}
+    <PanelWebView
       uri={tableManagementAddress()}
+      page={page}
       onMessage={onMessage}
-      onNavigationStateChange={page.onNavigationStateChange}
-      startInLoadingState
-      style={styles.fill}
       testID="table-management-web-view"
     />
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,13 +1,13 @@
 import { useCallback, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { VIMEO_PLAYER_BASE_ADDRESS } from '../../app/builtInSettings';
+import { vimeoPlayerPage } from '../../app/builtInSettings';
 import { WebView, type WebViewMessage } from '../../platform/webView';
 import { createPlayerScript } from './createPlayerScript';
 import { buildRelayTable, relayPlayerMessage, type PlayerHandlers } from './playerEvents';
 
 /** The player's address for a video; `params` is a query text without its "?". */
 export function vimeoPlayerAddress(videoId: string, params?: string): string {
-  const address = `${VIMEO_PLAYER_BASE_ADDRESS}/video/${videoId}`;
+  const address = vimeoPlayerPage(videoId);
   return params ? `${address}?${params}` : address;
 }
 

@@ -1,30 +1,14 @@
 // The script injected into Vimeo's player page: it reports the video's events
 // to the app through the web view's message channel.
+import { PlayerEvents } from './playerEvents';
 
 /**
- * The video element's events posted with the event itself as data, in the
- * order they are listened for ("timeupdate" with its numbers comes before all).
+ * The video element's own events, posted with the event itself as data, in
+ * the order they are listened for (after "timeupdate" with its numbers): the
+ * relayed ones, and "waiting", which is posted but never relayed.
  */
-export const PLAYER_SCRIPT_VIDEO_EVENTS = [
-  'audioprocess',
-  'canplay',
-  'canplaythrough',
-  'complete',
-  'durationchange',
-  'emptied',
-  'ended',
-  'loadeddata',
-  'loadedmetadata',
-  'pause',
-  'play',
-  'playing',
-  'ratechange',
-  'seeked',
-  'seeking',
-  'stalled',
-  'suspend',
-  'timeupdate',
-  'volumechange',
+export const PLAYER_SCRIPT_VIDEO_EVENTS: string[] = [
+  ...PlayerEvents.filter((name) => name !== 'controlschange' && name !== 'fullscreenchange'),
   'waiting',
 ];
 

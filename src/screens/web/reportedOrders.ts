@@ -3,7 +3,7 @@
 import { showToast } from '../../platform/toast';
 import type { Order } from '../../services/orderTypes';
 import { Orders } from '../../services/services';
-import { settleWithin, wait } from './settleWithin';
+import { withTimeout } from '../../app/timing';
 
 export const ORDER_LOAD_ERROR_TEXT = 'Erro ao carregar o pedido para impressão';
 
@@ -29,10 +29,17 @@ function isStoredOrder(order: Order | false): order is Order {
  */
 export async function loadReportedOrder(orderId: string): Promise<Order | null> {
   for (let attempt = 0; ; attempt += 1) {
-    const order = await settleWithin(Orders.getOrderById(orderId), ORDER_READ_TIMEOUT_MS, false as const);
+    const order = await withTimeout(
+      Orders.getOrderById(orderId),
+      ORDER_READ_TIMEOUT_MS,
+      `Reading the order ${orderId} did not answer`,
+    ).catch((error: unknown) => {
+      console.error(error);
+      return false as const;
+    });
     if (isStoredOrder(order)) return order;
     if (attempt >= ORDER_READ_RETRY_DELAYS_MS.length) break;
-    await wait(ORDER_READ_RETRY_DELAYS_MS[attempt]);
+    await new Promise((resolve) => setTimeout(resolve, ORDER_READ_RETRY_DELAYS_MS[attempt]));
   }
   console.error(`The order ${orderId} reported by the online order pad could not be read`);
   showToast({ kind: 'error', title: ORDER_LOAD_ERROR_TEXT, position: 'bottom', durationMs: 4000 });

@@ -93,7 +93,11 @@ function encodeDocument(document: LocalStoredDocument): string {
   });
 }
 
-/** A document as kept by this version, or by the earlier one that kept whole documents with one revision. */
+/**
+ * A document as kept by this version, or by the earlier one that kept whole
+ * documents with one revision. Unchecked, the shape of its writes is the
+ * store's to check (as it does for every document it takes in).
+ */
 function decodeDocument(text: string): LocalStoredDocument {
   const parsed = JSON.parse(text) as {
     writes?: unknown;
@@ -127,9 +131,8 @@ function decodeDocument(text: string): LocalStoredDocument {
       })),
     };
   }
-  const checked = checkStoredDocument(candidate);
-  if (checked instanceof Error) throw checked;
-  return checked;
+  if (candidate === undefined) throw new Error('Not a stored document');
+  return candidate as LocalStoredDocument;
 }
 
 function documentKey(prefix: string, collection: string, id: string): string {
@@ -175,6 +178,18 @@ export function createBrowserPersistence(options: BrowserPersistenceOptions = {}
     }
   }
 
+  /** The kept version of a document about to be saved over; a corrupted one gives way. */
+  function readKept(key: string): LocalStoredDocument | undefined {
+    const text = storage?.getItem(key);
+    if (text === null || text === undefined) return undefined;
+    try {
+      const checked = checkStoredDocument(decodeDocument(text));
+      return checked instanceof Error ? undefined : checked;
+    } catch {
+      return undefined;
+    }
+  }
+
   return {
     load(): LocalSnapshot | null {
       if (storage === undefined) return null;
@@ -200,7 +215,7 @@ export function createBrowserPersistence(options: BrowserPersistenceOptions = {}
       for (const collection of Object.keys(changes)) {
         for (const id of Object.keys(changes[collection])) {
           const key = documentKey(prefix, collection, id);
-          const stored = readEntry(key);
+          const stored = readKept(key);
           const merged = mergeDocuments(stored, changes[collection][id]);
           if (stored !== undefined && sameDocument(merged, stored)) continue;
           updates.push({ key, before: storage.getItem(key), after: encodeDocument(merged) });

@@ -523,6 +523,14 @@ describe.each(adapters)('database contract: %s', (_name, makeHarness, abilities)
     expect((await db.getDocument('orders', 'o1')).data).toEqual({ status: 'open' });
   });
 
+  it('offline, reads from the cache, and rejects "unavailable" for a document it does not hold', async () => {
+    await put('orders', 'o1', { n: 1 });
+    h.goOffline();
+    expect((await db.getDocument('orders', 'o1')).data).toEqual({ n: 1 });
+    expect(ids(await db.queryOnce({ collection: 'orders' }))).toEqual(['o1']);
+    await expect(db.getDocument('orders', 'never-seen')).rejects.toMatchObject({ code: 'unavailable' });
+  });
+
   it('says whether a delivery came from the cache, and delivers again when only that changed', async () => {
     await put('orders', 'o1', { n: 1 });
     const watcher = watch(db, { collection: 'orders' });

@@ -116,7 +116,15 @@ export function databaseErrorCode(error: unknown): DatabaseErrorCode | undefined
 }
 
 export interface Database {
+  /**
+   * The document as this device sees it, its unconfirmed writes included.
+   * Offline, a document the local cache does not hold rejects "unavailable".
+   */
   getDocument(collection: string, id: string): Promise<DocumentSnapshot>;
+  /**
+   * The current result, unconfirmed writes included (offline: from the local
+   * cache). A query lacking its composite index rejects "failed-precondition".
+   */
   queryOnce(query: DocumentQuery): Promise<DocumentSnapshot[]>;
   /**
    * Live query: `onNext` gets the whole current result with its metadata when

@@ -32,10 +32,6 @@ import {
   type QueryFilter,
 } from './dbPort';
 
-// A field just stamped with the server timestamp reads as null until the
-// server has confirmed it (the SDK's default), as on the embedded store: the
-// pending stamp matches no filter either, and `hasPendingWrites` tells it.
-
 function toFilterConstraint(filter: QueryFilter): QueryFilterConstraint {
   switch (filter.kind) {
     case 'field':
@@ -58,6 +54,9 @@ function toQuery(firestore: Firestore, spec: DocumentQuery): Query {
   return query(base, and(toFilterConstraint(spec.where)), ...orders);
 }
 
+// A field just stamped with the server timestamp reads as null until the
+// server has confirmed it (the SDK's default), as on the embedded store: the
+// pending stamp matches no filter either, and `hasPendingWrites` tells it.
 function toSnapshot(snapshot: FirestoreDocumentSnapshot): DocumentSnapshot {
   const data = snapshot.data();
   return {

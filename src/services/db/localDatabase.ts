@@ -69,7 +69,11 @@ export type { FieldWrite, LocalPersistence, LocalSnapshot, LocalStoredDocument }
 export interface StrictModeOptions {
   /** The composite indexes the server has; by default those of firestore.indexes.json. */
   indexes?: CompositeIndex[];
-  /** How long the server takes to confirm a write or commit a transaction, in milliseconds (default 0). */
+  /**
+   * How long the server takes to confirm a write or commit a transaction, in
+   * milliseconds. With none (the default) a write is confirmed right after
+   * the deliveries that show it pending, with no timer to wait for.
+   */
   latencyMs?: number;
 }
 
@@ -186,6 +190,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
   let heardOffline: LocalSnapshot[] = [];
   let liveQueryFailure: LocalDatabaseError | null = null;
   let confirmTimer: ReturnType<typeof setTimeout> | null = null;
+  let confirmQueued = false;
   let flushScheduled = false;
   let closed = false;
   let online = true;
@@ -368,14 +373,22 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
   }
 
   function scheduleConfirm(): void {
-    if (strict === null || confirmTimer !== null || closed || !online || pending.length === 0) return;
-    confirmTimer = setTimeout(
-      () => {
-        confirmTimer = null;
+    if (strict === null || confirmTimer !== null || confirmQueued) return;
+    if (closed || !online || pending.length === 0) return;
+    const wait = pending[0].dueAt - Date.now();
+    if (wait <= 0) {
+      // Without latency: still later than the write, but with no timer to wait for.
+      confirmQueued = true;
+      void Promise.resolve().then(() => {
+        confirmQueued = false;
         confirmDue();
-      },
-      Math.max(0, pending[0].dueAt - Date.now()),
-    );
+      });
+      return;
+    }
+    confirmTimer = setTimeout(() => {
+      confirmTimer = null;
+      confirmDue();
+    }, wait);
   }
 
   function issue(writes: CheckedWrite[]): Promise<void> {
@@ -539,7 +552,8 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
         } finally {
           finished = true;
         }
-        if (strict !== null) await new Promise((resolve) => setTimeout(resolve, latencyMs));
+        // The commit's round trip to the server.
+        if (strict !== null && latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
         checkOpen();
         checkOnline();
         const conflict = [...reads.values()].some(

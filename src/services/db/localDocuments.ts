@@ -58,7 +58,9 @@ function comparePaths(a: string[], b: string[]): number {
 }
 
 function isPrefix(prefix: string[], path: string[]): boolean {
-  return prefix.length <= path.length && prefix.every((part, i) => path[i] === part);
+  if (prefix.length > path.length) return false;
+  for (let i = 0; i < prefix.length; i += 1) if (prefix[i] !== path[i]) return false;
+  return true;
 }
 
 /** The order in which writes are applied: by stamp, then by path (writes of one stamp never overlap). */
@@ -77,19 +79,33 @@ export function mergeDocuments(
 ): LocalStoredDocument {
   const all = a === undefined ? [...b.writes] : [...a.writes, ...b.writes];
   all.sort(compareWrites);
-  const unique = all.filter((write, i) => i === 0 || compareWrites(all[i - 1], write) !== 0);
-  // Two writes with one stamp and one path are one write: keep the greater value, whichever side holds it.
-  const kept = unique.filter(
-    (write, i) =>
-      i + 1 >= unique.length ||
-      compareStamps(write, unique[i + 1]) !== 0 ||
-      comparePaths(write.path, unique[i + 1].path) !== 0,
-  );
-  return {
-    writes: kept.filter(
-      (write) => !kept.some((other) => compareStamps(other, write) > 0 && isPrefix(other.path, write.path)),
-    ),
-  };
+  // Writes with one stamp and one path are one write: keep the greatest value, whichever side holds it.
+  const unique: FieldWrite[] = [];
+  for (let i = 0; i < all.length; i += 1) {
+    const next = all[i + 1];
+    if (
+      next !== undefined &&
+      compareStamps(all[i], next) === 0 &&
+      comparePaths(all[i].path, next.path) === 0
+    ) {
+      continue;
+    }
+    unique.push(all[i]);
+  }
+  // Newest first: a write goes when a strictly newer one set its field or a record holding it.
+  const kept: FieldWrite[] = [];
+  const newerPaths: string[][] = [];
+  let sameStampPaths: string[][] = [];
+  for (let i = unique.length - 1; i >= 0; i -= 1) {
+    const write = unique[i];
+    if (i < unique.length - 1 && compareStamps(write, unique[i + 1]) !== 0) {
+      newerPaths.push(...sameStampPaths);
+      sameStampPaths = [];
+    }
+    if (!newerPaths.some((path) => isPrefix(path, write.path))) kept.push(write);
+    sameStampPaths.push(write.path);
+  }
+  return { writes: kept.reverse() };
 }
 
 /** Whether two versions hold the same writes. */
@@ -135,12 +151,26 @@ export function latestRevision(document: LocalStoredDocument | undefined): numbe
 }
 
 function isStoredValue(value: unknown, depth = 0): value is StoredValue {
+  if (value === null) return true;
+  switch (typeof value) {
+    case 'boolean':
+    case 'string':
+    case 'number':
+      return true;
+    case 'object':
+      break;
+    default:
+      return false;
+  }
   if (depth > 100) return false;
-  if (value === null || typeof value === 'boolean' || typeof value === 'string') return true;
-  if (typeof value === 'number') return true;
-  if (Array.isArray(value)) return value.every((element) => isStoredValue(element, depth + 1));
-  if (isStoredMap(value)) return Object.values(value).every((field) => isStoredValue(field, depth + 1));
-  return value instanceof LocalTimestamp;
+  if (Array.isArray(value)) {
+    for (const element of value) if (!isStoredValue(element, depth + 1)) return false;
+    return true;
+  }
+  if (value instanceof LocalTimestamp) return true;
+  if (!isStoredMap(value)) return false;
+  for (const key in value) if (!isStoredValue(value[key], depth + 1)) return false;
+  return true;
 }
 
 /**

@@ -1,0 +1,25 @@
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewMessage } from '../../platform/webView';
+import type { WebPanelPage } from './useWebPanelPage';
+
+/** A web panel's page below its header, filling the screen, with the web view's own spinner. */
+export function PanelWebView(props: {
+  uri: string;
+  page: WebPanelPage;
+  onMessage: (message: WebViewMessage) => void;
+  testID: string;
+}) {
+  return (
+    <WebView
+      ref={props.page.webViewRef}
+      uri={props.uri}
+      onMessage={props.onMessage}
+      onNavigationStateChange={props.page.onNavigationStateChange}
+      startInLoadingState
+      style={styles.fill}
+      testID={props.testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

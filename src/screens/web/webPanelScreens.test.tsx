@@ -1,0 +1,356 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { addEstablishment } from '../../app/establishmentSlice';
+import type { PlatformStackParamList } from '../../navigation/navigationTypes';
+import { fakeBackButton } from '../../platform/backButton.fake';
+import { fakeDialogs } from '../../platform/dialogs.fake';
+import { fakePrinterTransport } from '../../platform/printerTransport.fake';
+import { fakeToast } from '../../platform/toast.fake';
+import { fakeWebView } from '../../platform/webView.fake';
+import { getCurrentUserId } from '../../services/auth';
+import { resetDatabaseForTests } from '../../services/db/database';
+import type { LocalDatabase } from '../../services/db/localDatabase';
+import {
+  fixtureEstablishmentId,
+  fixtureUserId,
+  installRestaurantDatabase,
+} from '../../services/db/restaurantFixtures';
+import { Orders, User } from '../../services/services';
+import { makeBoardStore } from '../home/boardTestUtils';
+import {
+  ESTABLISHMENT_ERROR_TEXT,
+  ESTABLISHMENT_READ_TIMEOUT_MS,
+  ScreensOnlineCommand,
+} from './ScreensOnlineCommand';
+import { ScreensTableManagement } from './ScreensTableManagement';
+import { ORDER_LOAD_ERROR_TEXT } from './reportedOrders';
+
+jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));
+
+const STOREFRONT = 'https://zuvomenu.com.br';
+const ADMIN = 'https://admin.zuvomenu.com.br';
+const ORDER_PAD = `${STOREFRONT}/cantina-da-praca/produtos/?ot=comanda-online&iframe-running-on=app`;
+const TABLES = `${ADMIN}/gestao-de-mesas/?iframe-running-on=app`;
+
+type PanelRoute = 'Comanda Online' | 'Gestão de Mesas';
+
+const Stack = createStackNavigator<PlatformStackParamList>();
+
+type BoardStore = Awaited<ReturnType<typeof makeBoardStore>>['store'];
+
+function BoardStandIn() {
+  return <Text>Quadro de pedidos</Text>;
+}
+
+let db: LocalDatabase;
+let errors: jest.SpyInstance;
+
+beforeEach(async () => {
+  db = await installRestaurantDatabase();
+  jest.mocked(getCurrentUserId).mockReturnValue(fixtureUserId);
+  fakePrinterTransport.reset();
+  fakeWebView.reset();
+  fakeBackButton.reset();
+  fakeDialogs.reset();
+  fakeToast.clear();
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // Every test on fake timers: the reads' timeouts and retries take no real time.
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  db.close();
+  resetDatabaseForTests();
+});
+
+/** Lets reads, deliveries and navigation run, over a short while. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+
+/** The signed-in stack on the board, with the panel opened on top of it. */
+async function openPanel(route: PanelRoute, prepare: (store: BoardStore) => void = () => undefined) {
+  // Automatic printing is off: what the panels report prints all the same.
+  const { store, printRequests } = await makeBoardStore({ printAutomatically: false, printTasks: true });
+  prepare(store);
+  const navigation = createNavigationContainerRef<PlatformStackParamList>();
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="Pedidos" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Pedidos" component={BoardStandIn} />
+          <Stack.Screen name="Comanda Online" component={ScreensOnlineCommand} />
+          <Stack.Screen name="Gestão de Mesas" component={ScreensTableManagement} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await settle();
+  act(() => navigation.navigate(route));
+  await settle();
+  const routes = () => navigation.getRootState()!.routes.map((r) => r.name);
+  return { store, navigation, routes, printRequests };
+}
+
+async function addOrder(id: string, orderNumber: number, fields: Record<string, unknown> = {}) {
+  await db.mergeDocument({
+    collection: 'orders',
+    id,
+    data: {
+      establishmentId: fixtureEstablishmentId,
+      orderNumber,
+      status: 'open',
+      isOnlineCommand: true,
+      timestamp: Date.now(),
+      serverTimestamp: db.timestampFromMillis(Date.now()),
+      items: [{ name: `Item ${orderNumber}`, amount: 1, price: 10 }],
+      ...fields,
+    },
+  });
+}
+
+/** The order numbers of the tickets the printer received, in order. */
+function printedTickets(): string[] {
+  return fakePrinterTransport.writes.flatMap((bytes) =>
+    [
+      ...Buffer.from(bytes)
+        .toString('latin1')
+        .matchAll(/Pedido #(\d+)/g),
+    ].map((match) => match[1]),
+  );
+}
+
+/** Lets reads, print tasks and the printer's writes run to their end. */
+const runPrints = () => act(() => jest.advanceTimersByTimeAsync(10_000));
+
+describe('Comanda Online', () => {
+  it('reads the restaurant afresh and opens the order pad at its slug', async () => {
+    const read = jest.spyOn(User, 'getUserEstablishment');
+    // A stale copy in the store is not what the address is built from.
+    await openPanel('Comanda Online', (store) =>
+      store.dispatch(addEstablishment({ id: fixtureEstablishmentId, name: 'Cantina', slug: 'nome-antigo' })),
+    );
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('header', { name: 'Comanda Online' })).toBeTruthy();
+    expect(fakeWebView.current().props.uri).toBe(ORDER_PAD);
+    expect(fakeWebView.current().props.startInLoadingState).toBe(true);
+  });
+
+  it('shows a spinner while the restaurant loads, and no web view', async () => {
+    let finish: (value: never[]) => void = () => undefined;
+    jest.spyOn(User, 'getUserEstablishment').mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await openPanel('Comanda Online');
+    expect(screen.getByTestId('online-command-loading')).toBeTruthy();
+    expect(fakeWebView.all).toHaveLength(0);
+    await act(async () => finish([]));
+    expect(screen.queryByTestId('online-command-loading')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the restaurant cannot be read',
+      () =>
+        db.mergeDocument({
+          collection: 'userEstablishments',
+          id: 'link-1',
+          data: { userId: 'someone-else' },
+        }),
+    ],
+    [
+      'the restaurant has no slug',
+      () =>
+        db.mergeDocument({ collection: 'establishments', id: fixtureEstablishmentId, data: { slug: '  ' } }),
+    ],
+  ])('when %s, says so and opens the order pad on a retry that succeeds', async (_case, breakIt) => {
+    await breakIt();
+    await openPanel('Comanda Online');
+    expect(screen.getByText(ESTABLISHMENT_ERROR_TEXT)).toBeTruthy();
+    expect(fakeWebView.all).toHaveLength(0);
+
+    await db.mergeDocument({
+      collection: 'userEstablishments',
+      id: 'link-1',
+      data: { userId: fixtureUserId },
+    });
+    await db.mergeDocument({
+      collection: 'establishments',
+      id: fixtureEstablishmentId,
+      data: { slug: 'cantina-da-praca' },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await settle();
+    expect(screen.queryByText(ESTABLISHMENT_ERROR_TEXT)).toBeNull();
+    expect(fakeWebView.current().props.uri).toBe(ORDER_PAD);
+  });
+
+  it('offers the retry when reading the restaurant never answers', async () => {
+    jest.spyOn(User, 'getUserEstablishment').mockReturnValue(new Promise(() => undefined));
+    await openPanel('Comanda Online');
+    expect(screen.queryByText(ESTABLISHMENT_ERROR_TEXT)).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(ESTABLISHMENT_READ_TIMEOUT_MS));
+    expect(screen.getByText(ESTABLISHMENT_ERROR_TEXT)).toBeTruthy();
+  });
+
+  it('prints each order the order pad reports, once, with automatic printing off', async () => {
+    await addOrder('pad-1', 201);
+    await addOrder('pad-2', 202);
+    await openPanel('Comanda Online');
+    const page = fakeWebView.current();
+    page.post(JSON.stringify({ newOrderId: 'pad-1' }));
+    page.post(JSON.stringify({ newOrderId: 'pad-2' }));
+    await runPrints();
+    expect(printedTickets().sort()).toEqual(['201', '202']);
+    expect((await Orders.getOrderById('pad-1')) as { printed?: boolean }).toMatchObject({ printed: true });
+    expect((await Orders.getOrderById('pad-2')) as { printed?: boolean }).toMatchObject({ printed: true });
+    expect(fakeToast.shown).toEqual([]);
+  });
+
+  it('prints nothing for what it must ignore: another site, the other panel’s key, an empty id', async () => {
+    await addOrder('pad-1', 201);
+    const { printRequests } = await openPanel('Comanda Online');
+    const read = jest.spyOn(Orders, 'getOrderById');
+    const page = fakeWebView.current();
+    page.post(JSON.stringify({ newOrderId: 'pad-1' }), 'https://evil.example');
+    page.post(JSON.stringify({ newOrderId: 'pad-1' }), ADMIN);
+    page.post(JSON.stringify({ order: { id: 'pad-1', orderNumber: 201 } }));
+    page.post(JSON.stringify({ newOrderId: '' }));
+    page.post('pad-1');
+    await runPrints();
+    expect(read).not.toHaveBeenCalled();
+    expect(printRequests()).toEqual([]);
+    expect(printedTickets()).toEqual([]);
+  });
+
+  it('reads again an order that is not there yet, and prints it once it is', async () => {
+    await openPanel('Comanda Online');
+    fakeWebView.current().post(JSON.stringify({ newOrderId: 'late' }));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    await addOrder('late', 301);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(printedTickets()).toEqual(['301']);
+    expect(fakeToast.shown).toEqual([]);
+  });
+
+  it.each([
+    ['fails', () => jest.spyOn(Orders, 'getOrderById').mockResolvedValue(false)],
+    ['never answers', () => jest.spyOn(Orders, 'getOrderById').mockReturnValue(new Promise(() => undefined))],
+    ['finds no such order', () => jest.spyOn(Orders, 'getOrderById')],
+  ])(
+    'when reading the order %s, prints nothing and says the order could not be loaded',
+    async (_case, breakIt) => {
+      const { printRequests } = await openPanel('Comanda Online');
+      const read = breakIt();
+      fakeWebView.current().post(JSON.stringify({ newOrderId: 'missing' }));
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(read).toHaveBeenCalledTimes(3);
+      expect(printRequests()).toEqual([]);
+      expect(fakeToast.shown).toEqual([
+        { kind: 'error', title: ORDER_LOAD_ERROR_TEXT, position: 'bottom', durationMs: 4000 },
+      ]);
+    },
+  );
+
+  it('still prints an order reported just before the screen was left', async () => {
+    await addOrder('pad-1', 201);
+    const { navigation } = await openPanel('Comanda Online');
+    fakeWebView.current().post(JSON.stringify({ newOrderId: 'pad-1' }));
+    act(() => navigation.goBack());
+    await runPrints();
+    expect(printedTickets()).toEqual(['201']);
+  });
+});
+
+describe('Gestão de Mesas', () => {
+  it('opens table management and prints the order it sends, as received', async () => {
+    const { printRequests } = await openPanel('Gestão de Mesas');
+    expect(screen.getByRole('header', { name: 'Gestão de Mesas' })).toBeTruthy();
+    expect(fakeWebView.current().props.uri).toBe(TABLES);
+    const order = { id: 'table-order', orderNumber: 77, items: [{ name: 'Feijoada', amount: 2, price: 45 }] };
+    fakeWebView.current().post(JSON.stringify({ order, other: 1 }));
+    await runPrints();
+    expect(printRequests()).toEqual([['table-order']]);
+    expect(printedTickets()).toEqual(['77']);
+  });
+
+  it('prints nothing from another site, for the order pad’s key, or for a value that is no order', async () => {
+    const { printRequests } = await openPanel('Gestão de Mesas');
+    const page = fakeWebView.current();
+    const order = { id: 'o', orderNumber: 5 };
+    page.post(JSON.stringify({ order }), STOREFRONT);
+    page.post(JSON.stringify({ order }), 'https://admin.zuvomenu.com.br.evil.example');
+    page.post(JSON.stringify({ newOrderId: 'o' }));
+    page.post(JSON.stringify({ order: [order] }));
+    page.post(JSON.stringify({ order: 0 }));
+    page.post('{"order":');
+    await runPrints();
+    expect(printRequests()).toEqual([]);
+  });
+});
+
+describe.each<[PanelRoute, string]>([
+  ['Comanda Online', 'Deseja realmente sair da tela da comanda online?'],
+  ['Gestão de Mesas', 'Deseja realmente sair da tela de gestão de mesas?'],
+])('the back button on %s', (route, question) => {
+  it('goes back in the page’s history, then asks on the first page', async () => {
+    const { routes } = await openPanel(route);
+    const page = fakeWebView.current();
+    page.followLink(`${page.pages[0]}#detalhe`);
+    expect(fakeBackButton.press()).toBe(true);
+    expect(page.goBackCalls).toBe(1);
+    expect(fakeDialogs.shown).toEqual([]);
+
+    expect(fakeBackButton.press()).toBe(true);
+    expect(page.goBackCalls).toBe(1);
+    expect(fakeDialogs.current()).toMatchObject({ title: question, message: undefined });
+    expect(fakeDialogs.current()!.buttons.map((button) => [button.text, button.style])).toEqual([
+      ['Não', 'cancel'],
+      ['Sim', undefined],
+    ]);
+    act(() => fakeDialogs.press('Não'));
+    expect(routes()).toEqual(['Pedidos', route]);
+
+    expect(fakeBackButton.press()).toBe(true);
+    act(() => fakeDialogs.press('Sim'));
+    await settle();
+    expect(routes()).toEqual(['Pedidos']);
+    // Left, the screen no longer takes the button.
+    expect(fakeBackButton.handlerCount).toBe(0);
+    expect(fakeBackButton.press()).toBe(false);
+  });
+
+  it('takes the button only while the screen is the one showing', async () => {
+    const { navigation } = await openPanel(route);
+    expect(fakeBackButton.handlerCount).toBe(1);
+    act(() => navigation.navigate(route === 'Comanda Online' ? 'Gestão de Mesas' : 'Comanda Online'));
+    await settle();
+    // The panel on top has its own; the covered one has none.
+    expect(fakeBackButton.handlerCount).toBe(1);
+    act(() => navigation.goBack());
+    await settle();
+    expect(fakeBackButton.handlerCount).toBe(1);
+    expect(fakeBackButton.press()).toBe(true);
+    expect(fakeDialogs.current()?.title).toBe(question);
+  });
+
+  it('leaves at once by the header’s arrow, even with pages to go back to', async () => {
+    const { routes } = await openPanel(route);
+    const page = fakeWebView.current();
+    page.followLink(`${page.pages[0]}#detalhe`);
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await settle();
+    expect(routes()).toEqual(['Pedidos']);
+    expect(fakeDialogs.shown).toEqual([]);
+    expect(page.goBackCalls).toBe(0);
+  });
+});
+
+it('asks before leaving while the order pad has no page yet', async () => {
+  jest.spyOn(User, 'getUserEstablishment').mockReturnValue(new Promise(() => undefined));
+  await openPanel('Comanda Online');
+  expect(fakeBackButton.press()).toBe(true);
+  expect(fakeDialogs.current()?.title).toBe('Deseja realmente sair da tela da comanda online?');
+  expect(errors).not.toHaveBeenCalled();
+});
