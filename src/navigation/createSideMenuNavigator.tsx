@@ -140,7 +140,9 @@ function SideMenuView({
               accessibilityLabel="Fechar menu"
             />
           </Animated.View>
-          <Animated.View style={[styles.drawer, { width, transform: [{ translateX }] }]}>{menu}</Animated.View>
+          <Animated.View style={[styles.drawer, { width, transform: [{ translateX }] }]}>
+            {menu}
+          </Animated.View>
         </>
       ) : null}
     </View>
