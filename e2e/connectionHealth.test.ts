@@ -2,7 +2,7 @@
 // browser offline, the store offline (the simulator's "Sem conexão" switch)
 // with a scheduled order finished meanwhile, and live queries refused.
 import type { Page } from 'playwright-core';
-import { cardTitles, eventually, waitForBoard, waitForCard } from './board';
+import { cardTitles, eventually, sectionCards, waitForBoard, waitForCard } from './board';
 import { artifactPath, baseUrl, setUpAppPage } from './browser';
 
 const RED = 'Não foi possível carregar os pedidos. Tentando novamente…';
@@ -76,7 +76,7 @@ describe('connection health on the board', () => {
     await app.setViewportSize(TABLET);
 
     // Finished from its details while offline: back on the board, it stays, as finished.
-    await app.getByTestId('section-delivering').getByText(number, { exact: false }).click();
+    await sectionCards(app, 'delivering').getByText(number, { exact: false }).click();
     // A fresh profile's preference does not offer a message for this step.
     await app.getByRole('button', { name: 'PEDIDO FINALIZADO' }).click();
     await waitForCard(app, 'finished', number);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { cardTitles, eventually, waitForBoard, waitForCard } from './board';
+import { eventually, sectionCards, sectionCount, waitForBoard, waitForCard } from './board';
 import { artifactPath, baseUrl, setUpAppPage } from './browser';
 
 const currentPage = setUpAppPage({ signedIn: true, ready: waitForBoard });
@@ -148,7 +148,7 @@ describe('side menu', () => {
       ['tablet', TABLET],
     ] as const) {
       await page.setViewportSize(size);
-      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
       await menu().getByRole('button', { name: 'Sair' }).waitFor();
       await page.waitForTimeout(400);
       await page.screenshot({ path: artifactPath(`side-menu-${name}.png`) });
@@ -160,7 +160,7 @@ describe('side menu', () => {
   it('visits every screen of the menu and returns to the one board, opens support and the admin panel, and signs out', async () => {
     // Every screen of the menu, and back to the one board.
     for (const screen of ['Comanda Online', 'Gestão de Mesas', 'Configurações']) {
-      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
       await menu().getByRole('button', { name: screen }).click();
       await page.getByRole('heading', { name: screen }).waitFor();
       expect(await page.title()).toBe(`Gestor Zuvo - ${screen}`);
@@ -169,7 +169,7 @@ describe('side menu', () => {
     }
     expect(await page.getByTestId('section-finished').count()).toBe(1);
 
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await menu().getByRole('button', { name: 'Suporte' }).click();
     await menu().getByRole('button', { name: 'Painel administrativo' }).click();
     expect((await openedLinks()).map((link) => link.opened)).toEqual([
@@ -197,7 +197,7 @@ describe('the board in the browser', () => {
     await openCard('Mariana Souza #106');
     expect(await page.title()).toBe('Gestor Zuvo - Detalhes do Pedido');
     await page.goBack();
-    await page.getByRole('button', { name: 'Menu' }).waitFor();
+    await page.getByRole('button', { name: 'Menu', exact: true }).waitFor();
     expect(await page.getByTestId('section-finished').count()).toBe(1);
     expect(await page.title()).toBe('Gestor Zuvo');
 
@@ -210,16 +210,19 @@ describe('the board in the browser', () => {
   });
 
   it('scrolls to the last card of a long board at phone size', async () => {
+    let lastNumber = 0;
     for (let n = 0; n < 12; n += 1) {
-      await page.evaluate(() => window.zuvoDemo!.placeOrder({ fields: { status: 'finished' } }));
+      ({ orderNumber: lastNumber } = await page.evaluate(() =>
+        window.zuvoDemo!.placeOrder({ fields: { status: 'finished' } }),
+      ));
     }
-    await eventually(async () => (await cardTitles(page, 'finished')).length, 14);
-    const last = page.getByTestId('section-finished').getByTestId('home-order-card').last();
-    expect(await last.isVisible()).toBe(true);
+    await eventually(async () => sectionCount(page, 'finished'), 14);
+    // The board draws the cards near the viewport: the last one comes with the scrolling.
+    const last = sectionCards(page, 'finished').filter({ hasText: `#${lastNumber}` });
     await page.mouse.move(200, 600);
     for (let step = 0; step < 20; step += 1) await page.mouse.wheel(0, 600);
     await eventually(async () => {
-      const box = await last.boundingBox();
+      const box = (await last.count()) === 1 ? await last.boundingBox() : null;
       return box !== null && box.y + box.height <= PHONE.height;
     }, true);
     await page.screenshot({ path: artifactPath('board-scrolled-phone.png') });

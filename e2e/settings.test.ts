@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { eventually, waitForBoard } from './board';
+import { eventually, sectionCards, waitForBoard } from './board';
 import { artifactPath, baseUrl, setUpAppPage } from './browser';
 
 const currentPage = setUpAppPage({ signedIn: true, ready: waitForBoard });
@@ -16,7 +16,7 @@ const radio = (target: Page, group: string, name: string) =>
 const modalHeader = (target: Page) => target.getByText('Configurar impressora', { exact: true });
 
 async function openSettings(target: Page): Promise<void> {
-  await target.getByRole('button', { name: 'Menu' }).click();
+  await target.getByRole('button', { name: 'Menu', exact: true }).click();
   await target.getByTestId('side-menu').getByRole('button', { name: 'Configurações' }).click();
   await target.getByText('Versão do APP').waitFor();
   // Until the side menu has slid away.
@@ -82,7 +82,7 @@ describe('settings', () => {
     // "Grande", then an order printed from its details: its item lines print double height.
     await radio(page, 'configPrintSize', 'Grande').click();
     await page.getByRole('button', { name: 'Voltar' }).click();
-    await page.getByTestId('section-accepted').getByTestId('home-order-card').first().click();
+    await sectionCards(page, 'accepted').getByTestId('home-order-card').first().click();
     await testButtonReady(page, 'Imprimir');
     await page.getByRole('button', { name: 'Imprimir' }).click();
     await eventually(async () => (await tickets(printer))[0]?.includes('Pedido #') ?? false, true);

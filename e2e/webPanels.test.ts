@@ -27,7 +27,7 @@ async function connectVirtualPrinter(target: Page): Promise<void> {
 }
 
 async function openFromMenu(target: Page, entry: string): Promise<void> {
-  await target.getByRole('button', { name: 'Menu' }).click();
+  await target.getByRole('button', { name: 'Menu', exact: true }).click();
   await target.getByTestId('side-menu').getByRole('button', { name: entry }).click();
 }
 

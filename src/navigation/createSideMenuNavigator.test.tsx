@@ -22,24 +22,24 @@ function renderMenu() {
 }
 
 const isOpen = (ref: ReturnType<typeof renderMenu>) =>
-  (ref.getRootState().history as Array<{ type: string; status?: string }>).some(
+  ((ref.getRootState()?.history ?? []) as Array<{ type: string; status?: string }>).some(
     (entry) => entry.type === 'drawer' && entry.status === 'open',
   );
 
 describe('the side menu navigator', () => {
-  it('shows the menu beside the screen once opened, and closes it from the backdrop or with back', async () => {
+  it('slides the menu in over a backdrop, and closes it from the backdrop or with back', async () => {
     jest.useFakeTimers();
     const ref = renderMenu();
     expect(screen.getByText('Screen')).toBeTruthy();
-    expect(screen.queryByText('Menu of Home')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Fechar menu' })).toBeNull();
 
     act(() => ref.dispatch(DrawerActions.openDrawer()));
     expect(screen.getByText('Menu of Home')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Fechar menu' }));
     expect(isOpen(ref)).toBe(false);
-    // Drawn until it has slid out.
+    // The backdrop goes once the menu has slid out.
     act(() => void jest.advanceTimersByTime(1000));
-    expect(screen.queryByText('Menu of Home')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Fechar menu' })).toBeNull();
 
     act(() => ref.dispatch(DrawerActions.toggleDrawer()));
     expect(isOpen(ref)).toBe(true);

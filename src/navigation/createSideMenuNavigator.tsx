@@ -107,7 +107,7 @@ function SideMenuView({
   const { width: windowWidth } = useWindowDimensions();
   const width = drawerWidth(windowWidth);
   const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
-  // The drawer stays drawn while it slides out.
+  // Open, or still sliding out.
   const [shown, setShown] = useState(open);
 
   useEffect(() => {
@@ -125,26 +125,29 @@ function SideMenuView({
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, BACKDROP_OPACITY] });
+  // The menu stays in place, out of sight, while closed (as it does in the
+  // navigation library's own drawer), so it opens without being built again.
   return (
     <View style={styles.fill}>
       <View style={styles.fill} importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}>
         {screen}
       </View>
       {shown ? (
-        <>
-          <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]}>
-            <Pressable
-              style={styles.fill}
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Fechar menu"
-            />
-          </Animated.View>
-          <Animated.View style={[styles.drawer, { width, transform: [{ translateX }] }]}>
-            {menu}
-          </Animated.View>
-        </>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]}>
+          <Pressable
+            style={styles.fill}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Fechar menu"
+          />
+        </Animated.View>
       ) : null}
+      <Animated.View
+        style={[styles.drawer, { width, transform: [{ translateX }] }, !shown && styles.away]}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      >
+        {menu}
+      </Animated.View>
     </View>
   );
 }
@@ -160,6 +163,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     boxShadow: '2px 0px 8px rgba(0, 0, 0, 0.25)',
   },
+  // Closed: no shadow at the screen's edge.
+  away: { boxShadow: 'none' },
 });
 
 type SideMenuTypeBag<ParamList extends ParamListBase> = {
