@@ -43,7 +43,7 @@
 // line, and ESC 2 (back to the default) at the start of the next one.
 import './structuredCloneFallback';
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
-import { DEFAULT_TICKET_OPTIONS, type CharacterSize, type TicketRenderOptions } from './ticketOptions';
+import { DEFAULT_TICKET_OPTIONS, type TicketRenderOptions } from './ticketOptions';
 
 export { DEFAULT_TICKET_OPTIONS } from './ticketOptions';
 export type { CharacterSize, PaperColumns, TicketRenderOptions } from './ticketOptions';
