@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { RootErrorBoundary } from '../app/RootErrorBoundary';
-import { SCREEN_LOAD_ERROR_TEXT, lazyScreen } from './lazyScreen';
+import { act } from 'react';
+import { SCREEN_LOAD_ERROR_TEXT, SCREEN_LOAD_TIMEOUT_MS, lazyScreen } from './lazyScreen';
 
 interface Props {
   navigation?: { canGoBack(): boolean; goBack(): void };
@@ -62,6 +63,21 @@ describe('lazyScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByText('Olá')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('says so when the code never arrives', async () => {
+    jest.useFakeTimers();
+    try {
+      const Screen = lazyScreen<Props>('Saudação', () => new Promise(() => undefined));
+      render(<Screen />);
+      expect(screen.getByTestId('screen-loading')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(SCREEN_LOAD_TIMEOUT_MS));
+      expect(screen.getByText(SCREEN_LOAD_ERROR_TEXT)).toBeTruthy();
+      // No way back from a screen opened first: no "Voltar".
+      expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a failed preload is retried when the screen is shown', async () => {

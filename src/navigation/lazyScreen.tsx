@@ -8,7 +8,11 @@
 import { Component, Suspense, lazy, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { onceLoaded } from '../app/onceLoaded';
+import { withTimeout } from '../app/timing';
 import { BRAND_RED } from '../app/theme';
+
+/** How long a screen's code may take to arrive before the screen says it could not be opened. */
+export const SCREEN_LOAD_TIMEOUT_MS = 20_000;
 
 export const SCREEN_LOAD_ERROR_TEXT =
   'Não foi possível abrir esta tela. Verifique a conexão e tente novamente.';
@@ -50,7 +54,7 @@ export function lazyScreen<P extends { navigation?: NavigationLike }>(
 ): LazyScreen<P> {
   const loader = onceLoaded(async () => {
     try {
-      return await load();
+      return await withTimeout(load(), SCREEN_LOAD_TIMEOUT_MS, `The screen "${name}" did not load in time`);
     } catch (error) {
       throw new ScreenLoadError(name, error);
     }

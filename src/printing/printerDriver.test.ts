@@ -155,7 +155,7 @@ describe('the ticket renderer, loaded on the first job', () => {
     fakePrinterTransport.setConnected(true);
     setTicketRendererLoader(() => new Promise(() => undefined));
     const job = printTickets(['um']);
-    const outcome = expect(job.done).rejects.toThrow(/did not load/);
+    const outcome = expect(job.done).rejects.toThrow('The ticket renderer did not load in time');
     await jest.advanceTimersByTimeAsync(RENDERER_LOAD_TIMEOUT_MS);
     await outcome;
     expect(fakePrinterTransport.writes).toEqual([]);

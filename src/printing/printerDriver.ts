@@ -13,6 +13,7 @@
 // once the board is up. A renderer that cannot be loaded fails the job, as a
 // printer that does not answer would.
 import { onceLoaded } from '../app/onceLoaded';
+import { withTimeout } from '../app/timing';
 import * as printerTransport from '../platform/printerTransport';
 import type { PairedPrinter } from '../platform/bluetoothShared';
 import type { PrinterConnectionStatus } from './printerSlice';
@@ -25,24 +26,12 @@ type TicketRenderer = typeof import('./escpos/ticketRenderer');
 /** How long loading the renderer may take before a print job gives up on it. */
 export const RENDERER_LOAD_TIMEOUT_MS = 15_000;
 
-function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} did not load within ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 let loadRenderer: () => Promise<TicketRenderer> = () => import('./escpos/ticketRenderer');
-let renderer = onceLoaded(() => withTimeout(loadRenderer(), RENDERER_LOAD_TIMEOUT_MS, 'The ticket renderer'));
+const rendererLoad = () =>
+  onceLoaded(() =>
+    withTimeout(loadRenderer(), RENDERER_LOAD_TIMEOUT_MS, 'The ticket renderer did not load in time'),
+  );
+let renderer = rendererLoad();
 
 /** Loads the ticket renderer ahead of the first print job; a failure is logged and retried by that job. */
 export function preloadTicketRenderer(): Promise<void> {
@@ -55,7 +44,7 @@ export function preloadTicketRenderer(): Promise<void> {
 /** For tests: how the renderer is loaded (a load that fails, or never ends). Starts with nothing loaded. */
 export function setTicketRendererLoader(load: () => Promise<TicketRenderer>): void {
   loadRenderer = load;
-  renderer = onceLoaded(() => withTimeout(loadRenderer(), RENDERER_LOAD_TIMEOUT_MS, 'The ticket renderer'));
+  renderer = rendererLoad();
 }
 export type { PairedPrinter } from '../platform/bluetoothShared';
 
