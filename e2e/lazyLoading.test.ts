@@ -48,6 +48,7 @@ it('a screen whose file does not arrive says so, and opens on "Tentar novamente"
   await page.getByTestId('side-menu').getByRole('button', { name: 'Configurações' }).click();
   await page.getByText(LOAD_ERROR).waitFor({ timeout: 10000 });
   await page.screenshot({ path: artifactPath('screen-load-failed.png') });
+  expect(await page.getByRole('button', { name: 'Voltar' }).count()).toBe(1);
 
   await unblock();
   await page.getByRole('button', { name: 'Tentar novamente' }).click();

@@ -5,7 +5,7 @@ import { act } from 'react';
 import { SCREEN_LOAD_ERROR_TEXT, SCREEN_LOAD_TIMEOUT_MS, lazyScreen } from './lazyScreen';
 
 interface Props {
-  navigation?: { canGoBack(): boolean; goBack(): void };
+  navigation?: { canGoBack(): boolean; goBack(): void; navigate(screen: 'Pedidos'): void };
   greeting?: string;
 }
 
@@ -54,11 +54,15 @@ describe('lazyScreen', () => {
       .mockRejectedValueOnce(new Error('Loading chunk 12 failed'))
       .mockResolvedValue(Greeting);
     const Screen = lazyScreen<Props>('Saudação', load);
-    const goBack = jest.fn();
-    render(<Screen navigation={{ canGoBack: () => true, goBack }} />);
+    const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn(), navigate: jest.fn() };
+    render(<Screen navigation={navigation} />);
     expect(await screen.findByText(SCREEN_LOAD_ERROR_TEXT)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
-    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    // Opened first (nothing to go back to): "Voltar" leads to the board.
+    navigation.canGoBack.mockReturnValue(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Pedidos');
 
     fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByText('Olá')).toBeTruthy();
@@ -73,7 +77,7 @@ describe('lazyScreen', () => {
       expect(screen.getByTestId('screen-loading')).toBeTruthy();
       await act(() => jest.advanceTimersByTimeAsync(SCREEN_LOAD_TIMEOUT_MS));
       expect(screen.getByText(SCREEN_LOAD_ERROR_TEXT)).toBeTruthy();
-      // No way back from a screen opened first: no "Voltar".
+      // Without a navigator (the signed-in screens as a whole) there is nowhere to go back to.
       expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
     } finally {
       jest.useRealTimers();

@@ -40,6 +40,7 @@ export interface Preloadable {
 interface NavigationLike {
   canGoBack(): boolean;
   goBack(): void;
+  navigate(screen: 'Pedidos'): void;
 }
 
 export type LazyScreen<P> = ComponentType<P> & Preloadable;
@@ -71,11 +72,12 @@ export function lazyScreen<P extends { navigation?: NavigationLike }>(
       return lazy(async () => ({ default: await loader.get() }));
     }, [attempt]);
     const navigation = props.navigation;
+    // As the screens' own back arrows: back, or to the board when the screen was opened first.
+    const back = navigation
+      ? () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Pedidos'))
+      : undefined;
     return (
-      <LoadFailureBoundary
-        onRetry={() => setAttempt((count) => count + 1)}
-        onBack={navigation?.canGoBack() ? () => navigation.goBack() : undefined}
-      >
+      <LoadFailureBoundary onRetry={() => setAttempt((count) => count + 1)} onBack={back}>
         <Suspense fallback={<ScreenLoading />}>
           <Loaded {...props} />
         </Suspense>
