@@ -1,39 +1,28 @@
 // Code that the sign-in screen does not need comes in files loaded when first
 // used. A file that does not arrive (the network dropped) must never leave a
 // blank screen or a print job that fails in silence.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { eventually, waitForBoard } from './board';
-import { artifactPath, baseUrl, launchBrowser, newTabletContext, signIn, watchPageErrors } from './browser';
+import { artifactPath, baseUrl, setUpAppPage, signIn } from './browser';
 
 const LOAD_ERROR = 'Não foi possível abrir esta tela. Verifique a conexão e tente novamente.';
 
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-let context: BrowserContext;
+// On the sign-in screen: the files blocked below are loaded only once the board is up.
+const currentPage = setUpAppPage({
+  signedIn: false,
+  ready: (target) => target.getByPlaceholder('E-mail').waitFor({ timeout: 30000 }),
+});
 let page: Page;
-let errors: string[];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  context = await newTabletContext(browser);
-  page = await context.newPage();
-  errors = watchPageErrors(page);
-});
-afterEach(async () => {
-  await context.close();
-  expect(errors).toEqual([]);
+beforeEach(() => {
+  page = currentPage();
 });
 
 /** Fails every request for the build's file whose name starts with `name`, until the returned function is called. */
 async function blockFile(name: string): Promise<() => Promise<void>> {
   const pattern = new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
   const handler = (route: { abort(): Promise<void> }) => route.abort();
-  await context.route(pattern, handler);
-  return () => context.unroute(pattern, handler);
+  await page.context().route(pattern, handler);
+  return () => page.context().unroute(pattern, handler);
 }
 
 const dispatch = (target: Page, action: Record<string, unknown>) =>
@@ -41,7 +30,6 @@ const dispatch = (target: Page, action: Record<string, unknown>) =>
 
 it('a screen whose file does not arrive says so, and opens on "Tentar novamente" once it does', async () => {
   const unblock = await blockFile('ScreensSettings');
-  await page.goto(`${baseUrl()}/`);
   await signIn(page);
   await waitForBoard(page);
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
@@ -62,7 +50,6 @@ it('a screen whose file does not arrive says so, and opens on "Tentar novamente"
 
 it('a print job whose ticket renderer does not arrive fails with its toast; the next one prints', async () => {
   const unblock = await blockFile('ticketRenderer');
-  await page.goto(`${baseUrl()}/`);
   await signIn(page);
   await waitForBoard(page);
   await dispatch(page, {
@@ -78,7 +65,7 @@ it('a print job whose ticket renderer does not arrive fails with its toast; the 
   expect((await printer()).sucessOnLastPrint).toBe(false);
 
   await unblock();
-  const paper = await context.newPage();
+  const paper = await page.context().newPage();
   await paper.goto(`${baseUrl()}/impressora`);
   await page.bringToFront();
   await dispatch(page, {

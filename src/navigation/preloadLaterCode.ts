@@ -10,18 +10,27 @@ type IdleScheduler = (work: () => void, options: { timeout: number }) => unknown
 
 /** The longest a preload waits for an idle moment. */
 const IDLE_TIMEOUT_MS = 2_000;
+/**
+ * How long after the board is mounted its preload starts: its first orders
+ * arrive and are drawn in that time, undisturbed (a print job that comes
+ * sooner loads the renderer itself).
+ */
+const AFTER_BOARD_MS = 1_500;
 
-/** Runs `work` at the first idle moment; returns a function that cancels it. */
-export function whenIdle(work: () => void): () => void {
+/** Runs `work` at the first idle moment after `afterMs`; returns a function that cancels it. */
+export function whenIdle(work: () => void, afterMs = 0): () => void {
   let cancelled = false;
   const run = () => {
     if (!cancelled) work();
   };
   const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  if (idle) idle(run, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(run, 0);
+  const timer = setTimeout(() => {
+    if (idle) idle(run, { timeout: IDLE_TIMEOUT_MS });
+    else run();
+  }, afterMs);
   return () => {
     cancelled = true;
+    clearTimeout(timer);
   };
 }
 
@@ -30,7 +39,7 @@ export function preloadAfterBoard(): () => void {
   return whenIdle(() => {
     void preloadTicketRenderer();
     for (const screen of Object.values(laterScreens)) void screen.preload();
-  });
+  }, AFTER_BOARD_MS);
 }
 
 /** On the sign-in screen: the signed-in screens. */
