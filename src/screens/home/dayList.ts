@@ -134,13 +134,25 @@ export function deepEqual(a: unknown, b: unknown, depth = 0): boolean {
  * drawn again. When nothing changed at all, `previous` itself is returned.
  */
 export function shareUnchanged(next: readonly Order[], previous: readonly Order[]): Order[] {
-  const byId = new Map<string, Order>();
-  for (const order of previous) byId.set(orderDocumentId(order), order);
+  // Most deliveries keep the orders where they were (a new order comes last,
+  // a changed one stays in place): the order at the same place is tried first,
+  // and the others by id only when one is not found there.
+  let byId: Map<string, Order> | null = null;
+  const previousWithId = (id: string): Order | undefined => {
+    if (byId === null) {
+      byId = new Map();
+      for (const order of previous) byId.set(orderDocumentId(order), order);
+    }
+    return byId.get(id);
+  };
   let allSame = next.length === previous.length;
   const shared = next.map((order, index) => {
-    const before = byId.get(orderDocumentId(order));
+    const atPlace = previous[index];
+    if (order === atPlace) return order;
+    const id = orderDocumentId(order);
+    const before = atPlace !== undefined && orderDocumentId(atPlace) === id ? atPlace : previousWithId(id);
     const kept = before !== undefined && deepEqual(before, order) ? before : order;
-    if (kept !== previous[index]) allSame = false;
+    if (kept !== atPlace) allSame = false;
     return kept;
   });
   return allSame ? (previous as Order[]) : shared;
@@ -158,6 +170,20 @@ export function keepsInDayList(order: unknown, now: Date): order is Order {
 }
 
 /**
+ * What `isInBusinessDay` reads of `now`: its calendar date, and whether it is
+ * before the business day's start hour.
+ */
+function dayRuleKey(now: Date): string {
+  return `${dateKey(now)}|${now.getHours() < BUSINESS_DAY_START_HOUR ? 'night' : 'day'}`;
+}
+
+// Delivered orders are never changed in place (a change of a document comes
+// as a new object): the verdict of the day rule is kept for each one, for the
+// rule as it stands at one `dayRuleKey`, so a delivery checks only the orders
+// that are new to it.
+const dayRuleVerdicts = new WeakMap<object, { rule: string; keeps: boolean }>();
+
+/**
  * The day list from one delivery of the recent-orders query, in the delivered
  * order, with the orders of `previous` reused where unchanged.
  */
@@ -167,9 +193,16 @@ export function buildDayList(
   previous: readonly Order[] = [],
 ): Order[] {
   if (!Array.isArray(delivered)) return shareUnchanged([], previous);
+  const rule = dayRuleKey(now);
   const kept: Order[] = [];
   for (const order of delivered) {
-    if (keepsInDayList(order, now)) kept.push(order);
+    if (!isRecord(order)) continue;
+    let verdict = dayRuleVerdicts.get(order);
+    if (verdict === undefined || verdict.rule !== rule) {
+      verdict = { rule, keeps: keepsInDayList(order, now) };
+      dayRuleVerdicts.set(order, verdict);
+    }
+    if (verdict.keeps) kept.push(order);
   }
   return shareUnchanged(kept, previous);
 }

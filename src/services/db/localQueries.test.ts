@@ -24,7 +24,7 @@ const document: fc.Arbitrary<StoredMap> = fc
     return data;
   });
 
-const since = LocalTimestamp.fromMillis(1_700_000_001_000);
+const since = new Date(1_700_000_001_000);
 const queries: DocumentQuery[] = [
   {
     collection: 'orders',
