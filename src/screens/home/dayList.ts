@@ -135,26 +135,43 @@ export function deepEqual(a: unknown, b: unknown, depth = 0): boolean {
  */
 export function shareUnchanged(next: readonly Order[], previous: readonly Order[]): Order[] {
   // Most deliveries keep the orders where they were (a new order comes last,
-  // a changed one stays in place): the order at the same place is tried first,
-  // and the others by id only when one is not found there.
-  let byId: Map<string, Order> | null = null;
-  const previousWithId = (id: string): Order | undefined => {
-    if (byId === null) {
-      byId = new Map();
-      for (const order of previous) byId.set(orderDocumentId(order), order);
-    }
-    return byId.get(id);
-  };
-  let allSame = next.length === previous.length;
-  const shared = next.map((order, index) => {
+  // a changed one stays in place): each order is first compared with the one
+  // at its own place, and only the orders of `previous` left unmatched there
+  // are looked up by id.
+  const shared: Order[] = new Array<Order>(next.length);
+  const unmatched: number[] = [];
+  const matched = new Uint8Array(previous.length);
+  let matchedCount = 0;
+  for (let index = 0; index < next.length; index += 1) {
+    const order = next[index];
     const atPlace = previous[index];
-    if (order === atPlace) return order;
-    const id = orderDocumentId(order);
-    const before = atPlace !== undefined && orderDocumentId(atPlace) === id ? atPlace : previousWithId(id);
-    const kept = before !== undefined && deepEqual(before, order) ? before : order;
-    if (kept !== atPlace) allSame = false;
-    return kept;
-  });
+    if (order === atPlace) {
+      shared[index] = order;
+      matched[index] = 1;
+      matchedCount += 1;
+    } else if (atPlace !== undefined && orderDocumentId(atPlace) === orderDocumentId(order)) {
+      shared[index] = deepEqual(atPlace, order) ? atPlace : order;
+      matched[index] = 1;
+      matchedCount += 1;
+    } else {
+      unmatched.push(index);
+    }
+  }
+  if (unmatched.length > 0 && matchedCount < previous.length) {
+    const byId = new Map<string, Order>();
+    previous.forEach((order, index) => {
+      if (matched[index] === 0) byId.set(orderDocumentId(order), order);
+    });
+    for (const index of unmatched) {
+      const order = next[index];
+      const before = byId.get(orderDocumentId(order));
+      shared[index] = before !== undefined && deepEqual(before, order) ? before : order;
+    }
+  } else {
+    for (const index of unmatched) shared[index] = next[index];
+  }
+  const allSame =
+    next.length === previous.length && shared.every((order, index) => order === previous[index]);
   return allSame ? (previous as Order[]) : shared;
 }
 
