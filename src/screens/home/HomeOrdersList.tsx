@@ -2,14 +2,14 @@ import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flas
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import type { Order } from '../../services/orderTypes';
-import { boardColumns, boardItems, type BoardItem } from './boardItems';
+import { boardColumns, createBoardItems, type BoardItem } from './boardItems';
 import { HomeOrderCell } from './HomeOrderCell';
 import { HomeOrderStateSection } from './HomeOrderStateSection';
 import { useKeptScrollPlace } from './useKeptScrollPlace';
 
 export interface HomeOrdersListProps {
-  /** The board's whole shown list; each section picks its own orders. */
-  orders: Order[];
+  /** Each section's orders, in the board's order of sections (`ordersBySection`). */
+  sections: readonly (readonly Order[])[];
 }
 
 const keyOf = (item: BoardItem) => item.key;
@@ -19,11 +19,12 @@ const typeOf = (item: BoardItem) => item.kind;
  * The five sections in one vertical list that draws only the cards near the
  * viewport, in as many columns as the width allows.
  */
-export function HomeOrdersList({ orders }: HomeOrdersListProps) {
+export function HomeOrdersList({ sections }: HomeOrdersListProps) {
   const window = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
   const columns = boardColumns(measuredWidth ?? window.width);
-  const items = useMemo(() => boardItems(orders, columns), [orders, columns]);
+  const [itemsOf] = useState(createBoardItems);
+  const items = useMemo(() => itemsOf(sections, columns), [itemsOf, sections, columns]);
   const kept = useKeptScrollPlace<FlashListRef<BoardItem>>();
 
   const { onLayout: keepOnLayout } = kept;

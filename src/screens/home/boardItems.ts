@@ -2,7 +2,6 @@
 // section. The list draws only what is near the viewport, and on a wide screen
 // lays each section's cards out in as many columns as fit at a readable width
 // (a header always takes a whole row, so every section starts on a new row).
-import { filterBy } from '../../services/orderInfos';
 import { orderDocumentId, type Order } from '../../services/orderTypes';
 import { boardSections, type BoardSection } from './boardSections';
 
@@ -50,38 +49,91 @@ export function cardInsets(column: number, columns: number): { left: number; rig
   };
 }
 
+/** Where each section's status sits among `boardSections`. */
+const sectionIndex = new Map<unknown, number>(boardSections.map((section, index) => [section.status, index]));
+
 /**
- * The board's items from its shown list. Keys follow the order's document id
- * (made unique when two records share one), so a card keeps its place in the
- * list's memory while other orders come and go.
+ * Each section's orders, in `boardSections` order: the orders of the shown
+ * list whose `status` is exactly the section's, in the list's order (as
+ * `filterBy` picks them), found in one pass. An order of any other status is
+ * in no section.
  */
-export function boardItems(shownOrders: Order[], columns: number): BoardItem[] {
+export function ordersBySection(shownOrders: readonly Order[]): Order[][] {
+  const sections: Order[][] = boardSections.map(() => []);
+  if (!Array.isArray(shownOrders)) return sections;
+  for (const order of shownOrders) {
+    if (order === null || typeof order !== 'object') continue;
+    const index = sectionIndex.get(order.status);
+    if (index !== undefined) sections[index].push(order);
+  }
+  return sections;
+}
+
+function sameOrders(a: readonly Order[], b: readonly Order[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** One section's items: its header, then its cards. */
+function sectionItems(index: number, orders: readonly Order[], columns: number): BoardItem[] {
+  const section = boardSections[index];
+  const items: BoardItem[] = [
+    { kind: 'header', key: `section:${section.status}`, section, count: orders.length, first: index === 0 },
+  ];
+  // Keys follow the order's document id, made unique when two records share one.
   const seen = new Map<string, number>();
-  const keyOf = (order: Order): string => {
+  orders.forEach((order, position) => {
     const id = orderDocumentId(order);
     const count = seen.get(id) ?? 0;
     seen.set(id, count + 1);
-    return count === 0 ? `order:${id}` : `order:${id}#${count}`;
-  };
-  const items: BoardItem[] = [];
-  boardSections.forEach((section, index) => {
-    const picked = filterBy(shownOrders, 'status', section.status);
     items.push({
-      kind: 'header',
-      key: `section:${section.status}`,
-      section,
-      count: picked.length,
-      first: index === 0,
-    });
-    picked.forEach((order, position) => {
-      items.push({
-        kind: 'card',
-        key: keyOf(order),
-        status: section.status,
-        order,
-        column: position % columns,
-      });
+      kind: 'card',
+      key: count === 0 ? `${section.status}:${id}` : `${section.status}:${id}#${count}`,
+      status: section.status,
+      order,
+      column: position % columns,
     });
   });
   return items;
+}
+
+interface SectionMemo {
+  orders: readonly Order[];
+  columns: number;
+  items: BoardItem[];
+}
+
+/**
+ * The board's items from its sections' orders (`ordersBySection`), built
+ * again only for the sections whose orders changed: a section of thousands of
+ * finished orders costs nothing when a new order comes into "Em Aberto". When
+ * no section changed the previous list itself is given. Keys follow the
+ * section and the order's document id, so a card keeps its place in the
+ * list's memory while other orders come and go.
+ */
+export function createBoardItems(): (
+  sections: readonly (readonly Order[])[],
+  columns: number,
+) => BoardItem[] {
+  let memos: SectionMemo[] = [];
+  let items: BoardItem[] = [];
+  return (sections, columns) => {
+    let changed = memos.length === 0;
+    memos = boardSections.map((_, index) => {
+      const orders = sections[index] ?? [];
+      const before = memos[index];
+      if (before !== undefined && before.columns === columns && sameOrders(before.orders, orders))
+        return before;
+      changed = true;
+      return { orders, columns, items: sectionItems(index, orders, columns) };
+    });
+    if (changed) items = ([] as BoardItem[]).concat(...memos.map((memo) => memo.items));
+    return items;
+  };
+}
+
+/** The board's items from its shown list, built afresh. */
+export function boardItems(shownOrders: readonly Order[], columns: number): BoardItem[] {
+  return createBoardItems()(ordersBySection(shownOrders), columns);
 }

@@ -156,6 +156,20 @@ describe('buildDayList', () => {
     expect(changed[1].status).toBe('accepted');
   });
 
+  it('judges the same delivered orders again when the clock crosses midnight or 05:00', () => {
+    // One delivery, kept as it is while the clock moves on (as the board does).
+    const delivered = [
+      order({ id: 'yesterday-22h', serverTimestamp: ts(at(10, 22)) }),
+      order({ id: 'today-01h', serverTimestamp: ts(at(11, 1)) }),
+      order({ id: 'today-06h', serverTimestamp: ts(at(11, 6)) }),
+    ];
+    const ids = (when: Date) => buildDayList(delivered, when).map((o) => o.id);
+    expect(ids(at(10, 23))).toEqual(['yesterday-22h']);
+    expect(ids(at(11, 4, 30))).toEqual(['yesterday-22h', 'today-01h', 'today-06h']);
+    expect(ids(at(11, 5))).toEqual(['today-06h']);
+    expect(ids(at(11, 4, 59))).toEqual(['yesterday-22h', 'today-01h', 'today-06h']);
+  });
+
   it('never throws on random documents and keeps only orders that pass the rule', () => {
     const anyValue = fc.oneof(
       fc.constant(undefined),

@@ -134,15 +134,44 @@ export function deepEqual(a: unknown, b: unknown, depth = 0): boolean {
  * drawn again. When nothing changed at all, `previous` itself is returned.
  */
 export function shareUnchanged(next: readonly Order[], previous: readonly Order[]): Order[] {
-  const byId = new Map<string, Order>();
-  for (const order of previous) byId.set(orderDocumentId(order), order);
-  let allSame = next.length === previous.length;
-  const shared = next.map((order, index) => {
-    const before = byId.get(orderDocumentId(order));
-    const kept = before !== undefined && deepEqual(before, order) ? before : order;
-    if (kept !== previous[index]) allSame = false;
-    return kept;
-  });
+  // Most deliveries keep the orders where they were (a new order comes last,
+  // a changed one stays in place): each order is first compared with the one
+  // at its own place, and only the orders of `previous` left unmatched there
+  // are looked up by id.
+  const shared: Order[] = new Array<Order>(next.length);
+  const unmatched: number[] = [];
+  const matched = new Uint8Array(previous.length);
+  let matchedCount = 0;
+  for (let index = 0; index < next.length; index += 1) {
+    const order = next[index];
+    const atPlace = previous[index];
+    if (order === atPlace) {
+      shared[index] = order;
+      matched[index] = 1;
+      matchedCount += 1;
+    } else if (atPlace !== undefined && orderDocumentId(atPlace) === orderDocumentId(order)) {
+      shared[index] = deepEqual(atPlace, order) ? atPlace : order;
+      matched[index] = 1;
+      matchedCount += 1;
+    } else {
+      unmatched.push(index);
+    }
+  }
+  if (unmatched.length > 0 && matchedCount < previous.length) {
+    const byId = new Map<string, Order>();
+    previous.forEach((order, index) => {
+      if (matched[index] === 0) byId.set(orderDocumentId(order), order);
+    });
+    for (const index of unmatched) {
+      const order = next[index];
+      const before = byId.get(orderDocumentId(order));
+      shared[index] = before !== undefined && deepEqual(before, order) ? before : order;
+    }
+  } else {
+    for (const index of unmatched) shared[index] = next[index];
+  }
+  const allSame =
+    next.length === previous.length && shared.every((order, index) => order === previous[index]);
   return allSame ? (previous as Order[]) : shared;
 }
 
@@ -158,6 +187,20 @@ export function keepsInDayList(order: unknown, now: Date): order is Order {
 }
 
 /**
+ * What `isInBusinessDay` reads of `now`: its calendar date, and whether it is
+ * before the business day's start hour.
+ */
+function dayRuleKey(now: Date): string {
+  return `${dateKey(now)}|${now.getHours() < BUSINESS_DAY_START_HOUR ? 'night' : 'day'}`;
+}
+
+// Delivered orders are never changed in place (a change of a document comes
+// as a new object): the verdict of the day rule is kept for each one, for the
+// rule as it stands at one `dayRuleKey`, so a delivery checks only the orders
+// that are new to it.
+const dayRuleVerdicts = new WeakMap<object, { rule: string; keeps: boolean }>();
+
+/**
  * The day list from one delivery of the recent-orders query, in the delivered
  * order, with the orders of `previous` reused where unchanged.
  */
@@ -167,9 +210,16 @@ export function buildDayList(
   previous: readonly Order[] = [],
 ): Order[] {
   if (!Array.isArray(delivered)) return shareUnchanged([], previous);
+  const rule = dayRuleKey(now);
   const kept: Order[] = [];
   for (const order of delivered) {
-    if (keepsInDayList(order, now)) kept.push(order);
+    if (!isRecord(order)) continue;
+    let verdict = dayRuleVerdicts.get(order);
+    if (verdict === undefined || verdict.rule !== rule) {
+      verdict = { rule, keeps: keepsInDayList(order, now) };
+      dayRuleVerdicts.set(order, verdict);
+    }
+    if (verdict.keeps) kept.push(order);
   }
   return shareUnchanged(kept, previous);
 }

@@ -43,7 +43,7 @@ import {
   type LocalStoredDocument,
 } from './localDocuments';
 import type { LocalPersistence, LocalSnapshot } from './localPersistence';
-import { checkQuery, runQuery, type CheckedQuery } from './localQueries';
+import { checkQuery, runQuery, updateQueryResult, type CheckedQuery } from './localQueries';
 import {
   LocalDatabaseError,
   LocalTimestamp,
@@ -185,7 +185,8 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
   const visible = new Map<string, Map<string, VisibleDocument>>();
   const pending: PendingWrite[] = [];
   const listeners = new Set<Listener>();
-  const dirtyCollections = new Set<string>();
+  /** The documents whose visible version changed since the last deliveries, by collection. */
+  let changedDocuments = new Map<string, Set<string>>();
   /** Other stores' changes heard while offline. */
   let heardOffline: LocalSnapshot[] = [];
   let liveQueryFailure: LocalDatabaseError | null = null;
@@ -215,7 +216,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
     if (base === undefined && writes.length === 0) {
       if (old !== undefined) {
         docs.delete(id);
-        dirtyCollections.add(collection);
+        noteChanged(collection, id);
       }
       return;
     }
@@ -230,7 +231,16 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
     const next: VisibleDocument = { data, pending: writes.length > 0 };
     if (old !== undefined && old.pending === next.pending && valuesEqual(old.data, next.data)) return;
     docs.set(id, next);
-    dirtyCollections.add(collection);
+    noteChanged(collection, id);
+  }
+
+  function noteChanged(collection: string, id: string): void {
+    let ids = changedDocuments.get(collection);
+    if (ids === undefined) {
+      ids = new Set();
+      changedDocuments.set(collection, ids);
+    }
+    ids.add(id);
   }
 
   function refreshWrites(writes: CheckedWrite[]): void {
@@ -283,8 +293,8 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
 
   function flush(): void {
     flushScheduled = false;
-    const dirty = new Set(dirtyCollections);
-    dirtyCollections.clear();
+    const changed = changedDocuments;
+    changedDocuments = new Map();
     for (const listener of [...listeners]) {
       if (!listener.active) continue;
       const refusal = liveQueryFailure ?? listener.refusal;
@@ -292,10 +302,17 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
         fail(listener, refusal);
         continue;
       }
-      const changed = listener.delivered === null || dirty.has(listener.query.collection);
-      const rows = changed
-        ? runQuery(visible.get(listener.query.collection) ?? [], listener.query)
-        : (listener.delivered ?? []);
+      // A running query takes in only the documents that changed since its
+      // last delivery: a delivery costs the same in a collection of any size.
+      const { collection } = listener.query;
+      const changedIds = changed.get(collection);
+      const docs = visible.get(collection) ?? new Map<string, VisibleDocument>();
+      const rows =
+        listener.delivered === null
+          ? runQuery(docs, listener.query)
+          : changedIds === undefined
+            ? listener.delivered
+            : updateQueryResult(listener.delivered, changedIds, docs, listener.query);
       const metadata: SnapshotMetadata = {
         fromCache: !online,
         hasPendingWrites: rows.some(([, doc]) => doc.pending),
@@ -459,7 +476,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
   if (persistence) {
     const loaded = persistence.load();
     if (loaded) adopt(loaded);
-    dirtyCollections.clear();
+    changedDocuments.clear();
   }
   const unsubscribe = persistence?.subscribe(hear);
 

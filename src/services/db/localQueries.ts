@@ -129,28 +129,77 @@ export function matchesFilter(data: StoredMap, filter: CheckedFilter): boolean {
   );
 }
 
+/** Whether a document is in the result of `query`: it passes the filter and has every ordered field. */
+export function matchesQuery(data: StoredMap, query: CheckedQuery): boolean {
+  if (query.where !== null && !matchesFilter(data, query.where)) return false;
+  return query.orderBy.every((order) => readField(data, order.field) !== undefined);
+}
+
+/** The order of two rows of the result of `query`: its ordering, then the document ids. */
+function compareRows<T extends { data: StoredMap }>(
+  [idA, a]: [string, T],
+  [idB, b]: [string, T],
+  query: CheckedQuery,
+): number {
+  for (const order of query.orderBy) {
+    const c = compareValues(
+      readField(a.data, order.field) as StoredValue,
+      readField(b.data, order.field) as StoredValue,
+    );
+    if (c !== 0) return order.direction === 'asc' ? c : -c;
+  }
+  const lastDirection = query.orderBy.length > 0 ? query.orderBy[query.orderBy.length - 1].direction : 'asc';
+  const c = compareTexts(idA, idB);
+  return lastDirection === 'asc' ? c : -c;
+}
+
 /** The documents that match `query`, in its order (ties by document id). */
 export function runQuery<T extends { data: StoredMap }>(
   docs: Iterable<[string, T]>,
   query: CheckedQuery,
 ): Array<[string, T]> {
   const rows: Array<[string, T]> = [];
-  for (const [id, entry] of docs) {
-    if (query.where !== null && !matchesFilter(entry.data, query.where)) continue;
-    if (query.orderBy.some((order) => readField(entry.data, order.field) === undefined)) continue;
-    rows.push([id, entry]);
+  for (const row of docs) {
+    if (matchesQuery(row[1].data, query)) rows.push(row);
   }
-  const lastDirection = query.orderBy.length > 0 ? query.orderBy[query.orderBy.length - 1].direction : 'asc';
-  rows.sort(([idA, a], [idB, b]) => {
-    for (const order of query.orderBy) {
-      const c = compareValues(
-        readField(a.data, order.field) as StoredValue,
-        readField(b.data, order.field) as StoredValue,
-      );
-      if (c !== 0) return order.direction === 'asc' ? c : -c;
+  rows.sort((a, b) => compareRows(a, b, query));
+  return rows;
+}
+
+/**
+ * Beyond this many changed documents a result is computed afresh: sorting
+ * once is then cheaper than placing each of them.
+ */
+const MOST_PLACED = 64;
+
+/**
+ * The result of `query` after the documents `changed` (by id) changed in
+ * `docs`, from its result before: the same rows as `runQuery` over `docs`, at
+ * a cost that does not grow with the collection's size but with how many
+ * documents changed. Unchanged rows keep their place; `previous` itself is
+ * left as it was.
+ */
+export function updateQueryResult<T extends { data: StoredMap }>(
+  previous: ReadonlyArray<[string, T]>,
+  changed: ReadonlySet<string>,
+  docs: ReadonlyMap<string, T>,
+  query: CheckedQuery,
+): Array<[string, T]> {
+  if (changed.size > MOST_PLACED) return runQuery(docs, query);
+  const rows = previous.filter(([id]) => !changed.has(id));
+  for (const id of changed) {
+    const entry = docs.get(id);
+    if (entry === undefined || !matchesQuery(entry.data, query)) continue;
+    const row: [string, T] = [id, entry];
+    // Ids are unique, so the order is total: the place found is the one a sort gives.
+    let low = 0;
+    let high = rows.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (compareRows(rows[middle], row, query) < 0) low = middle + 1;
+      else high = middle;
     }
-    const c = compareTexts(idA, idB);
-    return lastDirection === 'asc' ? c : -c;
-  });
+    rows.splice(low, 0, row);
+  }
   return rows;
 }
