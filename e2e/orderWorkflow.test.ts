@@ -168,6 +168,17 @@ describe('side menu', () => {
       await page.getByRole('heading', { name: 'Pedidos' }).waitFor();
     }
     expect(await page.getByTestId('section-finished').count()).toBe(1);
+    // The browser's back button too: the open menu is a step of the history,
+    // and the screen chosen from it must not take the board's place there.
+    for (const screen of ['Configurações', 'Comanda Online']) {
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await menu().getByRole('button', { name: screen }).click();
+      await page.getByRole('heading', { name: screen }).waitFor();
+      await page.goBack();
+      await page.getByRole('heading', { name: 'Pedidos' }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/');
+    }
+    expect(await page.getByTestId('section-finished').count()).toBe(1);
 
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await menu().getByRole('button', { name: 'Suporte' }).click();
