@@ -13,6 +13,11 @@ export interface HomeOrdersListProps {
 }
 
 const keyOf = (item: BoardItem) => item.key;
+
+// The list draws its first screen in batches, measuring each before the next:
+// a batch of a whole screen of cards (per column) draws a busy board in one
+// or two passes instead of five, each pass a layout of the page.
+const FIRST_DRAW = { initialDrawBatchSize: 8 };
 const typeOf = (item: BoardItem) => item.kind;
 
 /**
@@ -73,6 +78,7 @@ export function HomeOrdersList({ sections }: HomeOrdersListProps) {
         testID="orders-board-list"
         // The browser reports scrolling only as often as asked (never, by default).
         scrollEventThrottle={16}
+        overrideProps={FIRST_DRAW}
       />
     </View>
   );

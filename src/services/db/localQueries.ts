@@ -120,6 +120,8 @@ export function matchesFilter(data: StoredMap, filter: CheckedFilter): boolean {
   }
   const value = readField(data, filter.field);
   if (value === undefined) return false;
+  // The same value (the restaurant's id, a flag) is equal whatever its type.
+  if (filter.op === '==' && value === filter.value) return true;
   if (filter.op === '!=') {
     // Firestore: any other value, of any type, but never a null field.
     return value !== null && compareValues(value, filter.value) !== 0;

@@ -141,6 +141,7 @@ function isSurrogate(code: number): boolean {
 
 /** Text order of the UTF-8 encoded bytes, as the database sorts texts. */
 export function compareTexts(a: string, b: string): number {
+  if (a === b) return 0;
   const length = Math.min(a.length, b.length);
   for (let i = 0; i < length; i += 1) {
     const x = a.charCodeAt(i);
