@@ -18,6 +18,11 @@ const keyOf = (item: BoardItem) => item.key;
 // a batch of a whole screen of cards (per column) draws a busy board in one
 // or two passes instead of five, each pass a layout of the page.
 const FIRST_DRAW = { initialDrawBatchSize: 8 };
+
+// How far beyond the viewport cards are drawn ahead of scrolling: the list's
+// own distance on Android. (Its default in a browser is twice that: a busy
+// board's first screen then draws some sixty cards where twenty show.)
+const DRAW_AHEAD = 250;
 const typeOf = (item: BoardItem) => item.kind;
 
 /**
@@ -79,6 +84,7 @@ export function HomeOrdersList({ sections }: HomeOrdersListProps) {
         // The browser reports scrolling only as often as asked (never, by default).
         scrollEventThrottle={16}
         overrideProps={FIRST_DRAW}
+        drawDistance={DRAW_AHEAD}
       />
     </View>
   );
