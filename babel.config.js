@@ -1,4 +1,7 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: ['./plugins/inlineBuildBackend'] };
+  const inJest = api.caller((caller) => caller?.inJest === true);
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: ['./plugins/inlineBuildBackend', ...(inJest ? ['./plugins/dynamicImportInJest'] : [])],
+  };
 };

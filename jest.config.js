@@ -27,7 +27,10 @@ const transformed = [
   'pure-rand',
 ];
 
-const jsTransform = preset.transform['\\.[jt]sx?$'];
+// The preset's Babel transform, told that it runs under Jest (babel.config.js
+// then turns `import()` into a require).
+const [babelJest, babelOptions] = preset.transform['\\.[jt]sx?$'];
+const jsTransform = [babelJest, { ...babelOptions, caller: { ...babelOptions.caller, inJest: true } }];
 
 module.exports = {
   ...preset,

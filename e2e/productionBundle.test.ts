@@ -14,7 +14,7 @@ import {
   customers,
   demoEstablishment,
 } from '../src/demo/demoData';
-import { baseUrl } from './browser';
+import { joined, webBuildFiles } from './webBuildFiles';
 
 const root = join(__dirname, '..');
 
@@ -113,12 +113,8 @@ describe('the build for a Firebase project', () => {
   });
 
   it('searches for texts that the demo build does carry', async () => {
-    const page = await (await fetch(`${baseUrl()}/`)).text();
-    const scripts = [...page.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1]);
-    expect(scripts.length).toBeGreaterThan(0);
-    const demoBundle = (
-      await Promise.all(scripts.map(async (src) => (await fetch(new URL(src, baseUrl()))).text()))
-    ).join('\n');
+    // Every file of the demo build, those loaded at the start and those loaded later.
+    const demoBundle = joined((await webBuildFiles()).all);
     expect(demoTexts.filter((text) => !foundIn(demoBundle, text))).toEqual([]);
   });
 });

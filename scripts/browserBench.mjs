@@ -74,10 +74,27 @@ function bundlerSettings() {
   return settings;
 }
 
+const gzipBytes = (files) =>
+  files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+
+/**
+ * The web build's JS: every file under _expo (`gzip`), and the files that
+ * index.html loads at the start (`initialGzip`); the others are loaded when
+ * first needed. `chunks` lists every file with its gzip size.
+ */
 function webJs(dir) {
   const files = filesUnder(join(dir, '_expo'), '.js');
-  const gzip = files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-  return { files, gzip };
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  const started = new Set(
+    [...page.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((match) => join(dir, match[1])),
+  );
+  const initial = files.filter((file) => started.has(file));
+  const chunks = files.map((file) => ({
+    name: file.slice(dir.length + 1),
+    initial: started.has(file),
+    gzip: gzipBytes([file]),
+  }));
+  return { files, gzip: gzipBytes(files), initialGzip: gzipBytes(initial), chunks };
 }
 
 function hermesBytes(dir) {
@@ -406,18 +423,27 @@ async function main() {
     );
 
     if (boardOnly) return;
-    const gzipRatio = app.gzip / empty.gzip;
+    // The app's figure is the JS loaded before its first screen; the blank
+    // app loads all of its JS at the start.
+    const gzipRatio = app.initialGzip / empty.gzip;
     const paintRatio = appPaint / emptyPaint;
     const hermesRatio = appHermes / emptyHermes;
     console.log(
       `\n${table([
         ['Against the blank Expo app', 'app', 'blank app', 'ratio', 'target'],
         [
-          'web JS, gzip',
-          kb(app.gzip),
+          'web JS, gzip, loaded at the start',
+          kb(app.initialGzip),
           kb(empty.gzip),
           `${gzipRatio.toFixed(2)}×`,
           verdict(gzipRatio, targets.webGzip),
+        ],
+        [
+          '  all web JS, gzip (with the files loaded later)',
+          kb(app.gzip),
+          kb(empty.gzip),
+          `${(app.gzip / empty.gzip).toFixed(2)}×`,
+          '(no target)',
         ],
         [
           'web first contentful paint',
@@ -436,13 +462,40 @@ async function main() {
       ])}`,
     );
 
-    const contents = app.files.flatMap((file) => bundleContents(file));
-    const total = contents.reduce((sum, row) => sum + row.bytes, 0);
-    console.log('\nLargest parts of the web JS (uncompressed, from the source map):');
-    for (const row of contents.slice(0, 12)) {
+    console.log(
+      '  (the web JS target is weighed on the files the page loads before its first screen; ' +
+        'the files loaded when first needed are in the total beside it)',
+    );
+    console.log('\nWeb JS files (gzip):');
+    for (const chunk of [...app.chunks].sort((a, b) => b.gzip - a.gzip)) {
       console.log(
-        `  ${kb(row.bytes).padStart(7)}  ${((100 * row.bytes) / total).toFixed(1).padStart(4)}%  ${row.owner}`,
+        `  ${kb(chunk.gzip).padStart(7)}  ${chunk.initial ? 'at start' : 'later   '}  ${chunk.name}`,
       );
+    }
+
+    const parts = (initial) => {
+      const bytes = new Map();
+      for (const chunk of app.chunks.filter((c) => c.initial === initial)) {
+        for (const row of bundleContents(join(appWeb, chunk.name))) {
+          bytes.set(row.owner, (bytes.get(row.owner) ?? 0) + row.bytes);
+        }
+      }
+      return [...bytes].map(([owner, size]) => ({ owner, bytes: size })).sort((a, b) => b.bytes - a.bytes);
+    };
+    for (const [initial, label] of [
+      [true, 'loaded at the start'],
+      [false, 'loaded when first needed'],
+    ]) {
+      const contents = parts(initial);
+      const total = contents.reduce((sum, row) => sum + row.bytes, 0);
+      console.log(
+        `\nLargest parts of the web JS ${label} (uncompressed, from the source maps; ${kb(total)} in all):`,
+      );
+      for (const row of contents.slice(0, 12)) {
+        console.log(
+          `  ${kb(row.bytes).padStart(7)}  ${((100 * row.bytes) / total).toFixed(1).padStart(4)}%  ${row.owner}`,
+        );
+      }
     }
   } finally {
     await browser.close();

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { LoginStackNavigator } from '../screens/login/LoginStackNavigator';
-import { PlatformDrawerNavigator } from '../navigation/PlatformDrawerNavigator';
+import { preloadAfterSignInScreen } from '../navigation/preloadLaterCode';
+import { SignedInNavigator } from '../navigation/SignedInNavigator';
 import { hideSplash } from '../platform/splash';
 import { observeSignInState } from '../services/auth';
 import { User } from '../services/services';
@@ -24,6 +25,8 @@ export function SignInRouter() {
     const stop = observeSignInState(async (user) => {
       const call = ++latestCall.current;
       if (user && user.uid) {
+        // The signed-in screens' code loads while the restaurant is read.
+        void SignedInNavigator.preload();
         const establishment = await User.getUserEstablishment();
         if (!active || call !== latestCall.current) return;
         dispatch(addEstablishment(establishment));
@@ -41,6 +44,10 @@ export function SignInRouter() {
     };
   }, [dispatch]);
 
+  useEffect(() => {
+    if (ready && !signedIn) return preloadAfterSignInScreen();
+  }, [ready, signedIn]);
+
   if (!ready) return null;
-  return signedIn ? <PlatformDrawerNavigator key="signed-in" /> : <LoginStackNavigator key="signed-out" />;
+  return signedIn ? <SignedInNavigator key="signed-in" /> : <LoginStackNavigator key="signed-out" />;
 }

@@ -5,7 +5,8 @@
 // and the common others a printer may be sent (print mode, underline, inverted,
 // feeds, images and codes, which it skips). It never throws: unknown bytes are
 // passed over.
-import { codePageCharacters, codePageOfNumber } from '../printing/escpos/codePage';
+import { codePageOfNumber } from '../printing/escpos/codePage';
+import { codePageCharacters } from '../printing/escpos/codePageCharacters';
 
 export type DecodedAlignment = 'left' | 'center' | 'right';
 

@@ -5,30 +5,29 @@ import { onLinkOpened } from '../platform/links.web';
 import { openSignedInScreen } from '../navigation/navigationRef';
 import { pressBackButton } from '../platform/backButton';
 import { installDemoBackend } from './demoBackend';
-import { OrderPadPage } from './OrderPadPage';
 import { ORDER_PAD_PATH, ADMIN_PANEL_PATH, VIDEO_PLAYER_PATH } from './panelPages';
-import { StorefrontSimulatorPage } from './StorefrontSimulatorPage';
-import { TableManagementPage } from './TableManagementPage';
-import { TestVideoPage } from './TestVideoPage';
-import { VirtualPrinterPage } from './VirtualPrinterPage';
 
 type Page = () => React.JSX.Element;
 
-const pages: Record<string, Page> = {
-  '/simulador': StorefrontSimulatorPage,
-  '/impressora': VirtualPrinterPage,
+// The demo's own pages are loaded only at their addresses: the app's bundle
+// does not carry them.
+const pages: Record<string, () => Promise<Page>> = {
+  '/simulador': async () => (await import('./StorefrontSimulatorPage')).StorefrontSimulatorPage,
+  '/impressora': async () => (await import('./VirtualPrinterPage')).VirtualPrinterPage,
 };
 
 /** The pages that stand in for the platform's web tools, by address. */
-function panelPage(path: string): Page | null {
+async function panelPage(path: string): Promise<Page | null> {
   const orderPad = ORDER_PAD_PATH.exec(path);
   if (orderPad) {
     const [, slug, section] = orderPad;
+    const { OrderPadPage } = await import('./OrderPadPage');
     return () => <OrderPadPage slug={decodeURIComponent(slug)} section={section} />;
   }
   const adminPanel = ADMIN_PANEL_PATH.exec(path);
   if (adminPanel) {
     const section = adminPanel[2] ?? (adminPanel[1] ? 'mesas' : 'inicio');
+    const { TableManagementPage } = await import('./TableManagementPage');
     return () => <TableManagementPage section={section} />;
   }
   return null;
@@ -39,7 +38,10 @@ export async function prepareDemoRoot(): Promise<Page> {
   const path = window.location.pathname.replace(/\/+$/, '') || '/';
   // The player page needs no database, and its script looks for the video soon after loading.
   const video = VIDEO_PLAYER_PATH.exec(path);
-  if (video) return () => <TestVideoPage videoId={decodeURIComponent(video[1])} />;
+  if (video) {
+    const { TestVideoPage } = await import('./TestVideoPage');
+    return () => <TestVideoPage videoId={decodeURIComponent(video[1])} />;
+  }
   await installDemoBackend();
   if (window.zuvoDemo) {
     // The app's store, for the browser tests and for trying settings that have no screen yet.
@@ -53,5 +55,7 @@ export async function prepareDemoRoot(): Promise<Page> {
     window.zuvoDemo.pressBackButton = pressBackButton;
     window.zuvoDemo.openScreen = openSignedInScreen;
   }
-  return pages[path] ?? panelPage(path) ?? AppRoot;
+  const page = pages[path];
+  if (page) return page();
+  return (await panelPage(path)) ?? AppRoot;
 }

@@ -1,12 +1,15 @@
+import { useEffect } from 'react';
 import { createSideMenuNavigator } from './createSideMenuNavigator';
 import type { PlatformDrawerParamList } from './navigationTypes';
 import { PlatformDrawerContent } from './PlatformDrawerContent';
 import { PlatformStackNavigator } from './PlatformStackNavigator';
+import { preloadAfterBoard } from './preloadLaterCode';
 
 const Drawer = createSideMenuNavigator<PlatformDrawerParamList>();
 
 /** The signed-in navigator: the side menu around the stack of screens, which starts on the board. */
 export function PlatformDrawerNavigator() {
+  useEffect(() => preloadAfterBoard(), []);
   return (
     <Drawer.Navigator
       initialRouteName="Home"

@@ -1,11 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { ScreensHome } from '../screens/home/ScreensHome';
-import { ScreensOrderDetails } from '../screens/order/ScreensOrderDetails';
-import { ScreensSettings } from '../screens/settings/ScreensSettings';
-import { ScreensOnlineCommand } from '../screens/web/ScreensOnlineCommand';
-import { ScreensTableManagement } from '../screens/web/ScreensTableManagement';
-import { ScreensWatchVideo } from '../screens/web/ScreensWatchVideo';
 import type { PlatformStackParamList } from './navigationTypes';
+import { laterScreens } from './laterScreens';
 
 const Stack = createStackNavigator<PlatformStackParamList>();
 
@@ -13,7 +9,8 @@ const Stack = createStackNavigator<PlatformStackParamList>();
  * The signed-in screens; each draws its own header bar. Every screen fills the
  * window and scrolls its own content: in the browser a screen would otherwise
  * grow to its content's height and leave the page (which does not scroll)
- * nothing to scroll.
+ * nothing to scroll. The board is drawn at once; the others load on their
+ * first visit (see `laterScreens`).
  */
 export function PlatformStackNavigator() {
   return (
@@ -22,11 +19,11 @@ export function PlatformStackNavigator() {
       screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}
     >
       <Stack.Screen name="Pedidos" component={ScreensHome} />
-      <Stack.Screen name="Comanda Online" component={ScreensOnlineCommand} />
-      <Stack.Screen name="Gestão de Mesas" component={ScreensTableManagement} />
-      <Stack.Screen name="Configurações" component={ScreensSettings} />
-      <Stack.Screen name="Detalhes do Pedido" component={ScreensOrderDetails} />
-      <Stack.Screen name="Assistir Video" component={ScreensWatchVideo} />
+      <Stack.Screen name="Comanda Online" component={laterScreens.onlineCommand} />
+      <Stack.Screen name="Gestão de Mesas" component={laterScreens.tableManagement} />
+      <Stack.Screen name="Configurações" component={laterScreens.settings} />
+      <Stack.Screen name="Detalhes do Pedido" component={laterScreens.orderDetails} />
+      <Stack.Screen name="Assistir Video" component={laterScreens.watchVideo} />
     </Stack.Navigator>
   );
 }

@@ -7,7 +7,7 @@ import { fakePrinterTransport } from '../platform/printerTransport.fake';
 import { fakeToast } from '../platform/toast.fake';
 import type { Order } from '../services/orderTypes';
 import { createOrderText } from './createOrderText';
-import { resetDriverSettings } from './printerDriver';
+import { resetDriverSettings, setTicketRendererLoader } from './printerDriver';
 import {
   PRINTER,
   resetPrintingDoubles,
@@ -274,6 +274,27 @@ describe('printText', () => {
     expect(printer()).toMatchObject({ showConfigPrinterModal: true, sucessOnLastPrint: false });
     expect(flags).toEqual([false]);
     expect(fakePrinterTransport.calls).toEqual([]);
+    expect(fakeToast.shown).toEqual([]);
+  });
+});
+
+describe('a ticket renderer that cannot be loaded', () => {
+  afterEach(() => setTicketRendererLoader(() => import('./escpos/ticketRenderer')));
+
+  it('fails the job with its toast and no busy flag left up; the next job prints', async () => {
+    fakePrinterTransport.setConnected(true);
+    setTicketRendererLoader(() => Promise.reject(new Error('Loading chunk 779 failed')));
+    const { run, printer } = setup({ status: 'connected', sucessOnLastPrint: true });
+    await run(printText, sagaPrintText('Teste'));
+    expect(errorToasts()).toEqual([PRINT_ERROR_TEXT]);
+    expect(printer()).toMatchObject({ loadingPrintText: false, sucessOnLastPrint: false });
+    expect(fakePrinterTransport.writes).toEqual([]);
+
+    setTicketRendererLoader(() => import('./escpos/ticketRenderer'));
+    fakeToast.clear();
+    await run(printText, sagaPrintText('Teste'));
+    expect(writtenJobs()).toEqual(['cut', 'Teste', 'cut']);
+    expect(printer()).toMatchObject({ loadingPrintText: false, sucessOnLastPrint: true });
     expect(fakeToast.shown).toEqual([]);
   });
 });

@@ -12,8 +12,11 @@ import {
   onConnectionStateChange,
   partialCut,
   printText,
+  printTickets,
+  RENDERER_LOAD_TIMEOUT_MS,
   resetDriverSettings,
   setPaperColumns,
+  setTicketRendererLoader,
 } from './printerDriver';
 
 const ESC = 0x1b;
@@ -120,6 +123,42 @@ describe('printText', () => {
   it('fails when the printer is not connected', async () => {
     await expect(printText('x')).rejects.toThrow(/not connected/);
     await expect(partialCut()).rejects.toThrow(/not connected/);
+  });
+});
+
+describe('the ticket renderer, loaded on the first job', () => {
+  const realLoad = () => import('./escpos/ticketRenderer');
+  afterEach(() => {
+    jest.useRealTimers();
+    setTicketRendererLoader(realLoad);
+  });
+
+  it('fails a job as a whole when it cannot be loaded, and loads it again for the next job', async () => {
+    fakePrinterTransport.setConnected(true);
+    let loads = 0;
+    setTicketRendererLoader(() => {
+      loads += 1;
+      return loads === 1 ? Promise.reject(new Error('Loading chunk failed')) : realLoad();
+    });
+    const failed = printTickets(['um', 'dois']);
+    await expect(failed.done).rejects.toThrow('Loading chunk failed');
+    await expect(failed.sent[0]).rejects.toThrow('Loading chunk failed');
+    expect(fakePrinterTransport.writes).toEqual([]);
+
+    await printTickets(['um']).done;
+    expect(loads).toBe(2);
+    expect(fakePrinterTransport.writes).toHaveLength(3);
+  });
+
+  it('gives up on a load that never ends', async () => {
+    jest.useFakeTimers();
+    fakePrinterTransport.setConnected(true);
+    setTicketRendererLoader(() => new Promise(() => undefined));
+    const job = printTickets(['um']);
+    const outcome = expect(job.done).rejects.toThrow('The ticket renderer did not load in time');
+    await jest.advanceTimersByTimeAsync(RENDERER_LOAD_TIMEOUT_MS);
+    await outcome;
+    expect(fakePrinterTransport.writes).toEqual([]);
   });
 });
 

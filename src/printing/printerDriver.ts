@@ -1,24 +1,51 @@
 // The receipt-printer driver: what the print tasks ask of the printer, on top
 // of the ESC/POS renderer (./escpos) and the platform's printer transport.
 //
-// Ordering: `printText` and `partialCut` render their bytes at once and hand
-// them to the transport's queue before they return, so the bytes reach the
-// paper in call order even when the caller issues several calls without
-// waiting; each call's promise settles when its own bytes are written (or
-// fails when they could not be). Calls of two overlapping jobs therefore never
-// interleave: a job issues all its calls in one go.
+// Ordering: `printText` and `partialCut` render their bytes and hand them to
+// the transport's queue in call order, so the bytes reach the paper in call
+// order even when the caller issues several calls without waiting; each call's
+// promise settles when its own bytes are written (or fails when they could
+// not be). Calls of two overlapping jobs therefore never interleave: a job
+// issues all its calls in one go.
+//
+// The ESC/POS renderer (with its encoder, the largest library of the app) is
+// loaded on the first print job, or ahead of it by `preloadTicketRenderer`
+// once the board is up. A renderer that cannot be loaded fails the job, as a
+// printer that does not answer would.
+import { onceLoaded } from '../app/onceLoaded';
+import { withTimeout } from '../app/timing';
 import * as printerTransport from '../platform/printerTransport';
 import type { PairedPrinter } from '../platform/bluetoothShared';
 import type { PrinterConnectionStatus } from './printerSlice';
-import {
-  DEFAULT_TICKET_OPTIONS,
-  renderPartialCut,
-  renderTicket,
-  type PaperColumns,
-  type TicketRenderOptions,
-} from './escpos/ticketRenderer';
+import { DEFAULT_TICKET_OPTIONS, type PaperColumns, type TicketRenderOptions } from './escpos/ticketOptions';
 
-export type { PaperColumns, TicketRenderOptions } from './escpos/ticketRenderer';
+export type { PaperColumns, TicketRenderOptions } from './escpos/ticketOptions';
+
+type TicketRenderer = typeof import('./escpos/ticketRenderer');
+
+/** How long loading the renderer may take before a print job gives up on it. */
+export const RENDERER_LOAD_TIMEOUT_MS = 15_000;
+
+let loadRenderer: () => Promise<TicketRenderer> = () => import('./escpos/ticketRenderer');
+const rendererLoad = () =>
+  onceLoaded(() =>
+    withTimeout(loadRenderer(), RENDERER_LOAD_TIMEOUT_MS, 'The ticket renderer did not load in time'),
+  );
+let renderer = rendererLoad();
+
+/** Loads the ticket renderer ahead of the first print job; a failure is logged and retried by that job. */
+export function preloadTicketRenderer(): Promise<void> {
+  return renderer.get().then(
+    () => undefined,
+    (error: unknown) => console.warn('Printer: loading the ticket renderer ahead of time failed', error),
+  );
+}
+
+/** For tests: how the renderer is loaded (a load that fails, or never ends). Starts with nothing loaded. */
+export function setTicketRendererLoader(load: () => Promise<TicketRenderer>): void {
+  loadRenderer = load;
+  renderer = rendererLoad();
+}
 export type { PairedPrinter } from '../platform/bluetoothShared';
 
 /** The driver's two connection states, the values of the printer slice's `status`. */
@@ -61,24 +88,23 @@ export function connect(macAddress: string): Promise<boolean> {
   return printerTransport.connect(macAddress);
 }
 
-function send(render: () => Uint8Array): Promise<void> {
-  let bytes: Uint8Array;
-  try {
-    bytes = render();
-  } catch (error) {
-    return Promise.reject(error);
-  }
-  return printerTransport.write(bytes);
+/**
+ * Renders with the settings of the moment of the call and queues the bytes.
+ * Every call waits on the same load, so calls reach the transport in call order.
+ */
+function send(render: (ticket: TicketRenderer, options: TicketRenderOptions) => Uint8Array): Promise<void> {
+  const options = settings;
+  return renderer.get().then((ticket) => printerTransport.write(render(ticket, options)));
 }
 
 /** Prints one ticket text with its layout tags; settles when it is written. */
 export function printText(text: string): Promise<void> {
-  return send(() => renderTicket(text, settings));
+  return send((ticket, options) => ticket.renderTicket(text, options));
 }
 
 /** Feeds the paper past the cutter and cuts it partially. */
 export function partialCut(): Promise<void> {
-  return send(() => renderPartialCut(settings));
+  return send((ticket, options) => ticket.renderPartialCut(options));
 }
 
 /** One ticket job handed to the printer: see `printTickets`. */
@@ -148,6 +174,8 @@ export function printTickets(texts: string[], options: { reconnectTo?: string } 
 
   const run = async (): Promise<{ reconnected: boolean }> => {
     const all = texts.map((_text, index) => index);
+    // Without a renderer nothing is sent: the job fails as a whole.
+    await renderer.get();
     const first = issueTickets(texts);
     follow(first, all);
     const error = await firstFailure(first.flatMap((call) => call.all));

@@ -5,8 +5,6 @@
 //
 // The numbers are those of the "ESC t n" command in the Epson table, which the
 // encoder's "epson" mapping follows and which the cheap Bluetooth printers copy.
-import CodepageEncoder from '@point-of-sale/codepage-encoder';
-
 export type TicketCodePage = 'cp860' | 'cp850' | 'cp858' | 'windows1252';
 
 export const DEFAULT_CODE_PAGE: TicketCodePage = 'cp860';
@@ -26,18 +24,4 @@ export function codePageOfNumber(n: number): TicketCodePage | 'cp437' | null {
   if (n === 0) return 'cp437';
   const found = TICKET_CODE_PAGES.find((page) => CODE_PAGE_NUMBERS[page] === n);
   return found ?? null;
-}
-
-const tables = new Map<string, string[]>();
-
-/** The character of each of the 256 byte values of a code page ("\uFFFD" where it has none). */
-export function codePageCharacters(page: TicketCodePage | 'cp437'): readonly string[] {
-  let table = tables.get(page);
-  if (!table) {
-    table = CodepageEncoder.getEncoding(page).codepoints.map((point) =>
-      typeof point === 'number' && point >= 0 ? String.fromCodePoint(point) : '\uFFFD',
-    );
-    tables.set(page, table);
-  }
-  return table;
 }

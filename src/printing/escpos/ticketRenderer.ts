@@ -43,31 +43,10 @@
 // line, and ESC 2 (back to the default) at the start of the next one.
 import './structuredCloneFallback';
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
-import { DEFAULT_CODE_PAGE, type TicketCodePage } from './codePage';
+import { DEFAULT_TICKET_OPTIONS, type TicketRenderOptions } from './ticketOptions';
 
-export type PaperColumns = 32 | 48;
-
-export interface CharacterSize {
-  width: 1 | 2;
-  height: 1 | 2;
-}
-
-export interface TicketRenderOptions {
-  /** Characters per line in the printer's font A: 32 on 58 mm paper, 48 on 80 mm paper. */
-  columns: PaperColumns;
-  codePage: TicketCodePage;
-  /** The size of "{H3}" text. */
-  largeText: CharacterSize;
-  /** Blank lines fed before each cut, so the last printed line clears the cutter. */
-  feedLinesBeforeCut: number;
-}
-
-export const DEFAULT_TICKET_OPTIONS: Readonly<TicketRenderOptions> = {
-  columns: 32,
-  codePage: DEFAULT_CODE_PAGE,
-  largeText: { width: 1, height: 2 },
-  feedLinesBeforeCut: 3,
-};
+export { DEFAULT_TICKET_OPTIONS } from './ticketOptions';
+export type { CharacterSize, PaperColumns, TicketRenderOptions } from './ticketOptions';
 
 /** Height of a line of font A in dots, and the gap the wider spacing adds below it. */
 const FONT_A_HEIGHT_DOTS = 24;
