@@ -13,6 +13,16 @@ export interface HomeOrdersListProps {
 }
 
 const keyOf = (item: BoardItem) => item.key;
+
+// The list draws its first screen in batches, measuring each before the next:
+// a batch of a whole screen of cards (per column) draws a busy board in one
+// or two passes instead of five, each pass a layout of the page.
+const FIRST_DRAW = { initialDrawBatchSize: 8 };
+
+// How far beyond the viewport cards are drawn ahead of scrolling: the list's
+// own distance on Android. (Its default in a browser is twice that: a busy
+// board's first screen then draws some sixty cards where twenty show.)
+const DRAW_AHEAD = 250;
 const typeOf = (item: BoardItem) => item.kind;
 
 /**
@@ -73,6 +83,8 @@ export function HomeOrdersList({ sections }: HomeOrdersListProps) {
         testID="orders-board-list"
         // The browser reports scrolling only as often as asked (never, by default).
         scrollEventThrottle={16}
+        overrideProps={FIRST_DRAW}
+        drawDistance={DRAW_AHEAD}
       />
     </View>
   );

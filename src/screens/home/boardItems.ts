@@ -81,15 +81,24 @@ function sectionItems(index: number, orders: readonly Order[], columns: number):
   const items: BoardItem[] = [
     { kind: 'header', key: `section:${section.status}`, section, count: orders.length, first: index === 0 },
   ];
-  // Keys follow the order's document id, made unique when two records share one.
-  const seen = new Map<string, number>();
+  // Keys follow the order's document id, made unique when two records share
+  // one (rare: the repeats alone are counted).
+  const seen = new Set<string>();
+  let repeats: Map<string, number> | null = null;
   orders.forEach((order, position) => {
     const id = orderDocumentId(order);
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
+    let key = `${section.status}:${id}`;
+    if (seen.has(id)) {
+      repeats ??= new Map();
+      const count = (repeats.get(id) ?? 0) + 1;
+      repeats.set(id, count);
+      key = `${key}#${count}`;
+    } else {
+      seen.add(id);
+    }
     items.push({
       kind: 'card',
-      key: count === 0 ? `${section.status}:${id}` : `${section.status}:${id}#${count}`,
+      key,
       status: section.status,
       order,
       column: position % columns,

@@ -197,8 +197,25 @@ function dayRuleKey(now: Date): string {
 // Delivered orders are never changed in place (a change of a document comes
 // as a new object): the verdict of the day rule is kept for each one, for the
 // rule as it stands at one `dayRuleKey`, so a delivery checks only the orders
-// that are new to it.
-const dayRuleVerdicts = new WeakMap<object, { rule: string; keeps: boolean }>();
+// that are new to it. A verdict is one small number (the rule's serial, times
+// two, plus one when the order stays), so a day of thousands of orders leaves
+// no object behind per order.
+const dayRuleVerdicts = new WeakMap<object, number>();
+const ruleSerials = new Map<string, number>();
+let nextRuleSerial = 1;
+
+function ruleSerial(rule: string): number {
+  let serial = ruleSerials.get(rule);
+  if (serial === undefined) {
+    // Only the current rule matters: older ones are forgotten, their verdicts
+    // then never match (serials are not reused).
+    serial = nextRuleSerial;
+    nextRuleSerial += 1;
+    ruleSerials.clear();
+    ruleSerials.set(rule, serial);
+  }
+  return serial;
+}
 
 /**
  * The day list from one delivery of the recent-orders query, in the delivered
@@ -210,16 +227,16 @@ export function buildDayList(
   previous: readonly Order[] = [],
 ): Order[] {
   if (!Array.isArray(delivered)) return shareUnchanged([], previous);
-  const rule = dayRuleKey(now);
+  const serial = ruleSerial(dayRuleKey(now));
   const kept: Order[] = [];
   for (const order of delivered) {
     if (!isRecord(order)) continue;
     let verdict = dayRuleVerdicts.get(order);
-    if (verdict === undefined || verdict.rule !== rule) {
-      verdict = { rule, keeps: keepsInDayList(order, now) };
+    if (verdict === undefined || verdict >> 1 !== serial) {
+      verdict = serial * 2 + (keepsInDayList(order, now) ? 1 : 0);
       dayRuleVerdicts.set(order, verdict);
     }
-    if (verdict.keeps) kept.push(order);
+    if ((verdict & 1) === 1) kept.push(order);
   }
   return shareUnchanged(kept, previous);
 }
@@ -239,7 +256,11 @@ export function buildScheduledList(delivered: readonly unknown[], previous: read
 
 /** The day list followed by the scheduled list, refused orders left out. */
 export function buildShownList(dayList: readonly Order[], scheduledList: readonly Order[]): Order[] {
-  return [...dayList, ...scheduledList].filter((order) => order.refused !== true);
+  const shown: Order[] = [];
+  for (const list of [dayList, scheduledList]) {
+    for (const order of list) if (order.refused !== true) shown.push(order);
+  }
+  return shown;
 }
 
 /**

@@ -21,7 +21,10 @@ export function orderRecord<T extends { id: string; documentId?: string }>(
   snapshot: DocumentSnapshot,
   idRule: 'documentId' | 'storedId',
 ): T {
+  // One copy of the fields per order (a busy day delivers thousands at once).
   const record =
-    idRule === 'documentId' ? recordWithDocumentId<T>(snapshot) : recordWithStoredId<T>(snapshot);
-  return { ...record, documentId: snapshot.id };
+    idRule === 'documentId'
+      ? { ...snapshot.data, id: snapshot.id, documentId: snapshot.id }
+      : { id: snapshot.id, ...snapshot.data, documentId: snapshot.id };
+  return record as unknown as T;
 }

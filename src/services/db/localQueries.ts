@@ -113,12 +113,15 @@ function matchesComparison(op: FieldOperator, comparison: number): boolean {
 
 export function matchesFilter(data: StoredMap, filter: CheckedFilter): boolean {
   if (filter.kind !== 'field') {
-    return filter.kind === 'and'
-      ? filter.filters.every((f) => matchesFilter(data, f))
-      : filter.filters.some((f) => matchesFilter(data, f));
+    // Plain loops: this runs for every document of a collection on a query's first run.
+    const wanted = filter.kind === 'and';
+    for (const f of filter.filters) if (matchesFilter(data, f) !== wanted) return !wanted;
+    return wanted;
   }
   const value = readField(data, filter.field);
   if (value === undefined) return false;
+  // The same value (the restaurant's id, a flag) is equal whatever its type.
+  if (filter.op === '==' && value === filter.value) return true;
   if (filter.op === '!=') {
     // Firestore: any other value, of any type, but never a null field.
     return value !== null && compareValues(value, filter.value) !== 0;
@@ -132,7 +135,8 @@ export function matchesFilter(data: StoredMap, filter: CheckedFilter): boolean {
 /** Whether a document is in the result of `query`: it passes the filter and has every ordered field. */
 export function matchesQuery(data: StoredMap, query: CheckedQuery): boolean {
   if (query.where !== null && !matchesFilter(data, query.where)) return false;
-  return query.orderBy.every((order) => readField(data, order.field) !== undefined);
+  for (const order of query.orderBy) if (readField(data, order.field) === undefined) return false;
+  return true;
 }
 
 /** The order of two rows of the result of `query`: its ordering, then the document ids. */

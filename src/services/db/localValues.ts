@@ -141,6 +141,7 @@ function isSurrogate(code: number): boolean {
 
 /** Text order of the UTF-8 encoded bytes, as the database sorts texts. */
 export function compareTexts(a: string, b: string): number {
+  if (a === b) return 0;
   const length = Math.min(a.length, b.length);
   for (let i = 0; i < length; i += 1) {
     const x = a.charCodeAt(i);
@@ -202,6 +203,11 @@ export function valuesEqual(a: StoredValue, b: StoredValue): boolean {
 
 /** A field by its dotted path; undefined when a part of the path is missing. */
 export function readField(data: StoredMap, path: string): StoredValue | undefined {
+  // Queries read their fields once per document and per comparison of a sort:
+  // a top-level field is read without splitting its path (nor the garbage of it).
+  if (path.indexOf('.') === -1) {
+    return isStoredMap(data) && Object.prototype.hasOwnProperty.call(data, path) ? data[path] : undefined;
+  }
   let current: StoredValue | undefined = data;
   for (const part of path.split('.')) {
     if (!isStoredMap(current) || !Object.prototype.hasOwnProperty.call(current, part)) return undefined;
