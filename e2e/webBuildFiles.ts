@@ -12,8 +12,16 @@ export interface WebBuildFiles {
 
 const LATER_FILE = /\/_expo\/static\/js\/web\/[\w.-]+\.js/g;
 
-async function text(path: string): Promise<string> {
-  const response = await fetch(new URL(path, baseUrl()));
+async function text(path: string, attempts = 3): Promise<string> {
+  let response: Response;
+  try {
+    response = await fetch(new URL(path, baseUrl()));
+  } catch (error) {
+    // A kept-alive connection that the server closed meanwhile (EPIPE,
+    // ECONNRESET) fails the request before it is sent: ask again.
+    if (attempts <= 1) throw error;
+    return text(path, attempts - 1);
+  }
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
   return response.text();
 }
