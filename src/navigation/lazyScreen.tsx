@@ -6,10 +6,11 @@
 // blank page. An error of the screen itself, once loaded, is not a load
 // failure: it goes on to the app's root error boundary.
 import { Component, Suspense, lazy, useMemo, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { onceLoaded } from '../app/onceLoaded';
 import { withTimeout } from '../app/timing';
 import { BRAND_RED } from '../app/theme';
+import { UIRetryMessage } from '../components/UIRetryMessage';
 
 /** How long a screen's code may take to arrive before the screen says it could not be opened. */
 export const SCREEN_LOAD_TIMEOUT_MS = 20_000;
@@ -128,28 +129,18 @@ class LoadFailureBoundary extends Component<BoundaryProps, { error: unknown }> {
     if (error === null) return this.props.children;
     // The screen's own fault: the root boundary's restart page handles it.
     if (!(error instanceof ScreenLoadError)) throw error;
-    const { onBack } = this.props;
     return (
-      <View style={styles.page} accessibilityRole="alert" testID="screen-load-failed">
-        <Text style={styles.message}>{SCREEN_LOAD_ERROR_TEXT}</Text>
-        <Pressable accessibilityRole="button" onPress={this.retry} style={styles.button}>
-          <Text style={styles.buttonText}>Tentar novamente</Text>
-        </Pressable>
-        {onBack && (
-          <Pressable accessibilityRole="button" onPress={onBack} style={styles.secondary}>
-            <Text style={styles.secondaryText}>Voltar</Text>
-          </Pressable>
-        )}
-      </View>
+      <UIRetryMessage
+        message={SCREEN_LOAD_ERROR_TEXT}
+        onRetry={this.retry}
+        onBack={this.props.onBack}
+        alert
+        testID="screen-load-failed"
+      />
     );
   }
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  message: { fontSize: 16, color: '#333333', textAlign: 'center', marginBottom: 16, maxWidth: 420 },
-  button: { backgroundColor: BRAND_RED, borderRadius: 6, paddingHorizontal: 20, paddingVertical: 12 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  secondary: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 12 },
-  secondaryText: { color: BRAND_RED, fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,7 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { BRAND_RED } from '../../app/theme';
+import { UIRetryMessage } from '../../components/UIRetryMessage';
 import type { PlatformStackParamList } from '../../navigation/navigationTypes';
 import type { Establishment } from '../../services/orderTypes';
 import { User } from '../../services/services';
@@ -69,16 +70,7 @@ export function ScreensOnlineCommand({ navigation }: Props) {
         </View>
       )}
       {loaded.kind === 'failed' && (
-        <View style={styles.centre}>
-          <Text style={styles.error}>{ESTABLISHMENT_ERROR_TEXT}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => setAttempt((count) => count + 1)}
-            style={styles.retry}
-          >
-            <Text style={styles.retryText}>Tentar novamente</Text>
-          </Pressable>
-        </View>
+        <UIRetryMessage message={ESTABLISHMENT_ERROR_TEXT} onRetry={() => setAttempt((count) => count + 1)} />
       )}
       {loaded.kind === 'ready' && <OnlineCommandWebView slug={slugOf(loaded.establishment)} page={page} />}
     </View>
@@ -88,7 +80,4 @@ export function ScreensOnlineCommand({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { fontSize: 16, color: '#333333', textAlign: 'center', marginBottom: 16 },
-  retry: { backgroundColor: BRAND_RED, borderRadius: 6, paddingHorizontal: 20, paddingVertical: 12 },
-  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
 });
