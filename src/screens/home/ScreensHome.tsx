@@ -14,8 +14,7 @@ const OPEN_SECTION = boardSections.findIndex((section) => section.status === 'op
 /** The orders board (route "Pedidos"): the header, then the five status sections. */
 export function ScreensHome() {
   const { shownOrders, connection } = useOrdersBoard();
-  // Picked once per change of the shown list, for the sections and the alarm;
-  // the alarm gets a fresh list of open orders at every redraw of the board.
+  // Picked once per change of the shown list, for the sections and the alarm.
   const sections = useMemo(() => ordersBySection(shownOrders), [shownOrders]);
   const openOrders = sections[OPEN_SECTION];
   // The board and its alarm are watched from a distance: the screen stays on.
