@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'r
 import type { Order } from '../../services/orderTypes';
 import { boardColumns, createBoardItems, type BoardItem } from './boardItems';
 import { HomeOrderCell } from './HomeOrderCell';
+import { HomeOrdersCell } from './HomeOrdersCell';
 import { HomeOrderStateSection } from './HomeOrderStateSection';
 import { useKeptScrollPlace } from './useKeptScrollPlace';
 
@@ -79,6 +80,7 @@ export function HomeOrdersList({ sections }: HomeOrdersListProps) {
         getItemType={typeOf}
         numColumns={columns}
         overrideItemLayout={overrideItemLayout}
+        CellRendererComponent={HomeOrdersCell}
         contentContainerStyle={styles.content}
         testID="orders-board-list"
         // The browser reports scrolling only as often as asked (never, by default).
