@@ -4,7 +4,9 @@ import { resetDatabaseForTests, setDatabase } from './db/database';
 import type { Database } from './db/dbPort';
 import { LocalTimestamp, type LocalDatabase } from './db/localDatabase';
 import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from './db/restaurantFixtures';
-import type { LiveOrdersOptions, OrdersListener } from './ordersService';
+import fc from 'fast-check';
+import type { DocumentSnapshot } from './db/dbPort';
+import { orderRecordKeeper, type LiveOrdersOptions, type OrdersListener } from './ordersService';
 import type { Order } from './orderTypes';
 import { Orders } from './services';
 
@@ -317,5 +319,39 @@ describe('the live queries of the board', () => {
     fail(refusal);
     expect(onError).toHaveBeenCalledWith(refusal);
     expect(errors).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('orderRecordKeeper', () => {
+  const snapshot = (id: string): DocumentSnapshot => ({
+    id,
+    exists: true,
+    data: { id: 'stored', orderNumber: 1, items: [] },
+    hasPendingWrites: false,
+  });
+
+  it('keeps the order of every snapshot the last delivery had, wherever it moved, and makes the others', () => {
+    const pool = Array.from({ length: 8 }, (_, i) => snapshot(`d${i}`));
+    fc.assert(
+      fc.property(fc.array(fc.shuffledSubarray(pool), { maxLength: 6 }), (deliveries) => {
+        const recordsOf = orderRecordKeeper('documentId');
+        let last = new Map<DocumentSnapshot, Order>();
+        for (const docs of deliveries) {
+          const records = recordsOf(docs);
+          expect(records).toEqual(docs.map((doc) => ({ ...doc.data, id: doc.id, documentId: doc.id })));
+          docs.forEach((doc, i) => {
+            const before = last.get(doc);
+            if (before !== undefined) expect(records[i]).toBe(before);
+          });
+          last = new Map(docs.map((doc, i) => [doc, records[i]]));
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('follows the stored id where that rule is asked for', () => {
+    const [record] = orderRecordKeeper('storedId')([snapshot('doc')]);
+    expect(record).toMatchObject({ id: 'stored', documentId: 'doc' });
   });
 });

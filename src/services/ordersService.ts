@@ -63,6 +63,43 @@ export interface LiveOrdersOptions {
  */
 export type OrdersListener = (orders: Order[], metadata: SnapshotMetadata) => void;
 
+/**
+ * The orders of each delivery of a live query, from its snapshots. The
+ * database hands an unchanged document over as the same snapshot: its order
+ * stays the same object too, so the board sees at once what changed. A
+ * snapshot is first looked for at its own place in the last delivery (a new
+ * order comes last, a changed one stays where it was), and only when it is
+ * not there, by identity among the last delivery's: a delivery of thousands
+ * of orders keeps no table per order.
+ */
+export function orderRecordKeeper(
+  idRule: 'documentId' | 'storedId',
+): (docs: readonly DocumentSnapshot[]) => Order[] {
+  let lastDocs: readonly DocumentSnapshot[] = [];
+  let lastRecords: Order[] = [];
+  return (docs) => {
+    const records = new Array<Order>(docs.length);
+    let places: Map<DocumentSnapshot, number> | null = null;
+    // How far the last delivery's snapshots have moved (one order removed
+    // before them, or one added): the next one is looked for there first.
+    let shift = 0;
+    for (let index = 0; index < docs.length; index += 1) {
+      const doc = docs[index];
+      let before = index + shift;
+      if (lastDocs[before] !== doc && lastDocs.length > 0) {
+        places ??= new Map(lastDocs.map((last, place) => [last, place]));
+        before = places.get(doc) ?? -1;
+        if (before !== -1) shift = before - index;
+      }
+      records[index] =
+        before >= 0 && lastDocs[before] === doc ? lastRecords[before] : orderRecord<Order>(doc, idRule);
+    }
+    lastDocs = docs;
+    lastRecords = records;
+    return records;
+  };
+}
+
 /** Starts a live query of orders; its stop function, or false (logged) when it could not start. */
 function watchOrders(
   query: DocumentQuery,
@@ -71,21 +108,11 @@ function watchOrders(
   options: LiveOrdersOptions,
   name: string,
 ): (() => void) | false {
-  // The database hands an unchanged document over as the same snapshot: its
-  // order stays the same object too, so the board sees at once what changed.
-  const records = new WeakMap<DocumentSnapshot, Order>();
-  const recordOf = (doc: DocumentSnapshot): Order => {
-    let record = records.get(doc);
-    if (record === undefined) {
-      record = orderRecord<Order>(doc, idRule);
-      records.set(doc, record);
-    }
-    return record;
-  };
+  const recordsOf = orderRecordKeeper(idRule);
   try {
     return getDatabase().watchQuery(
       query,
-      (docs: DocumentSnapshot[], metadata: SnapshotMetadata) => onOrders(docs.map(recordOf), metadata),
+      (docs: DocumentSnapshot[], metadata: SnapshotMetadata) => onOrders(recordsOf(docs), metadata),
       (error) => {
         console.error(`The ${name} stopped updating`, error);
         options.onError?.(error);

@@ -6,6 +6,7 @@ import {
   buildScheduledList,
   buildShownList,
   businessDayKey,
+  createDayListBuilder,
   copyRecord,
   deepEqual,
   isInBusinessDay,
@@ -168,6 +169,39 @@ describe('buildDayList', () => {
     expect(ids(at(11, 4, 30))).toEqual(['yesterday-22h', 'today-01h', 'today-06h']);
     expect(ids(at(11, 5))).toEqual(['today-06h']);
     expect(ids(at(11, 4, 59))).toEqual(['yesterday-22h', 'today-01h', 'today-06h']);
+  });
+
+  it('gives, delivery after delivery, what building each one afresh gives', () => {
+    // A pool of delivered orders (one of them not a record), of which each
+    // delivery takes some in any order, at clocks on either side of 05:00 and
+    // of midnight; the builder keeps its verdicts from one to the next.
+    const pool: unknown[] = [
+      ...[at(10, 4), at(10, 22), at(11, 1), at(11, 6), at(11, 23)].map((when, i) =>
+        order({ id: `o${i}`, serverTimestamp: ts(when) }),
+      ),
+      order({ id: 'refused', refused: true }),
+      'junk',
+    ];
+    const clocks = [at(11, 4, 30), at(11, 5), at(11, 12), at(12, 0, 30)];
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.subarray(pool.map((_, i) => i)), fc.constantFrom(...clocks)), { maxLength: 8 }),
+        fc.array(fc.nat(), { minLength: 8, maxLength: 8 }),
+        (steps, rotations) => {
+          const build = createDayListBuilder();
+          let previous: Order[] = [];
+          steps.forEach(([picked, now], step) => {
+            // Rotated, so that the orders also move from one place to another.
+            const shift = picked.length === 0 ? 0 : rotations[step] % picked.length;
+            const delivered = [...picked.slice(shift), ...picked.slice(0, shift)].map((i) => pool[i]);
+            const next = build(delivered, now, previous);
+            expect(next).toEqual(buildDayList(delivered, now, previous));
+            previous = next;
+          });
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 
   it('never throws on random documents and keeps only orders that pass the rule', () => {

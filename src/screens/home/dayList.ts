@@ -194,27 +194,59 @@ function dayRuleKey(now: Date): string {
   return `${dateKey(now)}|${now.getHours() < BUSINESS_DAY_START_HOUR ? 'night' : 'day'}`;
 }
 
-// Delivered orders are never changed in place (a change of a document comes
-// as a new object): the verdict of the day rule is kept for each one, for the
-// rule as it stands at one `dayRuleKey`, so a delivery checks only the orders
-// that are new to it. A verdict is one small number (the rule's serial, times
-// two, plus one when the order stays), so a day of thousands of orders leaves
-// no object behind per order.
-const dayRuleVerdicts = new WeakMap<object, number>();
-const ruleSerials = new Map<string, number>();
-let nextRuleSerial = 1;
+/** Builds the day list from one delivery (see `createDayListBuilder`). */
+export type DayListBuilder = (
+  delivered: readonly unknown[],
+  now: Date,
+  previous?: readonly Order[],
+) => Order[];
 
-function ruleSerial(rule: string): number {
-  let serial = ruleSerials.get(rule);
-  if (serial === undefined) {
-    // Only the current rule matters: older ones are forgotten, their verdicts
-    // then never match (serials are not reused).
-    serial = nextRuleSerial;
-    nextRuleSerial += 1;
-    ruleSerials.clear();
-    ruleSerials.set(rule, serial);
-  }
-  return serial;
+/**
+ * A builder of the day list for one feed of deliveries: from each delivery of
+ * the recent-orders query, the day list in the delivered order, with the
+ * orders of `previous` reused where unchanged.
+ *
+ * Delivered orders are never changed in place (a change of a document comes
+ * as a new object): the builder keeps the verdict of the day rule for each
+ * order of the last delivery, for the rule as it stands at one `dayRuleKey`,
+ * so a delivery checks only the orders that are new to it. An order is first
+ * looked for at its own place in the last delivery (a new order comes last, a
+ * changed one stays where it was), and only when it is not there, by identity
+ * among the last delivery's; the verdicts are one byte per order.
+ */
+export function createDayListBuilder(): DayListBuilder {
+  let lastRule = '';
+  let lastDelivered: readonly unknown[] = [];
+  let lastVerdicts = new Uint8Array(0);
+  return (delivered, now, previous = []) => {
+    if (!Array.isArray(delivered)) return shareUnchanged([], previous);
+    const rule = dayRuleKey(now);
+    const known = rule === lastRule ? lastDelivered : [];
+    const verdicts = new Uint8Array(delivered.length);
+    let places: Map<unknown, number> | null = null;
+    // How far the last delivery's orders have moved (one removed before
+    // them, or one added): the next one is looked for there first.
+    let shift = 0;
+    const kept: Order[] = [];
+    for (let index = 0; index < delivered.length; index += 1) {
+      const order: unknown = delivered[index];
+      if (!isRecord(order)) continue;
+      let before = index + shift;
+      if (known[before] !== order && known.length > 0) {
+        places ??= new Map(known.map((entry, place) => [entry, place]));
+        before = places.get(order) ?? -1;
+        if (before !== -1) shift = before - index;
+      }
+      const verdict =
+        before >= 0 && known[before] === order ? lastVerdicts[before] : keepsInDayList(order, now) ? 1 : 0;
+      verdicts[index] = verdict;
+      if (verdict === 1) kept.push(order);
+    }
+    lastRule = rule;
+    lastDelivered = delivered;
+    lastVerdicts = verdicts;
+    return shareUnchanged(kept, previous);
+  };
 }
 
 /**
@@ -226,19 +258,7 @@ export function buildDayList(
   now: Date,
   previous: readonly Order[] = [],
 ): Order[] {
-  if (!Array.isArray(delivered)) return shareUnchanged([], previous);
-  const serial = ruleSerial(dayRuleKey(now));
-  const kept: Order[] = [];
-  for (const order of delivered) {
-    if (!isRecord(order)) continue;
-    let verdict = dayRuleVerdicts.get(order);
-    if (verdict === undefined || verdict >> 1 !== serial) {
-      verdict = serial * 2 + (keepsInDayList(order, now) ? 1 : 0);
-      dayRuleVerdicts.set(order, verdict);
-    }
-    if ((verdict & 1) === 1) kept.push(order);
-  }
-  return shareUnchanged(kept, previous);
+  return createDayListBuilder()(delivered, now, previous);
 }
 
 /**

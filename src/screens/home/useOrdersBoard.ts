@@ -12,7 +12,7 @@ import { orderDocumentId, type Order } from '../../services/orderTypes';
 import { pendingOrderFields, watchPendingOrderWrites } from '../../services/pendingOrderWrites';
 import { withTimeout } from '../../app/timing';
 import {
-  buildDayList,
+  createDayListBuilder,
   buildScheduledList,
   buildShownList,
   businessDayKey,
@@ -109,6 +109,7 @@ export function startBoardFeed(listener: BoardFeedListener, options: BoardFeedOp
   };
 
   // Recent orders.
+  const buildDayList = createDayListBuilder();
   const applyDayRule = () => {
     const next = buildDayList(delivered, now(), dayList);
     if (next === dayList) return;

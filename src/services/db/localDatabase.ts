@@ -107,6 +107,8 @@ interface ServerDocument {
 interface VisibleDocument {
   data: StoredMap;
   pending: boolean;
+  /** What live queries deliver of this version, made at its first delivery. */
+  snapshot?: DocumentSnapshot;
 }
 
 interface PendingWrite {
@@ -249,15 +251,14 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
 
   // What live queries deliver of each visible document, made once per version
   // of it (a change replaces the visible document), shared by every delivery.
-  const delivered = new WeakMap<VisibleDocument, DocumentSnapshot>();
   function deliveredSnapshot(id: string, doc: VisibleDocument): DocumentSnapshot {
-    let snapshot = delivered.get(doc);
+    let snapshot = doc.snapshot;
     if (snapshot === undefined || snapshot.id !== id) {
       // The visible document is never changed in place (a change replaces
       // it), so its fields are handed over as they are, without a copy.
       snapshot = { id, exists: true, data: doc.data as DocumentData, hasPendingWrites: doc.pending };
       if (readOnlyChecks) deepFreeze(snapshot);
-      delivered.set(doc, snapshot);
+      doc.snapshot = snapshot;
     }
     return snapshot;
   }

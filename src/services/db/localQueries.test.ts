@@ -1,7 +1,14 @@
 import fc from 'fast-check';
 import { and, or, where, type DocumentQuery } from './dbPort';
-import { checkQuery, runQuery, updateQueryResult } from './localQueries';
-import { LocalTimestamp, type StoredMap, type StoredValue } from './localValues';
+import { checkQuery, matchesFilter, runQuery, updateQueryResult, type CheckedQuery } from './localQueries';
+import {
+  LocalTimestamp,
+  compareTexts,
+  compareValues,
+  readField,
+  type StoredMap,
+  type StoredValue,
+} from './localValues';
 
 type Row = { data: StoredMap };
 
@@ -34,9 +41,55 @@ const queries: DocumentQuery[] = [
   { collection: 'orders', where: or(where('status', '==', 'a'), where('status', '==', true)) },
   { collection: 'orders', orderBy: [{ field: 'status', direction: 'desc' }] },
   { collection: 'orders', where: where('shop', '>', 1), orderBy: [{ field: 'at', direction: 'desc' }] },
+  {
+    collection: 'orders',
+    where: and(where('status', '==', 'a'), where('at', '<', since)),
+    orderBy: [{ field: 'at', direction: 'desc' }],
+  },
+  { collection: 'orders', where: where('at', '!=', since), orderBy: [{ field: 'shop', direction: 'asc' }] },
+  // Every document with a timestamp, many of them tied.
+  {
+    collection: 'orders',
+    where: where('at', '>=', new Date(1_700_000_000_000)),
+    orderBy: [{ field: 'at', direction: 'desc' }],
+  },
 ];
 
+/** The query's result by its definition: every filter the general way, the rows sorted by whole comparisons. */
+function reference(docs: Map<string, Row>, query: CheckedQuery): string[] {
+  const rows = [...docs].filter(
+    ([, { data }]) =>
+      (query.where === null || matchesFilter(data, query.where)) &&
+      query.orderBy.every((order) => readField(data, order.field) !== undefined),
+  );
+  const last = query.orderBy.at(-1)?.direction ?? 'asc';
+  rows.sort(([idA, a], [idB, b]) => {
+    for (const order of query.orderBy) {
+      const c = compareValues(
+        readField(a.data, order.field) as StoredValue,
+        readField(b.data, order.field) as StoredValue,
+      );
+      if (c !== 0) return order.direction === 'asc' ? c : -c;
+    }
+    return last === 'asc' ? compareTexts(idA, idB) : compareTexts(idB, idA);
+  });
+  return rows.map(([id]) => id);
+}
+
 const ids = fc.constantFrom(...Array.from({ length: 24 }, (_, i) => `d${i}`));
+
+describe('runQuery', () => {
+  it('gives the documents that pass the filter, in the order of their whole values, ties by id', () => {
+    fc.assert(
+      fc.property(fc.constantFrom(...queries), fc.dictionary(ids, document), (query, initial) => {
+        const checked = checkQuery(query);
+        const docs = new Map<string, Row>(Object.entries(initial).map(([id, data]) => [id, { data }]));
+        expect(runQuery(docs, checked).map(([id]) => id)).toEqual(reference(docs, checked));
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
 
 describe('updateQueryResult', () => {
   it('gives what running the query afresh gives, whatever changed', () => {

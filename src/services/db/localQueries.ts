@@ -3,6 +3,7 @@
 import type { DocumentQuery, FieldOperator, QueryFilter, QueryOrder } from './dbPort';
 import {
   LocalDatabaseError,
+  LocalTimestamp,
   compareNumbers,
   compareTexts,
   compareValues,
@@ -132,11 +133,75 @@ export function matchesFilter(data: StoredMap, filter: CheckedFilter): boolean {
   );
 }
 
+type Matcher = (data: StoredMap) => boolean;
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+function compareTimestamps(a: LocalTimestamp, b: LocalTimestamp): number {
+  return compareNumbers(a.seconds, b.seconds) || compareNumbers(a.nanoseconds, b.nanoseconds);
+}
+
+/**
+ * `matchesFilter` of one filter as a function made for it: the common cases
+ * (a text compared for equality, a timestamp compared by range, on a field at
+ * the top of the document) read the field directly and compare values of
+ * the one type that can match; every other filter goes the general way.
+ */
+function compileFilter(filter: CheckedFilter): Matcher {
+  if (filter.kind !== 'field') {
+    const parts = filter.filters.map(compileFilter);
+    return filter.kind === 'and'
+      ? (data) => {
+          for (const part of parts) if (!part(data)) return false;
+          return true;
+        }
+      : (data) => {
+          for (const part of parts) if (part(data)) return true;
+          return false;
+        };
+  }
+  const { field, op, value } = filter;
+  if (field.indexOf('.') === -1) {
+    if (op === '==' && typeof value === 'string') {
+      return (data) => hasOwn.call(data, field) && data[field] === value;
+    }
+    if (op !== '==' && op !== '!=' && value instanceof LocalTimestamp) {
+      return (data) => {
+        const stored = hasOwn.call(data, field) ? data[field] : undefined;
+        return stored instanceof LocalTimestamp && matchesComparison(op, compareTimestamps(stored, value));
+      };
+    }
+  }
+  return (data) => matchesFilter(data, filter);
+}
+
+// Each query's filter is made into its function once (a query is checked
+// once, when it starts, and then kept while it runs).
+const matchers = new WeakMap<CheckedQuery, Matcher>();
+
+function matcherOf(query: CheckedQuery): Matcher {
+  let matcher = matchers.get(query);
+  if (matcher === undefined) {
+    const filter = query.where === null ? null : compileFilter(query.where);
+    const ordered = query.orderBy.map((order) => order.field);
+    matcher = (data) => {
+      if (filter !== null && !filter(data)) return false;
+      for (const field of ordered) if (readField(data, field) === undefined) return false;
+      return true;
+    };
+    matchers.set(query, matcher);
+  }
+  return matcher;
+}
+
 /** Whether a document is in the result of `query`: it passes the filter and has every ordered field. */
 export function matchesQuery(data: StoredMap, query: CheckedQuery): boolean {
-  if (query.where !== null && !matchesFilter(data, query.where)) return false;
-  for (const order of query.orderBy) if (readField(data, order.field) === undefined) return false;
-  return true;
+  return matcherOf(query)(data);
+}
+
+function idOrder(query: CheckedQuery): 1 | -1 {
+  const { orderBy } = query;
+  return orderBy.length === 0 || orderBy[orderBy.length - 1].direction === 'asc' ? 1 : -1;
 }
 
 /** The order of two rows of the result of `query`: its ordering, then the document ids. */
@@ -152,9 +217,39 @@ function compareRows<T extends { data: StoredMap }>(
     );
     if (c !== 0) return order.direction === 'asc' ? c : -c;
   }
-  const lastDirection = query.orderBy.length > 0 ? query.orderBy[query.orderBy.length - 1].direction : 'asc';
-  const c = compareTexts(idA, idB);
-  return lastDirection === 'asc' ? c : -c;
+  return compareTexts(idA, idB) * idOrder(query);
+}
+
+/**
+ * Sorts the rows in the order of `query`. Each row's ordered fields are read
+ * once, not at every comparison; a single timestamp ordering (the usual one)
+ * compares its numbers directly.
+ */
+function sortRows<T extends { data: StoredMap }>(
+  rows: Array<[string, T]>,
+  query: CheckedQuery,
+): Array<[string, T]> {
+  if (rows.length < 2) return rows;
+  const { orderBy } = query;
+  const ids = idOrder(query);
+  const places = Array.from(rows.keys());
+  const keys = orderBy.map((order) => rows.map(([, doc]) => readField(doc.data, order.field) as StoredValue));
+  const byId = (x: number, y: number) => compareTexts(rows[x][0], rows[y][0]) * ids;
+  const onlyKeys = keys.length === 1 ? keys[0] : null;
+  if (onlyKeys !== null && onlyKeys.every((key) => key instanceof LocalTimestamp)) {
+    const times = onlyKeys as LocalTimestamp[];
+    const sign = orderBy[0].direction === 'asc' ? 1 : -1;
+    places.sort((x, y) => compareTimestamps(times[x], times[y]) * sign || byId(x, y));
+  } else {
+    places.sort((x, y) => {
+      for (let k = 0; k < keys.length; k += 1) {
+        const c = compareValues(keys[k][x], keys[k][y]);
+        if (c !== 0) return orderBy[k].direction === 'asc' ? c : -c;
+      }
+      return byId(x, y);
+    });
+  }
+  return places.map((place) => rows[place]);
 }
 
 /** The documents that match `query`, in its order (ties by document id). */
@@ -162,12 +257,12 @@ export function runQuery<T extends { data: StoredMap }>(
   docs: Iterable<[string, T]>,
   query: CheckedQuery,
 ): Array<[string, T]> {
+  const matches = matcherOf(query);
   const rows: Array<[string, T]> = [];
   for (const row of docs) {
-    if (matchesQuery(row[1].data, query)) rows.push(row);
+    if (matches(row[1].data)) rows.push(row);
   }
-  rows.sort((a, b) => compareRows(a, b, query));
-  return rows;
+  return sortRows(rows, query);
 }
 
 /**
@@ -190,10 +285,11 @@ export function updateQueryResult<T extends { data: StoredMap }>(
   query: CheckedQuery,
 ): Array<[string, T]> {
   if (changed.size > MOST_PLACED) return runQuery(docs, query);
+  const matches = matcherOf(query);
   const rows = previous.filter(([id]) => !changed.has(id));
   for (const id of changed) {
     const entry = docs.get(id);
-    if (entry === undefined || !matchesQuery(entry.data, query)) continue;
+    if (entry === undefined || !matches(entry.data)) continue;
     const row: [string, T] = [id, entry];
     // Ids are unique, so the order is total: the place found is the one a sort gives.
     let low = 0;
