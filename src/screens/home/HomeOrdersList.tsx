@@ -32,8 +32,12 @@ const typeOf = (item: BoardItem) => item.kind;
  */
 export function HomeOrdersList({ sections }: HomeOrdersListProps) {
   const window = useWindowDimensions();
-  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
-  const columns = boardColumns(measuredWidth ?? window.width);
+  const windowColumns = boardColumns(window.width);
+  // The columns that the list's own width gives, once it has been measured
+  // and only when they differ from the window's: the usual first measure
+  // (the list as wide as the window) draws nothing again.
+  const [measuredColumns, setMeasuredColumns] = useState<number | null>(null);
+  const columns = measuredColumns ?? windowColumns;
   const [itemsOf] = useState(createBoardItems);
   const items = useMemo(() => itemsOf(sections, columns), [itemsOf, sections, columns]);
   const kept = useKeptScrollPlace<FlashListRef<BoardItem>>();
@@ -43,10 +47,13 @@ export function HomeOrdersList({ sections }: HomeOrdersListProps) {
     (event: LayoutChangeEvent) => {
       // A screen hidden under another one measures 0: keep the last real width.
       const { width } = event.nativeEvent.layout;
-      if (width > 0) setMeasuredWidth(width);
+      if (width > 0) {
+        const next = boardColumns(width);
+        setMeasuredColumns((before) => (before === null && next === windowColumns ? null : next));
+      }
       keepOnLayout(event);
     },
-    [keepOnLayout],
+    [keepOnLayout, windowColumns],
   );
   const renderItem: ListRenderItem<BoardItem> = useCallback(
     ({ item }) =>
