@@ -27,9 +27,15 @@ const notBundled = /^react-native-(reanimated|worklets)(\/|$)/;
 const stackInteractionManager = /@react-navigation[\\/]stack[\\/].*[\\/]views[\\/]InteractionManager\.js$/;
 const webInteractionManager = path.join(__dirname, 'plugins', 'stackInteractionManager.web.js');
 
+// In a browser the app's vector images are drawn by its own few SVG shapes
+// (src/platform/vectorShapes.web.tsx) instead of react-native-svg's web build.
+const webVectorShapes = path.join(__dirname, 'src', 'platform', 'vectorShapes.web.tsx');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (notBundled.test(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && moduleName === 'react-native-svg')
+    return { type: 'sourceFile', filePath: webVectorShapes };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (
     platform === 'web' &&
