@@ -1,5 +1,6 @@
 // Expo's Metro defaults, with a transform cache kept apart per build settings:
 // babel.config.js writes the build's backend into the code it transforms.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { buildSettingsDigest } = require('./plugins/buildSettings');
 
@@ -19,10 +20,31 @@ config.transformer.getTransformOptions = async (...args) => {
 // the app animates with it (the side menu slides with React Native's own
 // animation), so no bundle takes it: about 0.9 MB of Android bytecode.
 const notBundled = /^react-native-(reanimated|worklets)(\/|$)/;
+// The stack navigator reads React Native's InteractionManager through a
+// namespace import, which in a browser build takes every export of
+// react-native-web (lists, pickers, switches...) into the start-up code. The
+// same module, importing that one export only, stands in for it on the web.
+const stackInteractionManager = /@react-navigation[\\/]stack[\\/].*[\\/]views[\\/]InteractionManager\.js$/;
+const webInteractionManager = path.join(__dirname, 'plugins', 'stackInteractionManager.web.js');
+
+// In a browser the app's vector images are drawn by its own few SVG shapes
+// (src/platform/vectorShapes.web.tsx) instead of react-native-svg's web build.
+const webVectorShapes = path.join(__dirname, 'src', 'platform', 'vectorShapes.web.tsx');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (notBundled.test(moduleName)) return { type: 'empty' };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web' && moduleName === 'react-native-svg')
+    return { type: 'sourceFile', filePath: webVectorShapes };
+  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolution.type === 'sourceFile' &&
+    stackInteractionManager.test(resolution.filePath)
+  ) {
+    return { type: 'sourceFile', filePath: webInteractionManager };
+  }
+  return resolution;
 };
 
 module.exports = config;

@@ -1,6 +1,7 @@
 // The web build on the embedded store carries only what it runs: no Firestore
 // (the demo's store is its own), no gesture or animation library (nothing on
-// the web animates with them). Each library is recognised by texts of its own.
+// the web animates with them), no sign-in popups (the app signs in with
+// e-mail and password only). Each library is recognised by texts of its own.
 // What the sign-in screen does not need comes in files of its own, loaded
 // when first used.
 import { joined, webBuildFiles } from './webBuildFiles';
@@ -9,6 +10,7 @@ const absent: Array<[string, string]> = [
   ['the Firestore SDK', 'firestore.googleapis.com'],
   ['the animation library', '[Reanimated]'],
   ['the gesture library', 'Hammer.JS'],
+  ['the sign-in popups and redirects', 'gapi.iframes'],
 ];
 
 /** Code that starts later, each known by a text of its own. */

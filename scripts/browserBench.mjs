@@ -32,7 +32,9 @@ const FIRST_RENDERS = 5;
 /** `--board`: only the web build and the board's figures (no Android builds, no size table). */
 const boardOnly = process.argv.includes('--board');
 const ARRIVALS = 7;
-const PAINTS = 5;
+// First paints of each app, taken in turns: a paint varies by some 50 ms from
+// one page load to the next, and the median of five moved the ratio by ±0.3.
+const PAINTS = 11;
 
 const DEMO_EMAIL = 'demo@zuvo.menu';
 const DEMO_PASSWORD = 'zuvo1234';
@@ -464,7 +466,8 @@ async function main() {
 
     console.log(
       '  (the web JS target is weighed on the files the page loads before its first screen; ' +
-        'the files loaded when first needed are in the total beside it)',
+        'the files loaded when first needed are in the total beside it; ' +
+        `first contentful paint is the median of ${PAINTS} page loads of each app, in turns)`,
     );
     console.log('\nWeb JS files (gzip):');
     for (const chunk of [...app.chunks].sort((a, b) => b.gzip - a.gzip)) {

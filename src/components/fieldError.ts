@@ -17,13 +17,13 @@ export const defaultFieldError: FieldErrorRecord = Object.freeze({
   ref: Object.freeze({ target: '', value: '' }),
 });
 
-/** A form library's error for one field (react-hook-form's FieldError fits). */
+/** A form state's error for one field: the name of the rule it failed, and its message. */
 export interface FormFieldError {
   type?: unknown;
   message?: unknown;
 }
 
-/** Turns a form library's field error (or its absence) into the kit's record. */
+/** Turns a form state's field error (or its absence) into the kit's record. */
 export function toFieldErrorRecord(error: FormFieldError | undefined | null): FieldErrorRecord {
   if (!error) {
     return defaultFieldError;

@@ -48,9 +48,10 @@ export type LazyScreen<P> = ComponentType<P> & Preloadable;
 
 /**
  * A screen component that loads `load`'s component on its first mount (or on
- * `preload`). `name` names the screen in the logs.
+ * `preload`). `name` names the screen in the logs. Also serves a part of a
+ * screen that is not needed at first (its failure page then has no way back).
  */
-export function lazyScreen<P extends { navigation?: NavigationLike }>(
+export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
 ): LazyScreen<P> {
@@ -72,7 +73,8 @@ export function lazyScreen<P extends { navigation?: NavigationLike }>(
       if (ready !== undefined) return ready;
       return lazy(async () => ({ default: await loader.get() }));
     }, [attempt]);
-    const navigation = props.navigation;
+    // A screen of a navigator gets its navigation; a part of a screen has none.
+    const navigation = (props as { navigation?: NavigationLike }).navigation;
     // As the screens' own back arrows: back, or to the board when the screen was opened first.
     const back = navigation
       ? () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Pedidos'))

@@ -1,12 +1,15 @@
 // In the browser, the app's screens are the browser's history: each screen
 // has an address, so the back and forward buttons move between screens.
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 import type { LoginStackParamList, PlatformDrawerParamList } from './navigationTypes';
 
 type RootParamList = PlatformDrawerParamList & LoginStackParamList;
 
 type NavigationStateLike = Parameters<typeof getPathFromState>[0];
+type PathState = ReturnType<typeof getStateFromPath>;
+
+const BOARD = 'Pedidos';
 
 const APP_NAME = 'Gestor Zuvo';
 
@@ -27,6 +30,32 @@ function withoutOrderRecords(state: NavigationStateLike): NavigationStateLike {
   } as NavigationStateLike;
 }
 
+/**
+ * An address of another signed-in screen opens it over the board, as the app
+ * does: the board goes under it in the state read from the address. (The
+ * linking setting `initialRouteName` does the same, but its look-up starts the
+ * browser's text collation, some 10–20 ms, before the first screen is drawn.)
+ */
+export function withBoardUnder(state: PathState): PathState {
+  const home = state?.routes.find((route) => route.name === 'Home');
+  const stack = home?.state;
+  if (
+    home === undefined ||
+    stack === undefined ||
+    stack.routes.length === 0 ||
+    stack.routes[0].name === BOARD
+  ) {
+    return state;
+  }
+  const routes = [{ name: BOARD }, ...stack.routes];
+  return {
+    ...state,
+    routes: state!.routes.map((route) =>
+      route === home ? { ...home, state: { ...stack, routes, index: routes.length - 1 } } : route,
+    ),
+  } as PathState;
+}
+
 export const linking: LinkingOptions<RootParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
@@ -34,8 +63,6 @@ export const linking: LinkingOptions<RootParamList> = {
     screens: {
       Home: {
         path: '',
-        // An address of another screen opens it over the board, as the app does.
-        initialRouteName: 'Pedidos',
         screens: {
           Pedidos: '',
           'Comanda Online': 'comanda-online',
@@ -49,6 +76,7 @@ export const linking: LinkingOptions<RootParamList> = {
       'Login Forget Password': 'recuperar-senha',
     },
   },
+  getStateFromPath: (path, options) => withBoardUnder(getStateFromPath(path, options)),
   getPathFromState: (state, options) => getPathFromState(withoutOrderRecords(state), options),
 };
 

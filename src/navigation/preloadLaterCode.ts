@@ -1,7 +1,9 @@
 // Code that the screen on show does not need is loaded while the app is idle
 // after drawing it, so that the next tap finds it loaded: on the sign-in
 // screen, the signed-in screens; on the board, the other screens and the
-// ticket renderer (so the first automatic print does not wait for it).
+// ticket renderer (so the first automatic print does not wait for it) and
+// the printer setup modal's panel.
+import { ConfigPrinterPanel } from '../printing/ConfigPrinterModal';
 import { preloadTicketRenderer } from '../printing/printerDriver';
 import { laterScreens } from './laterScreens';
 import { SignedInNavigator } from './SignedInNavigator';
@@ -38,6 +40,7 @@ export function whenIdle(work: () => void, afterMs = 0): () => void {
 export function preloadAfterBoard(): () => void {
   return whenIdle(() => {
     void preloadTicketRenderer();
+    void ConfigPrinterPanel.preload();
     for (const screen of Object.values(laterScreens)) void screen.preload();
   }, AFTER_BOARD_MS);
 }

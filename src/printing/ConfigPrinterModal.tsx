@@ -1,15 +1,22 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { BRAND_RED } from '../app/theme';
+import { lazyScreen } from '../navigation/lazyScreen';
+import type { ConfigPrinterPanelProps } from './ConfigPrinterPanel';
 import {
   selectIsBluetoothOn,
   selectSelectedPrinter,
   selectShowConfigPrinterModal,
   updateShowConfigPrinterModal,
 } from './printerSlice';
-import { SettingsConfigPrinter } from './SettingsConfigPrinter';
+
+// The panel (the printer card, its icons and the icon font) is loaded when
+// the modal first shows, or ahead of time once the board is up: the app's
+// first screen is drawn without running that code.
+export const ConfigPrinterPanel = lazyScreen<ConfigPrinterPanelProps>(
+  'Configurar impressora',
+  async () => (await import('./ConfigPrinterPanel')).ConfigPrinterPanel,
+);
 
 /**
  * The printer setup over any screen, while a print job asks for it. It closes
@@ -29,7 +36,9 @@ export function ConfigPrinterModal() {
   }, [dispatch, show, isBluetoothOn, macAddress, selectedPrinter]);
 
   if (!show) return null;
-  const close = () => dispatch(updateShowConfigPrinterModal(false));
+  const close = () => {
+    dispatch(updateShowConfigPrinterModal(false));
+  };
   return (
     <Modal visible transparent animationType="fade" onRequestClose={close} statusBarTranslucent>
       <View style={styles.backdrop}>
@@ -40,17 +49,7 @@ export function ConfigPrinterModal() {
           testID="config-printer-backdrop"
         />
         <View style={styles.panel} accessibilityViewIsModal>
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              Configurar impressora
-            </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={close} hitSlop={12}>
-              <Ionicons name="close" size={26} color="#fff" />
-            </Pressable>
-          </View>
-          <ScrollView contentContainerStyle={styles.body}>
-            <SettingsConfigPrinter />
-          </ScrollView>
+          <ConfigPrinterPanel onClose={close} />
         </View>
       </View>
     </Modal>
@@ -73,14 +72,4 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: BRAND_RED,
-    paddingHorizontal: 16,
-    minHeight: 52,
-  },
-  title: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
-  body: { padding: 12 },
 });

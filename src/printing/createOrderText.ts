@@ -9,10 +9,9 @@
 // leaves out the lines that need it and a missing value adds nothing to its
 // line, so one odd order cannot stop a print job (nor, with automatic
 // printing, every later one).
-import { format } from 'date-fns/format';
 
 import { PLATFORM_WEBSITE_ADDRESS } from '../app/builtInSettings';
-import { toDateTime } from '../services/dateValue';
+import { dateTimeText, toDateTime } from '../services/dateValue';
 import {
   formatMoneyText,
   getDeliveryRate,
@@ -160,7 +159,7 @@ function itemBlock(item: OrderItem, itemTag: string, spacer: string): string {
 
 function orderTime(timestamp: unknown): string {
   const date = toDateTime(timestamp);
-  return date === null ? '' : format(date, 'dd/MM/yyyy - HH:mm');
+  return date === null ? '' : dateTimeText(date);
 }
 
 function isCouponSet(parsedValue: unknown): boolean {

@@ -1,6 +1,6 @@
 // Stored moments as the storefront writes them, read in the restaurant's zone
 // (the tests run in America/Sao_Paulo, UTC-3).
-import { toDateTime } from './dateValue';
+import { dateTimeText, dayMonthText, hourMinuteText, toDateTime } from './dateValue';
 import { getHourFromTimestamp, getScheduledDeliveryDateText } from './orderInfos';
 
 const local = (...parts: [number, number, number, number?, number?, number?, number?]) =>
@@ -53,5 +53,25 @@ describe('date texts shown from date-only values', () => {
 
   it('gives midnight as the time of a date alone', () => {
     expect(getHourFromTimestamp('2025-03-05')).toBe('00:00');
+  });
+});
+
+// new Date(99, ...) would read 99 as 1999.
+function yearNinetyNine(): Date {
+  const date = new Date(2000, 1, 3, 12, 30);
+  date.setFullYear(99);
+  return date;
+}
+
+describe('date and time texts', () => {
+  it.each([
+    [new Date(2026, 0, 5, 7, 3), '05/01', '07:03', '05/01/2026 - 07:03'],
+    [new Date(2026, 11, 31, 23, 59, 59), '31/12', '23:59', '31/12/2026 - 23:59'],
+    [new Date(2026, 5, 9, 0, 0), '09/06', '00:00', '09/06/2026 - 00:00'],
+    [yearNinetyNine(), '03/02', '12:30', '03/02/0099 - 12:30'],
+  ])('%s', (date, dayMonth, hourMinute, dateTime) => {
+    expect(dayMonthText(date)).toBe(dayMonth);
+    expect(hourMinuteText(date)).toBe(hourMinute);
+    expect(dateTimeText(date)).toBe(dateTime);
   });
 });

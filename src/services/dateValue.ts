@@ -90,3 +90,20 @@ export function toDateTime(value: unknown): Date | null {
   }
   return date !== null && !Number.isNaN(date.getTime()) ? date : null;
 }
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** "DD/MM" of the local date. */
+export function dayMonthText(date: Date): string {
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}`;
+}
+
+/** "HH:mm" of the local time, on the 24-hour clock. */
+export function hourMinuteText(date: Date): string {
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+/** "DD/MM/YYYY - HH:mm" of the local date and time. */
+export function dateTimeText(date: Date): string {
+  return `${dayMonthText(date)}/${String(date.getFullYear()).padStart(4, '0')} - ${hourMinuteText(date)}`;
+}

@@ -3,9 +3,7 @@
 // next-status table, scheduled-delivery labels, the time of day and the
 // order origins. Values come from documents written by other systems, so
 // every function accepts anything and never throws.
-import { format } from 'date-fns/format';
-
-import { toDateTime } from './dateValue';
+import { dayMonthText, hourMinuteText, toDateTime } from './dateValue';
 import type { OrderStatus } from './orderTypes';
 
 export interface OrderStatusInfos {
@@ -101,21 +99,21 @@ export function getScheduledDeliveryDateText(scheduledData: unknown): string {
   const start = toDateTime(deliveryDateTimeStart);
   const end = toDateTime(deliveryDateTimeEnd);
   if (start === null || end === null) return '';
-  return `Agendado para ${format(start, 'dd/MM')} entre ${format(start, 'HH:mm')} e ${format(end, 'HH:mm')}`;
+  return `Agendado para ${dayMonthText(start)} entre ${hourMinuteText(start)} e ${hourMinuteText(end)}`;
 }
 
 /** "Agendado em DD/MM às HH:mm" for the moment a scheduled order was placed; empty when unreadable. */
 export function getScheduledOnDeliveryDateText(value: unknown): string {
   const date = toDateTime(value);
   if (date === null) return '';
-  return `Agendado em ${format(date, 'dd/MM')} às ${format(date, 'HH:mm')}`;
+  return `Agendado em ${dayMonthText(date)} às ${hourMinuteText(date)}`;
 }
 
 /** The local time of day as "HH:mm" (24-hour clock); empty when the value cannot be read. */
 export function getHourFromTimestamp(value: unknown): string {
   const date = toDateTime(value);
   if (date === null) return '';
-  return format(date, 'HH:mm');
+  return hourMinuteText(date);
 }
 
 /** The entries whose `field` is exactly equal (===) to `value`, in their order. */

@@ -1,8 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { toFieldErrorRecord } from '../../components/fieldError';
 import { UIInput } from '../../components/ui';
 import type { LoginStackNavigation } from '../../navigation/navigationTypes';
 import { LoginCheckBox } from './LoginCheckBox';
@@ -10,19 +8,16 @@ import { LoginEmailField } from './LoginEmailField';
 import { LoginScreenFrame } from './LoginScreenFrame';
 import { LoginSubmitButton } from './LoginSubmitButton';
 import { signInProcedure, storedCredentialSignIn } from './signInProcedures';
+import { noBlurRule, useRequiredFields } from './useRequiredFields';
 import { ZuvoMenuLogo } from './ZuvoMenuLogo';
 
-interface SignInForm {
-  email: string;
-  password: string;
-}
-
+const FIELDS = ['email', 'password'] as const;
 /** The sign-in screen: e-mail and password, or the device's stored credentials. */
 export function ScreensLoginAccess() {
   const navigation = useNavigation<LoginStackNavigation>();
   const [showPassword, setShowPassword] = useState(false);
   const [signingIn, setSigningIn] = useState(false);
-  const { control, handleSubmit } = useForm<SignInForm>({ defaultValues: { email: '', password: '' } });
+  const form = useRequiredFields(FIELDS);
 
   // One stored-credential attempt per creation of the screen.
   const storedAttempted = useRef(false);
@@ -34,7 +29,7 @@ export function ScreensLoginAccess() {
     void storedCredentialSignIn((email, password) => signInProcedure(email, password, setSigningIn));
   }, []);
 
-  const submit = handleSubmit(({ email, password }) => signInProcedure(email, password, setSigningIn));
+  const submit = () => form.submit(({ email, password }) => signInProcedure(email, password, setSigningIn));
 
   return (
     <LoginScreenFrame align="center">
@@ -42,23 +37,21 @@ export function ScreensLoginAccess() {
       <Text style={styles.title} accessibilityRole="header">
         Gestor de Pedidos
       </Text>
-      <LoginEmailField control={control} marginBottom={14} />
-      <Controller
-        control={control}
-        name="password"
-        rules={{ required: true }}
-        render={({ field, fieldState }) => (
-          <UIInput
-            isLightMode
-            placeholder="Senha"
-            secureTextEntry={!showPassword}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={toFieldErrorRecord(fieldState.error)}
-            marginBottom={14}
-          />
-        )}
+      <LoginEmailField
+        value={form.values.email}
+        error={form.errors.email}
+        onChangeText={(text) => form.setValue('email', text)}
+        marginBottom={14}
+      />
+      <UIInput
+        isLightMode
+        placeholder="Senha"
+        secureTextEntry={!showPassword}
+        value={form.values.password}
+        onChangeText={(text) => form.setValue('password', text)}
+        onBlur={noBlurRule}
+        error={form.errors.password}
+        marginBottom={14}
       />
       <LoginCheckBox
         label="Exibir senha"

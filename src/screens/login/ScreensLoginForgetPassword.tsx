@@ -1,28 +1,25 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import type { LoginStackNavigation } from '../../navigation/navigationTypes';
 import { LoginEmailField } from './LoginEmailField';
 import { LoginScreenFrame } from './LoginScreenFrame';
 import { LoginSubmitButton } from './LoginSubmitButton';
 import { recoveryProcedure } from './signInProcedures';
+import { useRequiredFields } from './useRequiredFields';
 import { ZuvoMenuLogo } from './ZuvoMenuLogo';
 
-interface RecoveryForm {
-  email: string;
-}
+const FIELDS = ['email'] as const;
 
 /** The password recovery screen: asks Firebase to mail a password-reset link. */
 export function ScreensLoginForgetPassword() {
   const navigation = useNavigation<LoginStackNavigation>();
   const [sending, setSending] = useState(false);
-  const { control, handleSubmit } = useForm<RecoveryForm>({ defaultValues: { email: '' } });
+  const form = useRequiredFields(FIELDS);
 
   // Back to the sign-in screen already in the stack, which keeps what it held.
-  const submit = handleSubmit(({ email }) =>
-    recoveryProcedure(email, setSending, () => navigation.popTo('Login Access')),
-  );
+  const submit = () =>
+    form.submit(({ email }) => recoveryProcedure(email, setSending, () => navigation.popTo('Login Access')));
 
   return (
     <LoginScreenFrame align="stretch">
@@ -35,7 +32,11 @@ export function ScreensLoginForgetPassword() {
       <Text style={styles.text}>
         Informe seu email e nós enviaremos as intruções de recuperação da sua senha de acesso.
       </Text>
-      <LoginEmailField control={control} />
+      <LoginEmailField
+        value={form.values.email}
+        error={form.errors.email}
+        onChangeText={(text) => form.setValue('email', text)}
+      />
       <LoginSubmitButton label="Enviar" busy={sending} onPress={() => void submit()} marginTop={24} />
     </LoginScreenFrame>
   );
