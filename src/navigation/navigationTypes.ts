@@ -1,6 +1,7 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { Order } from '../services/orderTypes';
 
 /** The signed-in screen stack. Route names are the exact texts screens navigate by. */
@@ -33,4 +34,4 @@ export type LoginStackParamList = {
   'Login Forget Password': undefined;
 };
 
-export type LoginStackNavigation = StackNavigationProp<LoginStackParamList>;
+export type LoginStackNavigation = NativeStackNavigationProp<LoginStackParamList>;

@@ -1,16 +1,19 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { LoginStackParamList } from '../../navigation/navigationTypes';
 import { ScreensLoginAccess } from './ScreensLoginAccess';
 import { ScreensLoginForgetPassword } from './ScreensLoginForgetPassword';
 
-const Stack = createStackNavigator<LoginStackParamList>();
+// The platform's own screen stack: the two sign-in screens need none of the
+// JavaScript stack's gestures and animated cards, whose code then loads only
+// with the signed-in screens.
+const Stack = createNativeStackNavigator<LoginStackParamList>();
 
 /** The signed-out screens: sign-in, and password recovery reached from it. */
 export function LoginStackNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Login Access"
-      screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}
+      screenOptions={{ headerShown: false, contentStyle: { flex: 1 } }}
     >
       <Stack.Screen name="Login Access" component={ScreensLoginAccess} />
       <Stack.Screen name="Login Forget Password" component={ScreensLoginForgetPassword} />
