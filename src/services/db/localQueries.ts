@@ -6,6 +6,7 @@ import {
   LocalTimestamp,
   compareNumbers,
   compareTexts,
+  compareTimestamps,
   compareValues,
   readField,
   typeOrder,
@@ -136,10 +137,6 @@ export function matchesFilter(data: StoredMap, filter: CheckedFilter): boolean {
 type Matcher = (data: StoredMap) => boolean;
 
 const hasOwn = Object.prototype.hasOwnProperty;
-
-function compareTimestamps(a: LocalTimestamp, b: LocalTimestamp): number {
-  return compareNumbers(a.seconds, b.seconds) || compareNumbers(a.nanoseconds, b.nanoseconds);
-}
 
 /**
  * `matchesFilter` of one filter as a function made for it: the common cases

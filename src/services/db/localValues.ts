@@ -127,6 +127,11 @@ export function typeOrder(value: StoredValue): number {
   return 11;
 }
 
+/** The order of two timestamps: earlier first. */
+export function compareTimestamps(a: LocalTimestamp, b: LocalTimestamp): number {
+  return compareNumbers(a.seconds, b.seconds) || compareNumbers(a.nanoseconds, b.nanoseconds);
+}
+
 export function compareNumbers(a: number, b: number): number {
   if (a < b) return -1;
   if (a > b) return 1;
@@ -167,11 +172,8 @@ export function compareValues(a: StoredValue, b: StoredValue): number {
       return a === b ? 0 : a ? 1 : -1;
     case 2:
       return compareNumbers(a as number, b as number);
-    case 3: {
-      const x = a as LocalTimestamp;
-      const y = b as LocalTimestamp;
-      return compareNumbers(x.seconds, y.seconds) || compareNumbers(x.nanoseconds, y.nanoseconds);
-    }
+    case 3:
+      return compareTimestamps(a as LocalTimestamp, b as LocalTimestamp);
     case 5:
       return compareTexts(a as string, b as string);
     case 9: {
