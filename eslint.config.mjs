@@ -87,7 +87,7 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['jest.setup.js'],
+    files: ['jest.setup.js', '**/*.test.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
 );

@@ -31,18 +31,31 @@ const webInteractionManager = path.join(__dirname, 'plugins', 'stackInteractionM
 // (src/platform/vectorShapes.web.tsx) instead of react-native-svg's web build.
 const webVectorShapes = path.join(__dirname, 'src', 'platform', 'vectorShapes.web.tsx');
 
+// react-native-web builds every animated component (the animated lists with
+// the whole virtualised list among them) as soon as anything asks for an
+// animated value; its stand-in builds each component when first used.
+const animatedExports = /react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
+const webAnimatedExports = path.join(__dirname, 'plugins', 'animatedExports.web.js');
+// The toast library springs its toasts in and out with that animation module,
+// and starts a spring as soon as its host mounts; in a browser a container
+// moved by a CSS transition (src/platform/toastContainer.web.tsx) stands in.
+const toastContainer = /react-native-toast-message[\\/]lib[\\/]src[\\/]components[\\/]AnimatedContainer\.js$/;
+const webToastContainer = path.join(__dirname, 'src', 'platform', 'toastContainer.web.tsx');
+const webStandIns = [
+  [stackInteractionManager, webInteractionManager],
+  [animatedExports, webAnimatedExports],
+  [toastContainer, webToastContainer],
+];
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (notBundled.test(moduleName)) return { type: 'empty' };
   if (platform === 'web' && moduleName === 'react-native-svg')
     return { type: 'sourceFile', filePath: webVectorShapes };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  if (
-    platform === 'web' &&
-    resolution.type === 'sourceFile' &&
-    stackInteractionManager.test(resolution.filePath)
-  ) {
-    return { type: 'sourceFile', filePath: webInteractionManager };
+  if (platform === 'web' && resolution.type === 'sourceFile') {
+    const standIn = webStandIns.find(([pattern]) => pattern.test(resolution.filePath));
+    if (standIn) return { type: 'sourceFile', filePath: standIn[1] };
   }
   return resolution;
 };

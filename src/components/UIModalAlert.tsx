@@ -1,4 +1,5 @@
-import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Modal } from './deferredModal';
 import { ErrorSVG } from './ErrorSVG';
 import { SucessSVG } from './SucessSVG';
 import { UITitle } from './UITitle';

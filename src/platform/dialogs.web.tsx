@@ -1,7 +1,8 @@
 // Alert dialogs in the browser, drawn in the page by `DialogHost` (mounted
 // once at the root): one at a time, in the order they were asked for.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal } from '../components/deferredModal';
 import type { DialogButton } from './dialogTypes';
 
 export type { DialogButton } from './dialogTypes';

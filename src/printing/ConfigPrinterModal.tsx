@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { Modal } from '../components/deferredModal';
 import { lazyScreen } from '../navigation/lazyScreen';
 import type { ConfigPrinterPanelProps } from './ConfigPrinterPanel';
 import {

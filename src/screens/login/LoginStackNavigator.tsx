@@ -8,12 +8,16 @@ import { ScreensLoginForgetPassword } from './ScreensLoginForgetPassword';
 // with the signed-in screens.
 const Stack = createNativeStackNavigator<LoginStackParamList>();
 
+const noHeader = () => null;
+
 /** The signed-out screens: sign-in, and password recovery reached from it. */
 export function LoginStackNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Login Access"
-      screenOptions={{ headerShown: false, contentStyle: { flex: 1 } }}
+      // No header: `header` returning nothing also keeps the stack from
+      // building the header element (and loading its code) for every screen.
+      screenOptions={{ headerShown: false, header: noHeader, contentStyle: { flex: 1 } }}
     >
       <Stack.Screen name="Login Access" component={ScreensLoginAccess} />
       <Stack.Screen name="Login Forget Password" component={ScreensLoginForgetPassword} />
