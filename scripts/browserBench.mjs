@@ -28,7 +28,9 @@ const BASE = DAY_SIZES[0];
 /** The demo restaurant's own seed: the orders its business day shows. */
 const SEEDED = 8;
 const VIEWPORT = { width: 1280, height: 800 };
-const FIRST_RENDERS = 5;
+// Boards opened at each day size: the 8-order board, against which the others are
+// weighed, varies by some 25 ms from one opening to the next.
+const FIRST_RENDERS = 9;
 /** `--board`: only the web build and the board's figures (no Android builds, no size table). */
 const boardOnly = process.argv.includes('--board');
 const ARRIVALS = 7;
