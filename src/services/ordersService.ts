@@ -12,6 +12,7 @@ import {
   type SnapshotMetadata,
 } from './db/dbPort';
 import { orderRecord } from './db/documentRecords';
+import { placesInLastDelivery } from './deliveryPlaces';
 import { capitalizeFirstLetter, getNextOrderInfosByStatus } from './orderInfos';
 import type { Order } from './orderTypes';
 import { notePendingOrderWrite } from './pendingOrderWrites';
@@ -66,11 +67,8 @@ export type OrdersListener = (orders: Order[], metadata: SnapshotMetadata) => vo
 /**
  * The orders of each delivery of a live query, from its snapshots. The
  * database hands an unchanged document over as the same snapshot: its order
- * stays the same object too, so the board sees at once what changed. A
- * snapshot is first looked for at its own place in the last delivery (a new
- * order comes last, a changed one stays where it was), and only when it is
- * not there, by identity among the last delivery's: a delivery of thousands
- * of orders keeps no table per order.
+ * stays the same object too, so the board sees at once what changed, and a
+ * delivery of thousands of orders keeps no table per order.
  */
 export function orderRecordKeeper(
   idRule: 'documentId' | 'storedId',
@@ -78,22 +76,10 @@ export function orderRecordKeeper(
   let lastDocs: readonly DocumentSnapshot[] = [];
   let lastRecords: Order[] = [];
   return (docs) => {
-    const records = new Array<Order>(docs.length);
-    let places: Map<DocumentSnapshot, number> | null = null;
-    // How far the last delivery's snapshots have moved (one order removed
-    // before them, or one added): the next one is looked for there first.
-    let shift = 0;
-    for (let index = 0; index < docs.length; index += 1) {
-      const doc = docs[index];
-      let before = index + shift;
-      if (lastDocs[before] !== doc && lastDocs.length > 0) {
-        places ??= new Map(lastDocs.map((last, place) => [last, place]));
-        before = places.get(doc) ?? -1;
-        if (before !== -1) shift = before - index;
-      }
-      records[index] =
-        before >= 0 && lastDocs[before] === doc ? lastRecords[before] : orderRecord<Order>(doc, idRule);
-    }
+    const before = placesInLastDelivery(lastDocs, docs);
+    const records = docs.map((doc, index) =>
+      before[index] >= 0 ? lastRecords[before[index]] : orderRecord<Order>(doc, idRule),
+    );
     lastDocs = docs;
     lastRecords = records;
     return records;

@@ -3,6 +3,7 @@
 // other systems, so nothing here trusts a field's presence or type, and
 // nothing here throws.
 import { toDateTime } from '../../services/dateValue';
+import { placesInLastDelivery } from '../../services/deliveryPlaces';
 import { orderDocumentId, type Order } from '../../services/orderTypes';
 
 /** The business day runs from 05:00 to 04:59 of the next calendar day. */
@@ -209,10 +210,8 @@ export type DayListBuilder = (
  * Delivered orders are never changed in place (a change of a document comes
  * as a new object): the builder keeps the verdict of the day rule for each
  * order of the last delivery, for the rule as it stands at one `dayRuleKey`,
- * so a delivery checks only the orders that are new to it. An order is first
- * looked for at its own place in the last delivery (a new order comes last, a
- * changed one stays where it was), and only when it is not there, by identity
- * among the last delivery's; the verdicts are one byte per order.
+ * so a delivery checks only the orders that are new to it; the verdicts are
+ * one byte per order.
  */
 export function createDayListBuilder(): DayListBuilder {
   let lastRule = '';
@@ -221,24 +220,13 @@ export function createDayListBuilder(): DayListBuilder {
   return (delivered, now, previous = []) => {
     if (!Array.isArray(delivered)) return shareUnchanged([], previous);
     const rule = dayRuleKey(now);
-    const known = rule === lastRule ? lastDelivered : [];
+    const before = placesInLastDelivery(rule === lastRule ? lastDelivered : [], delivered);
     const verdicts = new Uint8Array(delivered.length);
-    let places: Map<unknown, number> | null = null;
-    // How far the last delivery's orders have moved (one removed before
-    // them, or one added): the next one is looked for there first.
-    let shift = 0;
     const kept: Order[] = [];
     for (let index = 0; index < delivered.length; index += 1) {
       const order: unknown = delivered[index];
       if (!isRecord(order)) continue;
-      let before = index + shift;
-      if (known[before] !== order && known.length > 0) {
-        places ??= new Map(known.map((entry, place) => [entry, place]));
-        before = places.get(order) ?? -1;
-        if (before !== -1) shift = before - index;
-      }
-      const verdict =
-        before >= 0 && known[before] === order ? lastVerdicts[before] : keepsInDayList(order, now) ? 1 : 0;
+      const verdict = before[index] >= 0 ? lastVerdicts[before[index]] : keepsInDayList(order, now) ? 1 : 0;
       verdicts[index] = verdict;
       if (verdict === 1) kept.push(order);
     }
