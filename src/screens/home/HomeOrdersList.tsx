@@ -1,8 +1,14 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import type { Order } from '../../services/orderTypes';
-import { boardColumns, createBoardItems, type BoardItem } from './boardItems';
+import {
+  boardColumns,
+  boardItemCount,
+  createBoardItems,
+  firstBoardItems,
+  type BoardItem,
+} from './boardItems';
 import { HomeOrderCell } from './HomeOrderCell';
 import { HomeOrdersCell } from './HomeOrdersCell';
 import { HomeOrderStateSection } from './HomeOrderStateSection';
@@ -26,6 +32,25 @@ const FIRST_DRAW = { initialDrawBatchSize: 8 };
 const DRAW_AHEAD = 250;
 const typeOf = (item: BoardItem) => item.kind;
 
+// A busy day's board first draws its first items, a few screens of cards, and
+// the whole day once that first screen is up: the list works out a place for
+// each of its items whenever its data changes, a cost that grows with the day
+// (thousands of finished orders) and that the first screen need not wait for.
+// The headers show their whole counts from the start.
+export const FIRST_SCREEN_ITEMS = 150;
+
+/** Calls `then` after the next frame has been drawn; returns the cancel function. */
+function afterNextFrame(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /**
  * The five sections in one vertical list that draws only the cards near the
  * viewport, in as many columns as the width allows.
@@ -39,7 +64,14 @@ export function HomeOrdersList({ sections }: HomeOrdersListProps) {
   const [measuredColumns, setMeasuredColumns] = useState<number | null>(null);
   const columns = measuredColumns ?? windowColumns;
   const [itemsOf] = useState(createBoardItems);
-  const items = useMemo(() => itemsOf(sections, columns), [itemsOf, sections, columns]);
+  const [wholeDay, setWholeDay] = useState(false);
+  const firstScreenOnly = !wholeDay && boardItemCount(sections) > FIRST_SCREEN_ITEMS;
+  const items = useMemo(
+    () =>
+      firstScreenOnly ? firstBoardItems(sections, columns, FIRST_SCREEN_ITEMS) : itemsOf(sections, columns),
+    [firstScreenOnly, itemsOf, sections, columns],
+  );
+  useEffect(() => (firstScreenOnly ? afterNextFrame(() => setWholeDay(true)) : undefined), [firstScreenOnly]);
   const kept = useKeptScrollPlace<FlashListRef<BoardItem>>();
 
   const { onLayout: keepOnLayout } = kept;

@@ -1,7 +1,14 @@
 import fc from 'fast-check';
 import { filterBy } from '../../services/orderInfos';
 import type { Order } from '../../services/orderTypes';
-import { boardItems, createBoardItems, ordersBySection, type BoardItem } from './boardItems';
+import {
+  boardItemCount,
+  boardItems,
+  createBoardItems,
+  firstBoardItems,
+  ordersBySection,
+  type BoardItem,
+} from './boardItems';
 import { boardSections } from './boardSections';
 
 const order = (id: string, status: unknown): Order => ({ id, orderNumber: 1, status }) as Order;
@@ -75,6 +82,28 @@ describe('board items', () => {
             for (const { status } of boardSections)
               expect(cards(status)).toEqual(filterBy(shown, 'status', status));
           }
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+
+  it('gives the first items of the whole board, keys and counts included, at any limit', () => {
+    const statuses = [...boardSections.map((section) => section.status), 'lost'];
+    const pool = Array.from({ length: 30 }, (_, i) =>
+      order(`o${i % 20}`, statuses[(i * 7) % statuses.length]),
+    );
+    fc.assert(
+      fc.property(
+        fc.subarray(pool),
+        fc.integer({ min: 1, max: 4 }),
+        fc.integer({ min: 0, max: 40 }),
+        (shown, columns, limit) => {
+          const sections = ordersBySection(shown);
+          const whole = boardItems(shown, columns);
+          expect(boardItemCount(sections)).toBe(whole.length);
+          // Headers keep the whole section's count even when its cards are cut off.
+          expect(firstBoardItems(sections, columns, limit)).toEqual(whole.slice(0, limit));
         },
       ),
       { numRuns: 200 },

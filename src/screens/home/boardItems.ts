@@ -75,8 +75,13 @@ function sameOrders(a: readonly Order[], b: readonly Order[]): boolean {
   return true;
 }
 
-/** One section's items: its header, then its cards. */
-function sectionItems(index: number, orders: readonly Order[], columns: number): BoardItem[] {
+/** One section's items: its header, then its cards (no more than `limit` items in all). */
+function sectionItems(
+  index: number,
+  orders: readonly Order[],
+  columns: number,
+  limit = Number.POSITIVE_INFINITY,
+): BoardItem[] {
   const section = boardSections[index];
   const items: BoardItem[] = [
     { kind: 'header', key: `section:${section.status}`, section, count: orders.length, first: index === 0 },
@@ -85,7 +90,9 @@ function sectionItems(index: number, orders: readonly Order[], columns: number):
   // one (rare: the repeats alone are counted).
   const seen = new Set<string>();
   let repeats: Map<string, number> | null = null;
-  orders.forEach((order, position) => {
+  const cards = Math.min(orders.length, limit - 1);
+  for (let position = 0; position < cards; position += 1) {
+    const order = orders[position];
     const id = orderDocumentId(order);
     let key = `${section.status}:${id}`;
     if (seen.has(id)) {
@@ -103,7 +110,7 @@ function sectionItems(index: number, orders: readonly Order[], columns: number):
       order,
       column: position % columns,
     });
-  });
+  }
   return items;
 }
 
@@ -140,6 +147,27 @@ export function createBoardItems(): (
     if (changed) items = ([] as BoardItem[]).concat(...memos.map((memo) => memo.items));
     return items;
   };
+}
+
+/** How many items the board's list has for these sections: a header each, and their cards. */
+export function boardItemCount(sections: readonly (readonly Order[])[]): number {
+  return boardSections.reduce((count, _, index) => count + 1 + (sections[index]?.length ?? 0), 0);
+}
+
+/**
+ * The board's first `limit` items, built without the rest: the same items, and
+ * the same keys, that `createBoardItems` starts with.
+ */
+export function firstBoardItems(
+  sections: readonly (readonly Order[])[],
+  columns: number,
+  limit: number,
+): BoardItem[] {
+  const items: BoardItem[] = [];
+  for (let index = 0; index < boardSections.length && items.length < limit; index += 1) {
+    items.push(...sectionItems(index, sections[index] ?? [], columns, limit - items.length));
+  }
+  return items;
 }
 
 /** The board's items from its shown list, built afresh. */

@@ -1,0 +1,61 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { FlashList } from '@shopify/flash-list';
+import { act, render, screen, within } from '@testing-library/react-native';
+import type { Order } from '../../services/orderTypes';
+import { boardSections } from './boardSections';
+import { FIRST_SCREEN_ITEMS, HomeOrdersList } from './HomeOrdersList';
+import type { BoardItem } from './boardItems';
+
+const Stack = createStackNavigator();
+
+function renderList(sections: Order[][]) {
+  const Board = () => <HomeOrdersList sections={sections} />;
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Pedidos" component={Board} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const listData = () => screen.UNSAFE_getByType(FlashList).props.data as BoardItem[];
+const nextFrame = () =>
+  act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 5))));
+
+const day = (finished: number): Order[][] =>
+  boardSections.map(({ status }, index) =>
+    Array.from({ length: index === boardSections.length - 1 ? finished : 2 }, (_, i) => ({
+      id: `${status}-${i}`,
+      orderNumber: i + 1,
+      status,
+    })),
+  );
+
+describe('the board list', () => {
+  it('draws a busy day in two steps: its first items with every count, then the whole day', async () => {
+    renderList(day(1000));
+    const first = listData();
+    expect(first).toHaveLength(FIRST_SCREEN_ITEMS);
+    const counts = screen
+      .getAllByTestId('order-state-count')
+      .map((count) => within(count).getByText(/\d+/).props.children as unknown);
+    expect(counts.map(String)).toEqual(['2', '2', '2', '2', '1000']);
+
+    await nextFrame();
+    const whole = listData();
+    expect(whole).toHaveLength(5 + 4 * 2 + 1000);
+    // The first items are the same, so the cards drawn stay as they are.
+    expect(whole.slice(0, FIRST_SCREEN_ITEMS).map((item) => item.key)).toEqual(first.map((item) => item.key));
+    expect(whole[whole.length - 1]).toMatchObject({ kind: 'card', key: 'finished:finished-999' });
+  });
+
+  it('gives a day that fits at once its whole list, and keeps it', async () => {
+    renderList(day(20));
+    const first = listData();
+    expect(first).toHaveLength(5 + 4 * 2 + 20);
+    await nextFrame();
+    expect(listData()).toBe(first);
+  });
+});
