@@ -196,31 +196,43 @@ async function openBoard(browser, baseUrl, size) {
   const open = expectedOpen(size);
 
   // From the moment the board's screen is in the page to the first paint that
-  // shows the day's count in "Em Aberto" and at least one card.
+  // shows the day's count in "Em Aberto" and at least one card. The page is
+  // looked at in each frame, just before it is painted: a message posted then
+  // is handled once that frame's paint is done. Also noted: when the last
+  // long task (50 ms or more) that began within 2 s of that moment ended,
+  // which is when the page takes input again.
   await page.evaluate((wanted) => {
-    const probe = { mounted: null, drawn: null };
+    const probe = { mounted: null, drawn: null, longTasksEnd: null };
     window.zuvoBench = probe;
     const openCount = () =>
       Number(
         document.querySelector('[data-testid="section-open"] [data-testid="order-state-count"]')?.textContent,
       );
-    const afterPaint = (then) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = then;
-      requestAnimationFrame(() => channel.port2.postMessage(0));
-    };
     const watch = () => {
       if (openCount() === wanted && document.querySelector('[data-testid="home-order-card"]')) {
-        afterPaint(() => (probe.drawn = performance.now()));
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (probe.drawn = performance.now());
+        channel.port2.postMessage(0);
         return;
       }
       requestAnimationFrame(watch);
     };
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) {
+        if (
+          probe.mounted === null ||
+          task.startTime < probe.mounted - 1 ||
+          task.startTime > probe.mounted + 2000
+        )
+          continue;
+        probe.longTasksEnd = Math.max(probe.longTasksEnd ?? 0, task.startTime + task.duration);
+      }
+    }).observe({ type: 'longtask' });
     const observer = new MutationObserver(() => {
       if (document.querySelector('[data-testid="orders-board"]') === null) return;
       probe.mounted = performance.now();
       observer.disconnect();
-      watch();
+      requestAnimationFrame(watch);
     });
     observer.observe(document.body, { childList: true, subtree: true });
   }, open);
@@ -228,8 +240,16 @@ async function openBoard(browser, baseUrl, size) {
   await page.getByPlaceholder('Senha').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: /acessar/i }).click();
   await page.waitForFunction(() => window.zuvoBench.drawn !== null, null, { timeout: 300000 });
-  const firstRender = await page.evaluate(() => window.zuvoBench.drawn - window.zuvoBench.mounted);
-  return { context, page, errors, firstRender, open };
+  // The long tasks of the first 2 s, as they are reported.
+  await page.waitForFunction(() => performance.now() > window.zuvoBench.mounted + 2200, null, {
+    timeout: 30000,
+    polling: 100,
+  });
+  const { firstRender, busy } = await page.evaluate(() => {
+    const { mounted, drawn, longTasksEnd } = window.zuvoBench;
+    return { firstRender: drawn - mounted, busy: Math.max(drawn, longTasksEnd ?? 0) - mounted };
+  });
+  return { context, page, errors, firstRender, busy, open };
 }
 
 /**
@@ -247,16 +267,17 @@ async function newOrderArrival(page, storefront, open, number) {
             document.querySelector('[data-testid="section-open"] [data-testid="order-state-count"]')
               ?.textContent,
           );
+        // Looked at just before each paint; the message is handled once that paint is done.
         const watch = () => {
           if (openCount() === before + 1) {
             const channel = new MessageChannel();
             channel.port1.onmessage = () => done(performance.timeOrigin + performance.now());
-            requestAnimationFrame(() => channel.port2.postMessage(0));
+            channel.port2.postMessage(0);
             return;
           }
           requestAnimationFrame(watch);
         };
-        watch();
+        requestAnimationFrame(watch);
       }),
     open,
   );
@@ -276,46 +297,63 @@ async function jsHeapBytes(page) {
   return usedSize;
 }
 
-async function measureBoard(browser, baseUrl, size) {
-  const renders = [];
+/** One board's figures beyond its first render: the heap, the page's elements and new orders arriving. */
+async function boardFigures(board, baseUrl) {
+  await board.page.waitForTimeout(1000);
+  const heap = await jsHeapBytes(board.page);
+  const nodes = await board.page.evaluate(() => document.getElementsByTagName('*').length);
+  const cards = await board.page.getByTestId('home-order-card').count();
+  const storefront = await board.context.newPage();
+  await storefront.goto(`${baseUrl}/simulador`);
+  await storefront.waitForFunction(() => window.zuvoDemo !== undefined);
+  await board.page.bringToFront();
+  // The simulator's own start (its demo seed) reaches the board first.
+  await board.page.waitForTimeout(1500);
   const arrivals = [];
-  let heap = 0;
-  let signedOutHeap = 0;
-  let nodes = 0;
-  let cards = 0;
-  for (let run = 0; run < FIRST_RENDERS; run += 1) {
-    const board = await openBoard(browser, baseUrl, size);
-    renders.push(board.firstRender);
-    if (run === 0) {
-      await board.page.waitForTimeout(1000);
-      heap = await jsHeapBytes(board.page);
-      nodes = await board.page.evaluate(() => document.getElementsByTagName('*').length);
-      cards = await board.page.getByTestId('home-order-card').count();
-      const storefront = await board.context.newPage();
-      await storefront.goto(`${baseUrl}/simulador`);
-      await storefront.waitForFunction(() => window.zuvoDemo !== undefined);
-      await board.page.bringToFront();
-      // The simulator's own start (its demo seed) reaches the board first.
-      await board.page.waitForTimeout(1500);
-      let open = board.open;
-      for (let i = 0; i < ARRIVALS; i += 1) {
-        arrivals.push(await newOrderArrival(board.page, storefront, open, 900000 + i));
-        open += 1;
-        await board.page.waitForTimeout(250);
-      }
-      await storefront.close();
-      // Signed out, the board is gone and the store still holds the day: what
-      // the page holds then is the store's share of the heap.
-      await board.page.getByRole('button', { name: 'Menu' }).click();
-      await board.page.getByTestId('side-menu').getByRole('button', { name: 'Sair' }).click();
-      await board.page.getByPlaceholder('E-mail').waitFor({ timeout: 30000 });
-      await board.page.waitForTimeout(1000);
-      signedOutHeap = await jsHeapBytes(board.page);
-    }
-    if (board.errors.length > 0) throw new Error(`The board threw: ${board.errors.join('\n')}`);
-    await board.context.close();
+  let open = board.open;
+  for (let i = 0; i < ARRIVALS; i += 1) {
+    arrivals.push(await newOrderArrival(board.page, storefront, open, 900000 + i));
+    open += 1;
+    await board.page.waitForTimeout(250);
   }
-  return { firstRender: median(renders), arrival: median(arrivals), heap, signedOutHeap, nodes, cards };
+  await storefront.close();
+  // Signed out, the board is gone and the store still holds the day: what
+  // the page holds then is the store's share of the heap.
+  await board.page.getByRole('button', { name: 'Menu' }).click();
+  await board.page.getByTestId('side-menu').getByRole('button', { name: 'Sair' }).click();
+  await board.page.getByPlaceholder('E-mail').waitFor({ timeout: 30000 });
+  await board.page.waitForTimeout(1000);
+  const signedOutHeap = await jsHeapBytes(board.page);
+  return { arrival: median(arrivals), heap, signedOutHeap, nodes, cards };
+}
+
+/**
+ * The board's figures at every day size. Boards of each size are opened in
+ * turns with the other sizes, so that a slower stretch of the machine falls on
+ * every size alike and not on one size's boards.
+ */
+async function measureBoards(browser, baseUrl) {
+  const renders = new Map(DAY_SIZES.map((size) => [size, []]));
+  const busy = new Map(DAY_SIZES.map((size) => [size, []]));
+  const figures = new Map();
+  for (let run = 0; run < FIRST_RENDERS; run += 1) {
+    for (const size of DAY_SIZES) {
+      const board = await openBoard(browser, baseUrl, size);
+      renders.get(size).push(board.firstRender);
+      busy.get(size).push(board.busy);
+      if (run === 0) figures.set(size, await boardFigures(board, baseUrl));
+      if (board.errors.length > 0) throw new Error(`The board threw: ${board.errors.join('\n')}`);
+      await board.context.close();
+    }
+    console.log(`  opened the board at every day size ${run + 1} of ${FIRST_RENDERS} times`);
+  }
+  for (const size of DAY_SIZES) {
+    Object.assign(figures.get(size), {
+      firstRender: median(renders.get(size)),
+      busy: median(busy.get(size)),
+    });
+  }
+  return figures;
 }
 
 // ----------------------------------------------------------------- report
@@ -381,13 +419,7 @@ async function main() {
     const appPaint = median(appPaints);
     const emptyPaint = median(emptyPaints);
 
-    const boards = new Map();
-    for (const size of DAY_SIZES) {
-      const started = process.hrtime.bigint();
-      boards.set(size, await measureBoard(browser, appServer.url, size));
-      const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-      console.log(`  measured the board with ${size.toLocaleString('en')} orders in ${seconds.toFixed(1)} s`);
-    }
+    const boards = await measureBoards(browser, appServer.url);
 
     const base = boards.get(BASE);
     // The board's heap: the page's, less what the store holds of the orders
@@ -414,6 +446,7 @@ async function main() {
       `\n${table([
         header,
         ...boardRow('first render', 'firstRender', ms, targets.firstRender),
+        ...boardRow('  until it takes input (last long task)', 'busy', ms),
         ...boardRow('one new order arriving', 'arrival', ms, targets.arrival),
         ...boardRow('JS heap of the board', 'boardHeap', mb, targets.heap),
         ...boardRow('JS heap of the page (with the store)', 'heap', mb),
@@ -423,7 +456,8 @@ async function main() {
     );
     console.log(
       '  (a target is met when every day size is within it; first render and arrival are medians of ' +
-        `${FIRST_RENDERS} boards and ${ARRIVALS} arrivals; viewport ${VIEWPORT.width}×${VIEWPORT.height})`,
+        `${FIRST_RENDERS} boards, opened in turns with the other sizes, and ${ARRIVALS} arrivals; ` +
+        `viewport ${VIEWPORT.width}×${VIEWPORT.height})`,
     );
 
     if (boardOnly) return;
