@@ -36,7 +36,8 @@ const typeOf = (item: BoardItem) => item.kind;
 // the whole day once that first screen is up: the list works out a place for
 // each of its items whenever its data changes, a cost that grows with the day
 // (thousands of finished orders) and that the first screen need not wait for.
-// The headers show their whole counts from the start.
+// That first screen draws only the cards in view; those beyond it come with
+// the whole day. The headers show their whole counts from the start.
 export const FIRST_SCREEN_ITEMS = 150;
 
 /** Calls `then` after the next frame has been drawn; returns the cancel function. */
@@ -125,7 +126,7 @@ export function HomeOrdersList({ sections }: HomeOrdersListProps) {
         // The browser reports scrolling only as often as asked (never, by default).
         scrollEventThrottle={16}
         overrideProps={FIRST_DRAW}
-        drawDistance={DRAW_AHEAD}
+        drawDistance={firstScreenOnly ? 0 : DRAW_AHEAD}
       />
     </View>
   );
