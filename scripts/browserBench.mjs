@@ -33,7 +33,10 @@ const VIEWPORT = { width: 1280, height: 800 };
 const FIRST_RENDERS = 9;
 /** `--board`: only the web build and the board's figures (no Android builds, no size table). */
 const boardOnly = process.argv.includes('--board');
-const ARRIVALS = 7;
+// New orders arriving on each board. Timed to the paint that shows them, an
+// arrival on the 8-order board takes about one frame (some 20 ms), and one
+// arrival that misses a frame moves a median of few by 16 ms.
+const ARRIVALS = 15;
 // First paints of each app, taken in turns: a paint varies by some 50 ms from
 // one page load to the next, and the median of five moved the ratio by ±0.3.
 const PAINTS = 11;
