@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { FlashList } from '@shopify/flash-list';
 import { act, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import type { Order } from '../../services/orderTypes';
 import { boardSections } from './boardSections';
 import { FIRST_SCREEN_ITEMS, HomeOrdersList } from './HomeOrdersList';
@@ -9,15 +10,22 @@ import type { BoardItem } from './boardItems';
 
 const Stack = createStackNavigator();
 
-function renderList(sections: Order[][]) {
-  const Board = () => <HomeOrdersList sections={sections} />;
-  return render(
+/** The list on a screen; `show` hands it the sections of a later delivery. */
+function renderList(initial: Order[][]) {
+  let setSections: (sections: Order[][]) => void = () => undefined;
+  const Board = () => {
+    const [sections, set] = useState(initial);
+    setSections = set;
+    return <HomeOrdersList sections={sections} />;
+  };
+  render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Pedidos" component={Board} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  return { show: (sections: Order[][]) => act(() => setSections(sections)) };
 }
 
 const listData = () => screen.UNSAFE_getByType(FlashList).props.data as BoardItem[];
@@ -57,5 +65,12 @@ describe('the board list', () => {
     expect(first).toHaveLength(5 + 4 * 2 + 20);
     await nextFrame();
     expect(listData()).toBe(first);
+  });
+
+  it('never cuts a list it has drawn: a day that grows past the first screen keeps every card', async () => {
+    const list = renderList(day(20));
+    await nextFrame();
+    await list.show(day(1000));
+    expect(listData()).toHaveLength(5 + 4 * 2 + 1000);
   });
 });

@@ -37,7 +37,9 @@ const typeOf = (item: BoardItem) => item.kind;
 // each of its items whenever its data changes, a cost that grows with the day
 // (thousands of finished orders) and that the first screen need not wait for.
 // That first screen draws only the cards in view; those beyond it come with
-// the whole day. The headers show their whole counts from the start.
+// the whole day. The headers show their whole counts from the start. Only the
+// list's first orders are drawn so: once it has shown orders, it always gets
+// the whole day (a day that grows past the first screen loses no card).
 export const FIRST_SCREEN_ITEMS = 150;
 
 /** Calls `then` after the next frame has been drawn; returns the cancel function. */
@@ -65,14 +67,18 @@ export function HomeOrdersList({ sections }: HomeOrdersListProps) {
   const [measuredColumns, setMeasuredColumns] = useState<number | null>(null);
   const columns = measuredColumns ?? windowColumns;
   const [itemsOf] = useState(createBoardItems);
-  const [wholeDay, setWholeDay] = useState(false);
-  const firstScreenOnly = !wholeDay && boardItemCount(sections) > FIRST_SCREEN_ITEMS;
+  const [ordersShown, setOrdersShown] = useState(false);
+  const hasOrders = sections.some((orders) => orders.length > 0);
+  const firstScreenOnly = !ordersShown && boardItemCount(sections) > FIRST_SCREEN_ITEMS;
   const items = useMemo(
     () =>
       firstScreenOnly ? firstBoardItems(sections, columns, FIRST_SCREEN_ITEMS) : itemsOf(sections, columns),
     [firstScreenOnly, itemsOf, sections, columns],
   );
-  useEffect(() => (firstScreenOnly ? afterNextFrame(() => setWholeDay(true)) : undefined), [firstScreenOnly]);
+  useEffect(
+    () => (hasOrders && !ordersShown ? afterNextFrame(() => setOrdersShown(true)) : undefined),
+    [hasOrders, ordersShown],
+  );
   const kept = useKeptScrollPlace<FlashListRef<BoardItem>>();
 
   const { onLayout: keepOnLayout } = kept;
