@@ -172,6 +172,33 @@ function expectedOpen(size) {
   return seededOpen + dayOrders(size - SEEDED).filter((o) => o.fields.status === 'open').length;
 }
 
+/**
+ * Installed in each board page: the count shown in "Em Aberto", and a watch
+ * that calls `then` with the time once the first paint in which `seen()`
+ * holds is done. The page is looked at in each frame, just before it is
+ * painted: a message posted then is handled once that frame's paint is done.
+ */
+function boardPageProbes() {
+  window.zuvoProbes = {
+    openCount: () =>
+      Number(
+        document.querySelector('[data-testid="section-open"] [data-testid="order-state-count"]')?.textContent,
+      ),
+    whenPainted(seen, then) {
+      const watch = () => {
+        if (!seen()) {
+          requestAnimationFrame(watch);
+          return;
+        }
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => then(performance.now());
+        channel.port2.postMessage(0);
+      };
+      requestAnimationFrame(watch);
+    },
+  };
+}
+
 async function openBoard(browser, baseUrl, size) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -180,6 +207,7 @@ async function openBoard(browser, baseUrl, size) {
   });
   const page = await context.newPage();
   await page.addInitScript(pageStorage.memoryLocalStorage);
+  await page.addInitScript(boardPageProbes);
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(`${baseUrl}/`);
@@ -199,27 +227,13 @@ async function openBoard(browser, baseUrl, size) {
   const open = expectedOpen(size);
 
   // From the moment the board's screen is in the page to the first paint that
-  // shows the day's count in "Em Aberto" and at least one card. The page is
-  // looked at in each frame, just before it is painted: a message posted then
-  // is handled once that frame's paint is done. Also noted: when the last
-  // long task (50 ms or more) that began within 2 s of that moment ended,
-  // which is when the page takes input again.
+  // shows the day's count in "Em Aberto" and at least one card. Also noted:
+  // when the last long task (50 ms or more) that began within 2 s of that
+  // moment ended, which is when the page takes input again.
   await page.evaluate((wanted) => {
     const probe = { mounted: null, drawn: null, longTasksEnd: null };
     window.zuvoBench = probe;
-    const openCount = () =>
-      Number(
-        document.querySelector('[data-testid="section-open"] [data-testid="order-state-count"]')?.textContent,
-      );
-    const watch = () => {
-      if (openCount() === wanted && document.querySelector('[data-testid="home-order-card"]')) {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (probe.drawn = performance.now());
-        channel.port2.postMessage(0);
-        return;
-      }
-      requestAnimationFrame(watch);
-    };
+    const { openCount, whenPainted } = window.zuvoProbes;
     new PerformanceObserver((list) => {
       for (const task of list.getEntries()) {
         if (
@@ -235,7 +249,10 @@ async function openBoard(browser, baseUrl, size) {
       if (document.querySelector('[data-testid="orders-board"]') === null) return;
       probe.mounted = performance.now();
       observer.disconnect();
-      requestAnimationFrame(watch);
+      whenPainted(
+        () => openCount() === wanted && document.querySelector('[data-testid="home-order-card"]') !== null,
+        (at) => (probe.drawn = at),
+      );
     });
     observer.observe(document.body, { childList: true, subtree: true });
   }, open);
@@ -265,22 +282,11 @@ async function newOrderArrival(page, storefront, open, number) {
   const painted = page.evaluate(
     (before) =>
       new Promise((done) => {
-        const openCount = () =>
-          Number(
-            document.querySelector('[data-testid="section-open"] [data-testid="order-state-count"]')
-              ?.textContent,
-          );
-        // Looked at just before each paint; the message is handled once that paint is done.
-        const watch = () => {
-          if (openCount() === before + 1) {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => done(performance.timeOrigin + performance.now());
-            channel.port2.postMessage(0);
-            return;
-          }
-          requestAnimationFrame(watch);
-        };
-        requestAnimationFrame(watch);
+        const { openCount, whenPainted } = window.zuvoProbes;
+        whenPainted(
+          () => openCount() === before + 1,
+          (at) => done(performance.timeOrigin + at),
+        );
       }),
     open,
   );
