@@ -59,6 +59,11 @@ export default tseslint.config(
               message: 'Device capabilities are reached through src/platform/.',
             })),
             {
+              name: '@expo/vector-icons',
+              message:
+                'Import the icon family from its own module (@expo/vector-icons/Ionicons): the entry takes every family, glyph maps and fonts alike, into the Android package.',
+            },
+            {
               name: 'date-fns',
               message:
                 'Import each function from its own module (date-fns/format): the bundler then takes only those used.',
