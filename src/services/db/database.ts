@@ -1,20 +1,22 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- Firestore is required only by the builds that use it */
+/* eslint-disable @typescript-eslint/no-require-imports -- each store is required only by the builds that use it */
 // The app's one database, chosen by the build: Cloud Firestore on the build's
 // Firebase project, or the embedded store of the demo and the tests.
 import type { Database } from './dbPort';
-import { createLocalDatabase } from './localDatabase';
 
 let current: Database | null = null;
 
 function createBuildDatabase(): Database {
   // process.env.ZUVO_BACKEND is written into this file when the bundle is
-  // built (plugins/inlineBuildBackend.js): a build on the embedded store drops
-  // this branch, and the Firestore SDK with it.
+  // built (plugins/inlineBuildBackend.js): the bundler keeps one branch, and
+  // only the store that branch requires (the Firestore SDK, or the embedded
+  // store) is in the build.
   if (process.env.ZUVO_BACKEND === 'firestore') {
     const { createProjectFirestore } = require('./projectFirestore') as typeof import('./projectFirestore');
     return createProjectFirestore();
+  } else {
+    const { createLocalDatabase } = require('./localDatabase') as typeof import('./localDatabase');
+    return createLocalDatabase();
   }
-  return createLocalDatabase();
 }
 
 /**
