@@ -33,15 +33,9 @@ module.exports = {
         foregroundImage: './assets/adaptive-icon.png',
         backgroundColor: '#dd1b32',
       },
-      permissions: [
-        'android.permission.BLUETOOTH',
-        'android.permission.BLUETOOTH_ADMIN',
-        'android.permission.BLUETOOTH_CONNECT',
-        'android.permission.BLUETOOTH_SCAN',
-        'android.permission.ACCESS_FINE_LOCATION',
-        'android.permission.USE_BIOMETRIC',
-        'android.permission.USE_FINGERPRINT',
-      ],
+      // The Bluetooth permissions of printing on a paired printer are set by
+      // plugins/withPrinterPermissions.js (they depend on the Android version).
+      permissions: ['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT'],
       blockedPermissions: [
         'android.permission.RECORD_AUDIO',
         'android.permission.SYSTEM_ALERT_WINDOW',
@@ -65,6 +59,7 @@ module.exports = {
       ['expo-splash-screen', { image: './assets/splash-icon.png', backgroundColor: '#dd1b32', imageWidth: 200 }],
       './plugins/withMainComponentName',
       './plugins/withWhatsAppQuery',
+      './plugins/withPrinterPermissions',
     ],
     extra: {
       mainComponentName: 'RavideZiro',

@@ -5,7 +5,6 @@ import type { BluetoothPowerState, PowerStateListener } from './bluetoothShared'
 export type { BluetoothPowerState, PowerStateListener } from './bluetoothShared';
 
 let power: BluetoothPowerState = 'on';
-let permissionsGranted = true;
 let enableAnswer: boolean | Error = true;
 let enableRequests = 0;
 const listeners = new Set<PowerStateListener>();
@@ -13,10 +12,6 @@ const listeners = new Set<PowerStateListener>();
 function setPower(state: BluetoothPowerState): void {
   power = state;
   for (const listener of [...listeners]) listener(state);
-}
-
-export async function requestBluetoothPermissions(): Promise<boolean> {
-  return permissionsGranted;
 }
 
 export function subscribeToPowerState(listener: PowerStateListener): () => void {
@@ -60,16 +55,12 @@ export const fakeBluetoothAdapter = {
   get enableRequests(): number {
     return enableRequests;
   },
-  setPermissionsGranted(granted: boolean): void {
-    permissionsGranted = granted;
-  },
   /** What the next requests to switch Bluetooth on answer: true/false, or an error to throw. */
   setEnableAnswer(answer: boolean | Error): void {
     enableAnswer = answer;
   },
   reset(): void {
     power = 'on';
-    permissionsGranted = true;
     enableAnswer = true;
     enableRequests = 0;
     listeners.clear();

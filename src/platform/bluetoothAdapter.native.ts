@@ -1,7 +1,7 @@
-// The phone's Bluetooth adapter on Android (react-native-bluetooth-classic),
-// and the runtime permissions that Bluetooth printing needs.
+// The phone's Bluetooth adapter on Android (react-native-bluetooth-classic).
 import RNBluetoothClassic from 'react-native-bluetooth-classic';
-import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+import * as permissions from './permissions';
+import { requestPrinterPermissions } from './printerPermissions';
 import {
   describeError,
   withTimeout,
@@ -21,39 +21,6 @@ function isEnabled(): Promise<boolean> {
     QUERY_TIMEOUT_MS,
     'The adapter did not say whether it is on',
   );
-}
-
-function androidApiLevel(): number {
-  const version = Platform.Version;
-  return typeof version === 'number' ? version : Number.parseInt(String(version), 10) || 0;
-}
-
-/**
- * Asks for the permissions that connecting to a paired printer needs and tells
- * whether they are granted. Android 12 (API 31) and later: "Nearby devices"
- * (BLUETOOTH_CONNECT, required; BLUETOOTH_SCAN, asked along for finding new
- * devices). Before that: the precise location, which only the search for new
- * devices needs, so its refusal does not stop connecting to paired ones.
- */
-export async function requestBluetoothPermissions(): Promise<boolean> {
-  if (Platform.OS !== 'android') return true;
-  const { PERMISSIONS, RESULTS } = PermissionsAndroid;
-  if (androidApiLevel() >= 31) {
-    const connect = PERMISSIONS.BLUETOOTH_CONNECT as Permission;
-    const scan = PERMISSIONS.BLUETOOTH_SCAN as Permission;
-    const result = await withTimeout(
-      PermissionsAndroid.requestMultiple([connect, scan]),
-      DIALOG_TIMEOUT_MS,
-      'The permission request was not answered',
-    );
-    return result[connect] === RESULTS.GRANTED;
-  }
-  await withTimeout(
-    PermissionsAndroid.request(PERMISSIONS.ACCESS_FINE_LOCATION as Permission),
-    DIALOG_TIMEOUT_MS,
-    'The permission request was not answered',
-  ).catch((error: unknown) => console.error('Bluetooth: location permission:', describeError(error)));
-  return true;
 }
 
 function powerStateOf(event: { enabled?: unknown; state?: unknown }): BluetoothPowerState {
@@ -93,7 +60,8 @@ export function subscribeToPowerState(listener: PowerStateListener): () => void 
 /** Asks the system to switch Bluetooth on; true once it is on, false when refused or impossible. */
 export async function requestBluetoothEnable(): Promise<boolean> {
   try {
-    if (!(await requestBluetoothPermissions())) return false;
+    // Switching Bluetooth on needs "Nearby devices" from Android 12 on.
+    if (!(await requestPrinterPermissions(permissions))) return false;
     if (await isEnabled()) return true;
     const enabled = await withTimeout(
       RNBluetoothClassic.requestBluetoothEnabled(),

@@ -30,12 +30,11 @@ afterAll(() => {
 });
 
 describe('the simulated phone Bluetooth of the web demo', () => {
-  it('is on at first, needs no permission, and delivers its state at once', async () => {
+  it('is on at first and delivers its state at once', async () => {
     const app = openTab();
     const seen: string[] = [];
     const stop = app.subscribeToPowerState((state) => seen.push(state));
     expect(seen).toEqual(['on']);
-    await expect(app.requestBluetoothPermissions()).resolves.toBe(true);
     stop();
   });
 

@@ -67,10 +67,6 @@ function setPoweredOn(on: boolean): void {
   notify(on ? 'on' : 'off');
 }
 
-export async function requestBluetoothPermissions(): Promise<boolean> {
-  return true;
-}
-
 /** Delivers the current state at once, then every change made in any tab. */
 export function subscribeToPowerState(listener: PowerStateListener): () => void {
   ensureChannel();

@@ -32,11 +32,13 @@ const { PermissionsAndroid } = ReactNative;
 const GRANTED = PermissionsAndroid.RESULTS.GRANTED;
 const DENIED = PermissionsAndroid.RESULTS.DENIED;
 const CONNECT = PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT;
-const SCAN = PermissionsAndroid.PERMISSIONS.BLUETOOTH_SCAN;
+// Install-time permissions, which React Native's list leaves out: Android answers "granted".
+const BLUETOOTH = 'android.permission.BLUETOOTH';
+const BLUETOOTH_ADMIN = 'android.permission.BLUETOOTH_ADMIN';
 const MAC = 'AA:BB:CC:DD:EE:FF';
 
-function grant(connect: string, scan: string = GRANTED) {
-  requestMultiple.mockResolvedValue({ [CONNECT]: connect, [SCAN]: scan });
+function grant(connect: string, older: string = GRANTED) {
+  requestMultiple.mockResolvedValue({ [CONNECT]: connect, [BLUETOOTH]: older, [BLUETOOTH_ADMIN]: older });
 }
 
 beforeEach(() => {
@@ -63,7 +65,7 @@ describe('Android printer transport', () => {
     const states: string[] = [];
     transport.onConnectionStateChange((state) => states.push(state));
     await expect(transport.connect(MAC.toLowerCase())).resolves.toBe(true);
-    expect(requestMultiple).toHaveBeenCalledWith([CONNECT, SCAN]);
+    expect(requestMultiple).toHaveBeenCalledWith([CONNECT]);
     expect(mockLibrary.connectToDevice).toHaveBeenCalledWith(MAC);
     expect(transport.getConnectionState()).toBe('connected');
     expect(states).toEqual(['connected']);
@@ -78,11 +80,11 @@ describe('Android printer transport', () => {
     expect(mockLibrary.connectToDevice).not.toHaveBeenCalled();
   });
 
-  it('asks for the location below Android 12, whose refusal does not stop connecting', async () => {
+  it('below Android 12 checks the pair granted at install, and never asks for the location', async () => {
     apiLevel = 30;
     await expect(transport.connect(MAC)).resolves.toBe(true);
-    expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION);
-    expect(requestMultiple).not.toHaveBeenCalled();
+    expect(requestMultiple).toHaveBeenCalledWith([BLUETOOTH, BLUETOOTH_ADMIN]);
+    expect(request).not.toHaveBeenCalled();
   });
 
   it('reports a failed connection and leaves no half-open socket', async () => {

@@ -7,7 +7,8 @@
 // A write that fails (broken link, Bluetooth off, or no answer in time) closes
 // the socket and reports the disconnected state, so the next job reconnects.
 import RNBluetoothClassic, { type BluetoothEventSubscription } from 'react-native-bluetooth-classic';
-import { requestBluetoothPermissions } from './bluetoothAdapter.native';
+import * as permissions from './permissions';
+import { requestPrinterPermissions } from './printerPermissions';
 import {
   SerialQueue,
   bytesToBase64,
@@ -69,7 +70,7 @@ async function closeQuietly(address: string): Promise<void> {
 }
 
 async function ensurePermissions(): Promise<void> {
-  if (!(await requestBluetoothPermissions())) {
+  if (!(await requestPrinterPermissions(permissions))) {
     throw new Error('Bluetooth permission ("Nearby devices") was not granted');
   }
 }

@@ -5,7 +5,7 @@ import { fakeLinks } from '../platform/links.fake';
 import { fakePermissions } from '../platform/permissions.fake';
 import { fakePrinterTransport } from '../platform/printerTransport.fake';
 import type { PairedPrinter } from '../platform/bluetoothShared';
-import { BLUETOOTH_CONNECT } from './bluetoothPermissions';
+import { BLUETOOTH_CONNECT } from '../platform/printerPermissions';
 import * as printerDriver from './printerDriver';
 import { updateLoadingPrinterConnection } from './printerSlice';
 import { MPT, PAIRED, renderWithPrinterStore, resetPrinterSetupFakes, settle } from './printerSetupTestUtils';

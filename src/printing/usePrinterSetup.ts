@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { requestPrinterPermissions } from './bluetoothPermissions';
+import * as permissions from '../platform/permissions';
+import { requestPrinterPermissions } from '../platform/printerPermissions';
 import { listPrinters, startPrinterListing, type ListedPrinter } from './printerListing';
 
 /** Whether the Bluetooth permissions are granted; "asking" while the system asks the user. */
@@ -24,7 +25,7 @@ export function usePrinterSetup(isBluetoothOn: boolean) {
 
   useEffect(() => {
     let active = true;
-    void requestPrinterPermissions().then((permitted) => {
+    void requestPrinterPermissions(permissions).then((permitted) => {
       if (active) setPermission(permitted ? 'permitted' : 'refused');
     });
     return () => {

@@ -1,0 +1,3 @@
+// The permission list touches no device: tests use it as it is (with the
+// permissions double handed in).
+export * from './printerPermissions';
