@@ -3,6 +3,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { buildSettingsDigest } = require('./plugins/buildSettings');
+const { assertStandInsUsed, webStandInFor } = require('./plugins/webStandIns');
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `zuvo-${buildSettingsDigest()}`;
@@ -20,32 +21,9 @@ config.transformer.getTransformOptions = async (...args) => {
 // the app animates with it (the side menu slides with React Native's own
 // animation), so no bundle takes it: about 0.9 MB of Android bytecode.
 const notBundled = /^react-native-(reanimated|worklets)(\/|$)/;
-// The stack navigator reads React Native's InteractionManager through a
-// namespace import, which in a browser build takes every export of
-// react-native-web (lists, pickers, switches...) into the start-up code. The
-// same module, importing that one export only, stands in for it on the web.
-const stackInteractionManager = /@react-navigation[\\/]stack[\\/].*[\\/]views[\\/]InteractionManager\.js$/;
-const webInteractionManager = path.join(__dirname, 'plugins', 'stackInteractionManager.web.js');
-
 // In a browser the app's vector images are drawn by its own few SVG shapes
 // (src/platform/vectorShapes.web.tsx) instead of react-native-svg's web build.
 const webVectorShapes = path.join(__dirname, 'src', 'platform', 'vectorShapes.web.tsx');
-
-// react-native-web builds every animated component (the animated lists with
-// the whole virtualised list among them) as soon as anything asks for an
-// animated value; its stand-in builds each component when first used.
-const animatedExports = /react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
-const webAnimatedExports = path.join(__dirname, 'plugins', 'animatedExports.web.js');
-// The toast library springs its toasts in and out with that animation module,
-// and starts a spring as soon as its host mounts; in a browser a container
-// moved by a CSS transition (src/platform/toastContainer.web.tsx) stands in.
-const toastContainer = /react-native-toast-message[\\/]lib[\\/]src[\\/]components[\\/]AnimatedContainer\.js$/;
-const webToastContainer = path.join(__dirname, 'src', 'platform', 'toastContainer.web.tsx');
-const webStandIns = [
-  [stackInteractionManager, webInteractionManager],
-  [animatedExports, webAnimatedExports],
-  [toastContainer, webToastContainer],
-];
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -54,10 +32,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: webVectorShapes };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (platform === 'web' && resolution.type === 'sourceFile') {
-    const standIn = webStandIns.find(([pattern]) => pattern.test(resolution.filePath));
-    if (standIn) return { type: 'sourceFile', filePath: standIn[1] };
+    const standIn = webStandInFor(resolution.filePath);
+    if (standIn) return { type: 'sourceFile', filePath: standIn };
   }
   return resolution;
+};
+
+// A browser build that did not use every stand-in fails: a package moved the
+// file that a stand-in's pattern names (plugins/webStandIns.js). A development
+// server bundles lazily, a piece at a time, and is not checked.
+const serialize = config.serializer.customSerializer;
+config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
+  if (graph.transformOptions.platform === 'web' && !graph.transformOptions.dev) {
+    assertStandInsUsed(graph.dependencies);
+  }
+  return serialize(entryPoint, preModules, graph, options);
 };
 
 module.exports = config;
