@@ -2,18 +2,34 @@
 // is built; the app reads the result through src/platform/buildConfig.
 // With no Firebase project set, the app runs on the embedded document store and
 // the local Firebase Authentication emulator.
-const { buildBackend } = require('./plugins/buildSettings');
+const { buildBackend, checkReleaseSettings } = require('./plugins/buildSettings');
 
 const env = process.env;
 
+// A release (EAS's production profile, or ZUVO_RELEASE=1) must be built for a
+// Firebase project: refused here, where every build reads its settings.
+checkReleaseSettings(env);
+
 const firebaseProjectId = env.ZUVO_FIREBASE_PROJECT_ID || '';
 const backend = buildBackend(env);
+
+// The one place the app's version is set. Android's versionCode follows it
+// (1.2.3 → 10203), so every version Play receives has a higher code.
+const VERSION = '1.0.0';
+
+function androidVersionCode(version) {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (parts === null || Number(parts[2]) > 99 || Number(parts[3]) > 99) {
+    throw new Error(`The version must be major.minor.patch, minor and patch below 100, not "${version}"`);
+  }
+  return Number(parts[1]) * 10000 + Number(parts[2]) * 100 + Number(parts[3]);
+}
 
 module.exports = {
   expo: {
     name: 'Gestor Zuvo',
     slug: 'gestor-zuvo',
-    version: '1.0.0',
+    version: VERSION,
     orientation: 'default',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
@@ -26,6 +42,7 @@ module.exports = {
     },
     android: {
       package: 'vav.idavidedoz',
+      versionCode: androidVersionCode(VERSION),
       // Nothing of the app goes into device backups: not the session, not the
       // printer settings. A restored device signs in afresh.
       allowBackup: false,
@@ -54,12 +71,20 @@ module.exports = {
       tsconfigPaths: false,
     },
     plugins: [
-      ['expo-audio', { recordAudioAndroid: false, microphonePermission: false }],
+      // No background playback: it declares a media-playback foreground
+      // service, which Play asks to justify. This player rings while the app
+      // is on screen; with the app in the background, new orders are to ring
+      // through a notification channel of the app's own (README, "Background").
+      [
+        'expo-audio',
+        { recordAudioAndroid: false, microphonePermission: false, enableBackgroundPlayback: false },
+      ],
       'expo-secure-store',
       ['expo-splash-screen', { image: './assets/splash-icon.png', backgroundColor: '#dd1b32', imageWidth: 200 }],
       './plugins/withMainComponentName',
       './plugins/withWhatsAppQuery',
       './plugins/withPrinterPermissions',
+      './plugins/withReleaseBuild',
     ],
     extra: {
       mainComponentName: 'RavideZiro',

@@ -2,8 +2,11 @@
 // babel.config.js writes the build's backend into the code it transforms.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { buildSettingsDigest } = require('./plugins/buildSettings');
+const { buildSettingsDigest, checkReleaseSettings } = require('./plugins/buildSettings');
 const { assertStandInsUsed, webStandInFor } = require('./plugins/webStandIns');
+
+// A release bundle is made from a Firebase project's settings or not at all.
+checkReleaseSettings();
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `zuvo-${buildSettingsDigest()}`;
