@@ -24,6 +24,10 @@ config.transformer.getTransformOptions = async (...args) => {
 // the app animates with it (the side menu slides with React Native's own
 // animation), so no bundle takes it: about 0.9 MB of Android bytecode.
 const notBundled = /^react-native-(reanimated|worklets)(\/|$)/;
+// The Firestore SDK's regular-expression engine serves only query pipelines,
+// which the app does not run: a stand-in that refuses every pattern takes its
+// place (about 150 KB of code).
+const re2jsStandIn = path.join(__dirname, 'plugins', 're2jsStandIn.js');
 // In a browser the app's vector images are drawn by its own few SVG shapes
 // (src/platform/vectorShapes.web.tsx) instead of react-native-svg's web build.
 const webVectorShapes = path.join(__dirname, 'src', 'platform', 'vectorShapes.web.tsx');
@@ -31,6 +35,7 @@ const webVectorShapes = path.join(__dirname, 'src', 'platform', 'vectorShapes.we
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (notBundled.test(moduleName)) return { type: 'empty' };
+  if (moduleName === 're2js') return { type: 'sourceFile', filePath: re2jsStandIn };
   if (platform === 'web' && moduleName === 'react-native-svg')
     return { type: 'sourceFile', filePath: webVectorShapes };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
