@@ -1,8 +1,9 @@
 // A build for a real Firebase project carries the app and nothing of the demo:
-// no demo account, no seed, no demo hooks or pages, no emulator address. The
-// project build is exported here (Android and web) with made-up project
-// settings; the demo build that e2e/run.mjs serves shows that every searched
-// text is there to be found when the demo is in.
+// no demo account, no seed, no demo hooks or pages, no emulator address, no
+// embedded store; and the Android app links no native module that its bundle
+// does not use. The project build is exported here (Android and web) with
+// made-up project settings; the demo build that e2e/run.mjs serves shows that
+// every searched text is there to be found when the demo is in.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,7 @@ import {
   customers,
   demoEstablishment,
 } from '../src/demo/demoData';
+import { linkedLibraries } from './androidManifest';
 import { joined, webBuildFiles } from './webBuildFiles';
 
 const root = join(__dirname, '..');
@@ -42,6 +44,33 @@ const demoTexts: string[] = [
   'Simulador da loja',
 ];
 
+/** What only the embedded store (src/services/db/localDatabase.ts) brings into a bundle. */
+const embeddedStoreTexts: string[] = [
+  'The database cannot be reached: the client is offline',
+  'The transaction gave up: the documents it read kept changing',
+];
+
+/**
+ * Native modules linked though no bundle calls them, and why each stays:
+ * expo-system-ui applies the light theme natively as the app starts (it has
+ * no JavaScript to call); @expo/log-box comes with expo for the error screen
+ * of development builds and has no native module.
+ */
+const NATIVE_ONLY = ['expo-system-ui', '@expo/log-box'];
+
+/** The packages a bundle's source map names: "expo-audio", "@firebase/auth". */
+function packagesIn(mapFile: string): Set<string> {
+  const { sources } = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] };
+  const packages = new Set<string>();
+  for (const source of sources) {
+    const at = source.lastIndexOf('node_modules/');
+    if (at < 0) continue;
+    const [scope, name] = source.slice(at + 'node_modules/'.length).split('/');
+    packages.add(scope.startsWith('@') ? `${scope}/${name}` : scope);
+  }
+  return packages;
+}
+
 /** The text as a minified bundle may spell it: as is, or with its non-ASCII letters escaped. */
 function foundIn(bundle: string, text: string): boolean {
   const hex = (c: string, digits: number) => c.charCodeAt(0).toString(16).padStart(digits, '0');
@@ -68,6 +97,7 @@ describe('the build for a Firebase project', () => {
   let out: string;
   let cache: string;
   let android: string;
+  let androidPackages: Set<string>;
   let web: string;
 
   beforeAll(() => {
@@ -85,10 +115,24 @@ describe('the build for a Firebase project', () => {
     delete env.ZUVO_AUTH_EMULATOR_URL;
     execFileSync(
       'npx',
-      ['expo', 'export', '--platform', 'all', '--no-bytecode', '--max-workers', '4', '--output-dir', out],
+      [
+        'expo',
+        'export',
+        '--platform',
+        'all',
+        '--no-bytecode',
+        '--source-maps',
+        '--max-workers',
+        '4',
+        '--output-dir',
+        out,
+      ],
       { cwd: root, env, stdio: 'pipe' },
     );
     android = bundlesUnder(join(out, '_expo/static/js/android'));
+    const androidDir = join(out, '_expo/static/js/android');
+    const [androidMap] = readdirSync(androidDir).filter((name) => name.endsWith('.js.map'));
+    androidPackages = packagesIn(join(androidDir, androidMap));
     web = bundlesUnder(join(out, '_expo/static/js/web'));
   }, 240_000);
 
@@ -106,15 +150,33 @@ describe('the build for a Firebase project', () => {
     expect(web).toContain(PROJECT.ZUVO_FIREBASE_API_KEY);
   });
 
-  it('holds nothing of the demo, on Android and on the web', () => {
+  it('holds nothing of the demo nor the embedded store, on Android and on the web', () => {
     const leaks = (bundle: string) =>
-      [...demoTexts, ...demoAccountTexts, '127.0.0.1:'].filter((text) => foundIn(bundle, text));
+      [...demoTexts, ...demoAccountTexts, ...embeddedStoreTexts, '127.0.0.1:'].filter((text) =>
+        foundIn(bundle, text),
+      );
     expect({ android: leaks(android), web: leaks(web) }).toEqual({ android: [], web: [] });
   });
 
   it('searches for texts that the demo build does carry', async () => {
     // Every file of the demo build, those loaded at the start and those loaded later.
     const demoBundle = joined((await webBuildFiles()).all);
-    expect(demoTexts.filter((text) => !foundIn(demoBundle, text))).toEqual([]);
+    expect([...demoTexts, ...embeddedStoreTexts].filter((text) => !foundIn(demoBundle, text))).toEqual([]);
+  });
+
+  it('leaves out the regular-expression engine that only Firestore pipelines use', () => {
+    expect(androidPackages.has('@firebase/firestore')).toBe(true);
+    expect(androidPackages.has('re2js')).toBe(false);
+  });
+
+  it('links no native module on Android that its bundle does not use', () => {
+    const linked = [...new Set(linkedLibraries(root).map((library) => library.packageName))];
+    const unused = linked.filter((name) => !androidPackages.has(name));
+    expect(unused.sort()).toEqual([...NATIVE_ONLY].sort());
+    // The map does name the packages the bundle uses.
+    for (const used of ['expo-audio', 'react-native-bluetooth-classic', 'react-native-webview']) {
+      expect(linked).toContain(used);
+      expect(androidPackages.has(used)).toBe(true);
+    }
   });
 });

@@ -5,12 +5,14 @@
 //   npm run bench -- --jest       only the Jest benchmarks (extra arguments go to Jest)
 //   npm run bench -- --browser    only the browser and bundle benchmark
 //   npm run bench -- --board      only the board's figures in the browser (a quicker loop)
+//   npm run bench -- --android    only the Android builds' sizes (no browser)
 import { spawnSync } from 'node:child_process';
 
 const args = process.argv.slice(2);
 const board = args.includes('--board');
-const only = board ? '--browser' : args.find((arg) => arg === '--jest' || arg === '--browser');
-const jestArgs = args.filter((arg) => arg !== only && arg !== '--board');
+const android = args.includes('--android');
+const only = board || android ? '--browser' : args.find((arg) => arg === '--jest' || arg === '--browser');
+const jestArgs = args.filter((arg) => arg !== only && arg !== '--board' && arg !== '--android');
 
 let failed = false;
 if (only !== '--browser') {
@@ -22,7 +24,7 @@ if (only !== '--browser') {
   failed ||= jest.status !== 0;
 }
 if (only !== '--jest') {
-  const command = `node scripts/browserBench.mjs${board ? ' --board' : ''}`;
+  const command = `node scripts/browserBench.mjs${board ? ' --board' : ''}${android ? ' --android' : ''}`;
   const browser = spawnSync('bash', ['scripts/with-auth-emulator.sh', command], {
     stdio: 'inherit',
   });

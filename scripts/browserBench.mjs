@@ -1,7 +1,9 @@
 // `npm run bench`, browser part (run under scripts/with-auth-emulator.sh):
 // the app as people get it, measured side by side with the blank Expo app
 // (bench/empty-app) built on the same packages, in the same run.
-//   - web JS (gzip) and Android Hermes bytecode of both, from `expo export`;
+//   - web JS (gzip) and Android Hermes bytecode of both, from `expo export`:
+//     the Android build that ships (on a Firebase project) beside the demo's,
+//     and the assets the Android package carries (fonts, sounds, images);
 //   - first contentful paint of both in headless Chromium;
 //   - the orders board with 8, 300, 3,000 and 10,000 orders in the day, seeded
 //     through the demo hooks: its first render, one new order arriving, the
@@ -11,6 +13,7 @@
 /* global window, document, requestAnimationFrame, MutationObserver -- the functions handed to page.evaluate run in the page */
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -33,6 +36,8 @@ const VIEWPORT = { width: 1280, height: 800 };
 const FIRST_RENDERS = 9;
 /** `--board`: only the web build and the board's figures (no Android builds, no size table). */
 const boardOnly = process.argv.includes('--board');
+/** `--android`: only the Android builds and their sizes (no web build, no browser). */
+const androidOnly = process.argv.includes('--android');
 // New orders arriving on each board. Timed to the paint that shows them, an
 // arrival on the 8-order board takes about one frame (some 20 ms), and one
 // arrival that misses a frame moves a median of few by 16 ms.
@@ -50,7 +55,19 @@ const targets = {
   heap: 2,
   webGzip: 4,
   paint: 3,
-  hermes: 3,
+  hermes: 2.5,
+  assetsMB: 0.6,
+};
+
+/**
+ * Made-up settings of a Firebase project: the build that ships is bundled for
+ * one (nothing is reached while bundling).
+ */
+const projectEnv = {
+  ZUVO_FIREBASE_PROJECT_ID: 'zuvo-bench',
+  ZUVO_FIREBASE_API_KEY: 'AIzaSyBenchNotARealKey00000000000000',
+  ZUVO_FIREBASE_AUTH_DOMAIN: 'zuvo-bench.firebaseapp.com',
+  ZUVO_FIREBASE_APP_ID: '1:000000000000:web:0000bench',
 };
 
 // ---------------------------------------------------------------- builds
@@ -106,6 +123,72 @@ function webJs(dir) {
 
 function hermesBytes(dir) {
   return filesUnder(join(dir, '_expo'), '.hbc').reduce((sum, file) => sum + statSync(file).size, 0);
+}
+
+const bytesOf = (files) => files.reduce((sum, file) => sum + statSync(file).size, 0);
+
+/**
+ * What an Android build puts into the package beside its bytecode: the assets
+ * its bundle requires (fonts, the alarm sound, the navigation's images), and
+ * the launcher icon and splash images its app config names (weighed as their
+ * source files; the package holds them at several screen densities).
+ */
+function androidAssetBytes(dir, projectDir) {
+  const config = createRequire(import.meta.url)(join(projectDir, 'app.config.js')).expo;
+  const images = [config.icon, config.android?.adaptiveIcon?.foregroundImage, config.splash?.image]
+    .filter(Boolean)
+    .map((image) => join(projectDir, image));
+  const bundled = filesUnder(join(dir, 'assets'), '').filter((file) => statSync(file).isFile());
+  return bytesOf(bundled) + bytesOf([...new Set(images)]);
+}
+
+/**
+ * Bytecode of the build that ships and of the demo, and the blank app's, with
+ * the assets. Each is compiled as Gradle compiles a release (hermesc -O
+ * -output-source-map): with a source map, so that the debug information goes
+ * into the map and not into the bytecode.
+ */
+function androidSizes(demoEnv, emptyEnv) {
+  const android = { platform: 'android', sourceMaps: true };
+  const shipped = build('app-android-project', { ...android, env: projectEnv });
+  const demo = build('app-android', { ...android, env: demoEnv });
+  const empty = build('empty-android', { ...android, projectDir: emptyApp, env: emptyEnv });
+  return {
+    shippedHermes: hermesBytes(shipped),
+    demoHermes: hermesBytes(demo),
+    emptyHermes: hermesBytes(empty),
+    shippedAssets: androidAssetBytes(shipped, root),
+    demoAssets: androidAssetBytes(demo, root),
+  };
+}
+
+function androidRows(sizes) {
+  const ratio = (bytes) => bytes / sizes.emptyHermes;
+  const assetsMB = sizes.shippedAssets / 1024 / 1024;
+  return [
+    [
+      'Android Hermes bytecode, the build that ships (Firestore)',
+      mb(sizes.shippedHermes),
+      mb(sizes.emptyHermes),
+      `${ratio(sizes.shippedHermes).toFixed(2)}×`,
+      verdict(ratio(sizes.shippedHermes), targets.hermes),
+    ],
+    [
+      '  the demo build (local backend), beside it',
+      mb(sizes.demoHermes),
+      mb(sizes.emptyHermes),
+      `${ratio(sizes.demoHermes).toFixed(2)}×`,
+      '(no target)',
+    ],
+    [
+      'Android package assets (fonts, sounds, images), the build that ships',
+      mb(sizes.shippedAssets),
+      '',
+      '',
+      `≤ ${targets.assetsMB} MB: ${assetsMB <= targets.assetsMB ? 'met' : 'NOT met'}`,
+    ],
+    ['  the demo build, beside it', mb(sizes.demoAssets), '', '', '(no target)'],
+  ];
 }
 
 // --------------------------------------------------------------- browser
@@ -391,18 +474,17 @@ async function main() {
   }
   console.log('\n== Browser and bundle benchmark ==');
   const demoEnv = { ZUVO_AUTH_EMULATOR_URL: process.env.ZUVO_AUTH_EMULATOR_URL, ZUVO_BACKEND: 'local' };
-  const appWeb = build('app-web', { env: demoEnv, sourceMaps: true });
   // The blank app is built with the app's own bundler settings (.env.production).
   const emptyEnv = bundlerSettings();
-  const emptyWeb = build('empty-web', { projectDir: emptyApp, env: emptyEnv });
-  let appHermes = 0;
-  let emptyHermes = 0;
-  if (!boardOnly) {
-    appHermes = hermesBytes(build('app-android', { platform: 'android', env: demoEnv }));
-    emptyHermes = hermesBytes(
-      build('empty-android', { platform: 'android', projectDir: emptyApp, env: emptyEnv }),
+  const android = boardOnly ? null : androidSizes(demoEnv, emptyEnv);
+  if (androidOnly) {
+    console.log(
+      `\n${table([['Against the blank Expo app', 'app', 'blank app', 'ratio', 'target'], ...androidRows(android)])}`,
     );
+    return;
   }
+  const appWeb = build('app-web', { env: demoEnv, sourceMaps: true });
+  const emptyWeb = build('empty-web', { projectDir: emptyApp, env: emptyEnv });
   const app = webJs(appWeb);
   const empty = webJs(emptyWeb);
 
@@ -474,7 +556,6 @@ async function main() {
     // app loads all of its JS at the start.
     const gzipRatio = app.initialGzip / empty.gzip;
     const paintRatio = appPaint / emptyPaint;
-    const hermesRatio = appHermes / emptyHermes;
     console.log(
       `\n${table([
         ['Against the blank Expo app', 'app', 'blank app', 'ratio', 'target'],
@@ -499,13 +580,7 @@ async function main() {
           `${paintRatio.toFixed(2)}×`,
           verdict(paintRatio, targets.paint),
         ],
-        [
-          'Android Hermes bytecode',
-          mb(appHermes),
-          mb(emptyHermes),
-          `${hermesRatio.toFixed(2)}×`,
-          verdict(hermesRatio, targets.hermes),
-        ],
+        ...androidRows(android),
       ])}`,
     );
 
