@@ -131,6 +131,7 @@ describe('Android build', () => {
       { android: '12 (API 31)', api: 31, bluetooth: ['BLUETOOTH_CONNECT'] },
       { android: '13 (API 33)', api: 33, bluetooth: ['BLUETOOTH_CONNECT'] },
       { android: '15 (API 35)', api: 35, bluetooth: ['BLUETOOTH_CONNECT'] },
+      { android: '16 (API 36, the target)', api: 36, bluetooth: ['BLUETOOTH_CONNECT'] },
     ])(
       'Android $android: $bluetooth for the printer, no location, no search for devices',
       ({ api, bluetooth }) => {
