@@ -93,10 +93,13 @@ function shortenRuns(text: string): string {
     );
 }
 
-/** Box-drawing lines and blocks as plain symbols, even where the code page has them: "═══" is a rule too. */
+/**
+ * Box-drawing lines and blocks, and "≡", as plain symbols, even where the code
+ * page has them: "═══" and "≡≡≡" draw a rule too.
+ */
 function withoutBoxDrawing(text: string): string {
   let out = '';
-  for (const char of text) out += boxDrawingPlainForm(char) ?? char;
+  for (const char of text) out += char === '≡' ? '=' : (boxDrawingPlainForm(char) ?? char);
   return out;
 }
 
