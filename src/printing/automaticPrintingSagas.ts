@@ -10,7 +10,7 @@
 // printed, a change of the open orders, "Tentar agora"). While the outage
 // lasts the board shows it in a strip (`printOutage` of the printer slice)
 // and its failures are toasted once; the first request that prints ends it.
-import { buffers, type Channel } from 'redux-saga';
+import type { Channel } from 'redux-saga';
 import { actionChannel, delay, put, race, select, take } from 'redux-saga/effects';
 import { backOffDelayMs } from '../app/timing';
 import { orderDocumentId, type Order } from '../services/orderTypes';
@@ -227,7 +227,8 @@ function* showOutage(state: AutomaticPrinting): Generator {
 
 /** Started once with the store. */
 export function* automaticPrintingSaga(): Generator {
-  const events = (yield actionChannel(EVENTS, buffers.expanding(16))) as Channel<EventAction>;
+  // Buffers every event that comes while a step runs (the default buffer grows as needed).
+  const events = (yield actionChannel(EVENTS)) as Channel<EventAction>;
   const state: AutomaticPrinting = {
     open: [],
     openKey: openOrdersKey([]),
