@@ -50,6 +50,29 @@ const printerToasts = (target: Page) =>
 
 const outageStrip = (target: Page) => target.getByTestId('board-strip-printer');
 
+/**
+ * The virtual printer chosen and automatic printing on; once the demo's own
+ * unprinted order has come out, the paper is cleared and the printer switched
+ * off on its page, and the app's printer toasts are counted from then on.
+ */
+async function printerSwitchedOff(target: Page) {
+  await dispatch(target, {
+    type: '@printer/SAGA_CONNECT_PRINTER',
+    printer: { deviceName: 'Impressora Virtual', innerMacAddress: '00:00:00:00:00:00' },
+  });
+  await eventually(async () => (await printerState(target)).status, 'connected');
+  await dispatch(target, { type: '@printer/UPDATE_PRINT_AUTOMATICALLY', printAutomatically: true });
+  const printer = await target.context().newPage();
+  await printer.goto(`${baseUrl()}/impressora`);
+  await printer.getByTestId('virtual-printer-ticket').first().waitFor({ timeout: 10000 });
+  await printer.getByRole('button', { name: 'Limpar' }).click();
+  const powerSwitch = printer.getByRole('switch', { name: 'Impressora ligada' });
+  await powerSwitch.click();
+  await printer.getByText('Desligada').waitFor();
+  await countPrinterToasts(target);
+  return { printer, powerSwitch };
+}
+
 describe('automatic printing', () => {
   it('rings for a new order, prints its ticket once, marks it printed, and goes quiet when no order is open', async () => {
     // The printer setup's job until it has a screen: choose the virtual printer.
@@ -117,21 +140,7 @@ describe('automatic printing', () => {
   });
 
   it('prints the orders that arrived while the printer was off once it is on, each once; a hand print adds one copy', async () => {
-    await dispatch(page, {
-      type: '@printer/SAGA_CONNECT_PRINTER',
-      printer: { deviceName: 'Impressora Virtual', innerMacAddress: '00:00:00:00:00:00' },
-    });
-    await eventually(async () => (await printerState(page)).status, 'connected');
-    await dispatch(page, { type: '@printer/UPDATE_PRINT_AUTOMATICALLY', printAutomatically: true });
-    const printer = await page.context().newPage();
-    await printer.goto(`${baseUrl()}/impressora`);
-    // The demo's own unprinted order comes out first; then the paper starts clean.
-    await printer.getByTestId('virtual-printer-ticket').first().waitFor({ timeout: 10000 });
-    await printer.getByRole('button', { name: 'Limpar' }).click();
-    const powerSwitch = printer.getByRole('switch', { name: 'Impressora ligada' });
-    await powerSwitch.click();
-    await printer.getByText('Desligada').waitFor();
-    await countPrinterToasts(page);
+    const { printer, powerSwitch } = await printerSwitchedOff(page);
 
     const placed: number[] = [];
     for (let i = 0; i < 3; i += 1) {
@@ -189,20 +198,7 @@ describe('automatic printing', () => {
   });
 
   it('tries a printer that went off again by itself, and prints what waited once it is back', async () => {
-    await dispatch(page, {
-      type: '@printer/SAGA_CONNECT_PRINTER',
-      printer: { deviceName: 'Impressora Virtual', innerMacAddress: '00:00:00:00:00:00' },
-    });
-    await eventually(async () => (await printerState(page)).status, 'connected');
-    await dispatch(page, { type: '@printer/UPDATE_PRINT_AUTOMATICALLY', printAutomatically: true });
-    const printer = await page.context().newPage();
-    await printer.goto(`${baseUrl()}/impressora`);
-    await printer.getByTestId('virtual-printer-ticket').first().waitFor({ timeout: 10000 });
-    await printer.getByRole('button', { name: 'Limpar' }).click();
-    const powerSwitch = printer.getByRole('switch', { name: 'Impressora ligada' });
-    await powerSwitch.click();
-    await printer.getByText('Desligada').waitFor();
-    await countPrinterToasts(page);
+    const { printer, powerSwitch } = await printerSwitchedOff(page);
 
     const { orderNumber } = await page.evaluate(() => window.zuvoDemo!.placeOrder());
     await page

@@ -204,7 +204,7 @@ function* evaluate(state: AutomaticPrinting, atOnce: boolean): Generator {
   const memory = (yield select(selectPrintedOrders)) as PrintedOrdersState;
   const orders = ordersToPrint(state.open, printedOrSkipped(memory, true));
   if (orders.length === 0) return;
-  if (state.failures > 0 && !atOnce && state.retryAt !== null && Date.now() < state.retryAt) return;
+  if (!atOnce && state.retryAt !== null && Date.now() < state.retryAt) return;
   state.requests += 1;
   const requestId = `automatic-${state.requests}`;
   state.running = { requestId, giveUpAt: Date.now() + automaticRequestDeadlineMs(orders.length) };
@@ -218,7 +218,10 @@ function* showOutage(state: AutomaticPrinting): Generator {
   if (state.failures > 0 && printer.printAutomatically) {
     const memory = (yield select(selectPrintedOrders)) as PrintedOrdersState;
     const waitingOrders = ordersToPrint(state.open, printedOrSkipped(memory, false)).length;
-    if (waitingOrders > 0) outage = { waitingOrders, retryAt: state.running === null ? state.retryAt : null };
+    if (waitingOrders > 0) {
+      const trying = state.running !== null;
+      outage = { waitingOrders, retryAt: trying ? null : state.retryAt, trying };
+    }
   }
   if (JSON.stringify(outage) === JSON.stringify(state.shownOutage)) return;
   state.shownOutage = outage;
@@ -252,18 +255,26 @@ export function* automaticPrintingSaga(): Generator {
         : { event: take(events), timer: delay(Math.max(0, wakeAt - Date.now())) },
     )) as { event?: EventAction; timer?: true };
 
-    let effect: EventEffect = 'atOnce';
-    if (woken.event) {
-      effect = noteEvent(state, woken.event);
-    } else if (state.running !== null && Date.now() >= state.running.giveUpAt) {
-      console.error(
-        `Automatic printing: no outcome of ${state.running.requestId} in time; trying again later`,
-      );
-      state.running = null;
-      noteFailure(state);
-      effect = 'evaluate';
+    try {
+      let effect: EventEffect = 'atOnce';
+      if (woken.event) {
+        effect = noteEvent(state, woken.event);
+      } else if (state.running === null) {
+        // The pause is over: the next chance tries (now, unless a job runs or nothing is due).
+        state.retryAt = null;
+      } else if (Date.now() >= state.running.giveUpAt) {
+        console.error(
+          `Automatic printing: no outcome of ${state.running.requestId} in time; trying again later`,
+        );
+        state.running = null;
+        noteFailure(state);
+        effect = 'evaluate';
+      }
+      if (effect !== 'none') yield* evaluate(state, effect === 'atOnce');
+      yield* showOutage(state);
+    } catch (error) {
+      // Whatever went wrong with this event, the next one is looked at: automatic printing never stops.
+      console.error('Automatic printing: an event could not be handled', error);
     }
-    if (effect !== 'none') yield* evaluate(state, effect === 'atOnce');
-    yield* showOutage(state);
   }
 }

@@ -49,10 +49,10 @@ describe('printer slice', () => {
     [updatePaperWidth('80mm'), '@printer/UPDATE_PAPER_WIDTH', 'paperWidth', '80mm'],
     [updateCodePage('cp850'), '@printer/UPDATE_CODE_PAGE', 'codePage', 'cp850'],
     [
-      updatePrintOutage({ waitingOrders: 3, retryAt: 10_000 }),
+      updatePrintOutage({ waitingOrders: 3, retryAt: 10_000, trying: false }),
       '@printer/UPDATE_PRINT_OUTAGE',
       'printOutage',
-      { waitingOrders: 3, retryAt: 10_000 },
+      { waitingOrders: 3, retryAt: 10_000, trying: false },
     ],
   ])('%o sets one field without touching the old record', (action, type, field, value) => {
     expect(action.type).toBe(type);

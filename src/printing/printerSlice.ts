@@ -21,8 +21,10 @@ export interface SelectedPrinter {
 export interface PrintOutage {
   /** Open orders due to print that have not come out on this device. */
   waitingOrders: number;
-  /** When the next try starts, in milliseconds since 1970; null while one runs. */
+  /** When the next try starts, in milliseconds since 1970; null when it starts at the next chance. */
   retryAt: number | null;
+  /** A try is running. */
+  trying: boolean;
 }
 
 export interface PrinterState {

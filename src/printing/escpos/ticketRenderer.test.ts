@@ -307,63 +307,22 @@ describe('renderTicket', () => {
 
 describe('character sets', () => {
   // What the characters of a Brazilian menu print as, read back from the bytes.
+  const everywhere = (text: string): Record<TicketCodePage, string> => ({
+    cp860: text,
+    cp850: text,
+    cp858: text,
+    windows1252: text,
+  });
   it.each<[string, Record<TicketCodePage, string>]>([
-    [
-      'ãáâàçéêíóôõúü',
-      {
-        cp860: 'ãáâàçéêíóôõúü',
-        cp850: 'ãáâàçéêíóôõúü',
-        cp858: 'ãáâàçéêíóôõúü',
-        windows1252: 'ãáâàçéêíóôõúü',
-      },
-    ],
-    [
-      'ÃÁÂÀÇÉÊÍÓÔÕÚ',
-      { cp860: 'ÃÁÂÀÇÉÊÍÓÔÕÚ', cp850: 'ÃÁÂÀÇÉÊÍÓÔÕÚ', cp858: 'ÃÁÂÀÇÉÊÍÓÔÕÚ', windows1252: 'ÃÁÂÀÇÉÊÍÓÔÕÚ' },
-    ],
-    [
-      'Troco: 10 €',
-      { cp860: 'Troco: 10 EUR', cp850: 'Troco: 10 EUR', cp858: 'Troco: 10 €', windows1252: 'Troco: 10 €' },
-    ],
-    [
-      '1º andar, 2ª casa',
-      {
-        cp860: '1º andar, 2ª casa',
-        cp850: '1º andar, 2ª casa',
-        cp858: '1º andar, 2ª casa',
-        windows1252: '1º andar, 2ª casa',
-      },
-    ],
-    [
-      '½ porção a 60°',
-      {
-        cp860: '½ porção a 60°',
-        cp850: '½ porção a 60°',
-        cp858: '½ porção a 60°',
-        windows1252: '½ porção a 60°',
-      },
-    ],
-    [
-      'Coca – Zero',
-      { cp860: 'Coca - Zero', cp850: 'Coca - Zero', cp858: 'Coca - Zero', windows1252: 'Coca – Zero' },
-    ],
-    [
-      '“sem” cebola',
-      { cp860: '"sem" cebola', cp850: '"sem" cebola', cp858: '"sem" cebola', windows1252: '“sem” cebola' },
-    ],
-    [
-      'Temperatura ≥ 60° · π',
-      {
-        cp860: 'Temperatura ≥ 60° · π',
-        cp850: 'Temperatura >= 60° · pi',
-        cp858: 'Temperatura >= 60° · pi',
-        windows1252: 'Temperatura >= 60° · pi',
-      },
-    ],
-    [
-      'Œuvre ñ ß ‰ 🍕',
-      { cp860: 'OEuvre ñ ß', cp850: 'OEuvre ñ ß', cp858: 'OEuvre ñ ß', windows1252: 'Œuvre ñ ß ‰' },
-    ],
+    ['ãáâàçéêíóôõúü', everywhere('ãáâàçéêíóôõúü')],
+    ['ÃÁÂÀÇÉÊÍÓÔÕÚ', everywhere('ÃÁÂÀÇÉÊÍÓÔÕÚ')],
+    ['1º andar, 2ª casa', everywhere('1º andar, 2ª casa')],
+    ['½ porção a 60°', everywhere('½ porção a 60°')],
+    ['Troco: 10 €', { ...everywhere('Troco: 10 EUR'), cp858: 'Troco: 10 €', windows1252: 'Troco: 10 €' }],
+    ['Coca – Zero', { ...everywhere('Coca - Zero'), windows1252: 'Coca – Zero' }],
+    ['“sem” cebola', { ...everywhere('"sem" cebola'), windows1252: '“sem” cebola' }],
+    ['Temperatura ≥ 60° · π', { ...everywhere('Temperatura >= 60° · pi'), cp860: 'Temperatura ≥ 60° · π' }],
+    ['Œuvre ñ ß ‰ 🍕', { ...everywhere('OEuvre ñ ß'), windows1252: 'Œuvre ñ ß ‰' }],
   ])('prints %j', (text, printedAs) => {
     for (const codePage of TICKET_CODE_PAGES) {
       const [line] = decodedLines(renderTicket(text, { codePage }));

@@ -17,7 +17,7 @@ export function HomePrintOutageStrip() {
   const dispatch = useAppDispatch();
   const outage = useAppSelector(selectPrintOutage);
   if (outage === null || outage.waitingOrders <= 0) return null;
-  const trying = outage.retryAt === null;
+  const { trying } = outage;
   return (
     <View
       accessibilityRole="alert"

@@ -228,6 +228,7 @@ describe('trying again after a request that failed', () => {
   });
 
   it('gives up on a request that reports no outcome at its deadline, then waits the pause', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const order = openOrder();
     const alarm = await mountAlarm([order], { macAddress: '' });
     alarm.handOver([order]);
@@ -237,6 +238,8 @@ describe('trying again after a request that failed', () => {
     expect(alarm.printRequests()).toHaveLength(1);
     await elapse(1);
     expect(alarm.printRequests()).toHaveLength(2);
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('no outcome of automatic-1 in time'));
+    logged.mockRestore();
   });
 
   it.each([
@@ -272,6 +275,21 @@ describe('trying again after a request that failed', () => {
     expect(alarm.printRequests()[1]).toContain(order.id);
   });
 
+  it('tries once a hand job that runs when the pause ends is over, and idles meanwhile', async () => {
+    const order = openOrder();
+    const alarm = await mountAlarm([order]);
+    await alarm.endRun('failed');
+    await alarm.send(updateLoadingPrintText(true));
+    const before = alarm.dispatched.length;
+    await elapse(3 * REPEAT_PAUSE_MS);
+    expect(alarm.printRequests()).toHaveLength(1);
+    // No task woke again and again in the meantime.
+    expect(alarm.dispatched.length - before).toBeLessThanOrEqual(2);
+    expect(jest.getTimerCount()).toBe(0);
+    await alarm.send(updateLoadingPrintText(false));
+    expect(alarm.printRequests()).toHaveLength(2);
+  });
+
   it('waits the pause after a failed request, however long it ran', async () => {
     const order = openOrder();
     const alarm = await mountAlarm([order]);
@@ -285,10 +303,13 @@ describe('trying again after a request that failed', () => {
   });
 
   it('leaves no timer behind when removed', async () => {
+    // The request left without an outcome is given up (and logged) on the way.
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const alarm = await mountAlarm([openOrder()], { macAddress: '' });
     alarm.view.unmount();
     await elapse(10 * REPEAT_PAUSE_MS);
     expect(alarm.printRequests()).toHaveLength(1);
     expect(jest.getTimerCount()).toBe(0);
+    logged.mockRestore();
   });
 });
