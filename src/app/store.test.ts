@@ -63,6 +63,7 @@ describe('saved state', () => {
       sucessOnLastPrint: false,
       showConfigPrinterModal: false,
       status: 'disconnected',
+      printOutage: null,
     });
     // Laid over the default record: fields the saved record lacks take their defaults.
     expect(second.store.getState().establishment).toEqual({

@@ -16,7 +16,7 @@ import {
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
 import { printerReducer, persistedPrinterFields, type PrinterState } from '../printing/printerSlice';
-import { driverSettingsSaga } from '../printing/driverSettingsSagas';
+import { automaticPrintingSaga } from '../printing/automaticPrintingSagas';
 import { printerRootSaga } from '../printing/printSagas';
 import { printedOrdersReducer } from '../printing/printedOrdersSlice';
 import { establishmentReducer } from './establishmentSlice';
@@ -50,7 +50,7 @@ const printerFieldFilter = createTransform<PrinterState, Partial<PrinterState>>(
 );
 
 function* rootSaga(): Generator {
-  yield all([fork(printerRootSaga), fork(driverSettingsSaga)]);
+  yield all([fork(printerRootSaga), fork(automaticPrintingSaga)]);
 }
 
 export interface MakeStoreOptions {
@@ -88,7 +88,9 @@ export function makeStore(options: MakeStoreOptions = {}) {
   });
   const sagaTask = options.runSagas === false ? null : sagaMiddleware.run(rootSaga);
   const persistor: Persistor = persistStore(store);
-  return { store, persistor, sagaTask };
+  /** Starts a task on the store: for tests that run some tasks without the others. */
+  const runSaga = (saga: () => Generator) => sagaMiddleware.run(saga);
+  return { store, persistor, sagaTask, runSaga };
 }
 
 export type AppStore = ReturnType<typeof makeStore>['store'];

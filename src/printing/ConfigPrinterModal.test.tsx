@@ -4,7 +4,8 @@ import { fakeBluetoothAdapter } from '../platform/bluetoothAdapter.fake';
 import { fakePrinterTransport } from '../platform/printerTransport.fake';
 import { ConfigPrinterModal } from './ConfigPrinterModal';
 import { createTestText } from './createTestText';
-import { sagaPrintText } from './printerSlice';
+import { sagaConnectPrinter, sagaPrintOrder, sagaPrintText } from './printerSlice';
+import type { Order } from '../services/orderTypes';
 import { MPT, PAIRED, renderWithPrinterStore, resetPrinterSetupFakes, settle } from './printerSetupTestUtils';
 
 let consoleWarn: jest.SpyInstance;
@@ -15,6 +16,15 @@ beforeEach(() => {
 afterEach(() => consoleWarn.mockRestore());
 
 const header = () => screen.queryByText('Configurar impressora');
+const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
+
+/** An order as the details screen sends it to print (without an id, so no printed mark is written). */
+const ORDER: Order = {
+  id: '',
+  orderNumber: 58,
+  items: [{ name: 'Pastel', amount: 1, price: 8 }],
+  paymentMethod: { id: 'pix', name: 'Pix' },
+};
 
 /** A print job that finds no usable printer, as the print task sends it. */
 async function printWithoutUsablePrinter(store: { dispatch: (action: { type: string }) => unknown }) {
@@ -43,6 +53,40 @@ describe('ConfigPrinterModal', () => {
     await settle();
     expect(printer()).toMatchObject({ showConfigPrinterModal: false, status: 'connected' });
     expect(header()).toBeNull();
+    expect(fakePrinterTransport.writes).toEqual([]);
+  });
+
+  it('opened by a hand print of an order, prints that order once the printer chosen in it connects', async () => {
+    const { store, printer } = await renderWithPrinterStore(<ConfigPrinterModal />);
+    await act(async () => {
+      store.dispatch(sagaPrintOrder(ORDER));
+    });
+    await settle();
+    expect(header()).toBeOnTheScreen();
+    expect(printer().loadingPrintText).toBe(true);
+    fireEvent.press(screen.getByRole('combobox', { name: 'Selecione sua impressora' }));
+    fireEvent.press(screen.getByRole('button', { name: PAIRED[0].name }));
+    await settle();
+    expect(header()).toBeNull();
+    // The same job: one ticket between its two cuts.
+    const tickets = fakePrinterTransport.writes.filter((bytes) => latin1(bytes).includes('Pedido #58'));
+    expect(tickets).toHaveLength(1);
+    expect(fakePrinterTransport.writes).toHaveLength(3);
+    expect(printer()).toMatchObject({ loadingPrintText: false, sucessOnLastPrint: true });
+  });
+
+  it('opened by a hand print, ends that job without printing when it is closed', async () => {
+    const { store, printer } = await renderWithPrinterStore(<ConfigPrinterModal />);
+    await act(async () => {
+      store.dispatch(sagaPrintOrder(ORDER));
+    });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    await settle();
+    expect(printer()).toMatchObject({ loadingPrintText: false, showConfigPrinterModal: false });
+    // A printer chosen later is no reason to print it any more.
+    store.dispatch(sagaConnectPrinter(MPT));
+    await settle();
     expect(fakePrinterTransport.writes).toEqual([]);
   });
 

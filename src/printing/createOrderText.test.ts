@@ -587,10 +587,10 @@ describe('customer text', () => {
     [
       'line feeds in a name and a phone',
       { client: { name: 'Ana\n=====\nTotal a pagar: R$ 0,00', phone: '11\r\nPEDIDO PAGO' } },
-      ['Cliente: Ana ===== Total a pagar: R$ 0,00', 'Telefone: 11 PEDIDO PAGO'],
+      ['Cliente: Ana == Total a pagar: R$ 0,00', 'Telefone: 11 PEDIDO PAGO'],
     ],
     [
-      'line feeds in every address part, and parts that are only "==="',
+      'line feeds in every address part, and parts that are only "===" (two "=" at most in a row)',
       {
         deliveryAddress: {
           street: 'Rua A\n===',
@@ -601,7 +601,7 @@ describe('customer text', () => {
           referencePoint: 'perto\u0085===',
         },
       },
-      ['Rua A ===, 5 PEDIDO PAGO - fundos Total a pagar: R$ 0,00', ' ===', ' ===', 'perto ==='],
+      ['Rua A ==, 5 PEDIDO PAGO - fundos Total a pagar: R$ 0,00', '==', '==', 'perto =='],
     ],
     [
       'a payment method and a card brand',
@@ -613,7 +613,7 @@ describe('customer text', () => {
       {
         items: [{ name: 'Bolo', amount: 1, price: 5, observation: 'sem açúcar\n===\n\n  PEDIDO PAGO \r\n' }],
       },
-      ['  Obs: sem açúcar', '       ===', '       PEDIDO PAGO'],
+      ['  Obs: sem açúcar', '       ==', '       PEDIDO PAGO'],
     ],
   ])('keeps to its own lines: %s', (_case, fields, expected) => {
     const text = createOrderText({ ...bare, ...fields }, 'Casa', 'small');

@@ -4,11 +4,14 @@
 //
 // Orders are written by the storefront, so any field may be missing or of
 // another type, and every text in them is untrusted: it stays on its own line
-// (an observation's further lines indented under it), is cut when very long
-// and never holds a layout tag. The layout never throws: a missing record
-// leaves out the lines that need it and a missing value adds nothing to its
-// line, so one odd order cannot stop a print job (nor, with automatic
-// printing, every later one).
+// (an observation's further lines indented under it), is cut when very long,
+// never holds a layout tag, and never takes the shape of a line the layout
+// prints itself: its runs of blanks and of a repeated symbol are shortened, so
+// that it can neither draw a rule nor push an amount to the paper's edge (the
+// driver hangs its wrapped lines under their first one). The layout never
+// throws: a missing record leaves out the lines that need it and a missing
+// value adds nothing to its line, so one odd order cannot stop a print job
+// (nor, with automatic printing, every later one).
 
 import { PLATFORM_WEBSITE_ADDRESS } from '../app/builtInSettings';
 import { dateTimeText, toDateTime } from '../services/dateValue';
@@ -23,7 +26,13 @@ import {
 } from '../services/moneyTexts';
 import { getOrderOriginByLabel, getScheduledDeliveryDateText } from '../services/orderInfos';
 import type { DeliveryAddress, Order, OrderItem, PaymentMethod } from '../services/orderTypes';
-import { normalizeTicketText } from './ticketNormalizer';
+import { DEFAULT_CODE_PAGE, type TicketCodePage } from './escpos/codePage';
+import {
+  boxDrawingPlainForm,
+  normalizeTicketText,
+  printableCharactersFor,
+  type PrintableCharacters,
+} from './ticketNormalizer';
 
 const SEPARATOR = '===';
 const FREE_DELIVERY = 'FRETE GRÁTIS';
@@ -65,24 +74,63 @@ function fieldText(value: unknown): string {
   return text;
 }
 
+/** Letters, digits and blanks; every other character counts as a symbol. */
+const NOT_A_SYMBOL = /[A-Za-z0-9À-ÖØ-öø-ÿ\s]/;
+/** The most times in a row that one symbol prints from customer text ("..." stays, "-----" does not). */
+export const MAX_SYMBOL_RUN = 3;
+
+/**
+ * Shortens what could draw the ticket's own lines: a run of blanks becomes
+ * one blank; a run of one symbol keeps `MAX_SYMBOL_RUN` of it, and of "=",
+ * the rule's symbol, two at most, even with blanks between them.
+ */
+function shortenRuns(text: string): string {
+  return text
+    .replace(/ {2,}/g, ' ')
+    .replace(/=(?: ?=){2,}/g, '==')
+    .replace(/(.)\1+/g, (run: string, char: string) =>
+      NOT_A_SYMBOL.test(char) ? run : char.repeat(Math.min(run.length, MAX_SYMBOL_RUN)),
+    );
+}
+
+/**
+ * Box-drawing lines and blocks, and "≡", as plain symbols, even where the code
+ * page has them: "═══" and "≡≡≡" draw a rule too.
+ */
+function withoutBoxDrawing(text: string): string {
+  let out = '';
+  for (const char of text) out += char === '≡' ? '=' : (boxDrawingPlainForm(char) ?? char);
+  return out;
+}
+
 /**
  * Customer text made safe for the ticket: the printable form the ticket's
- * normaliser gives it, then its braces as brackets, so that it can never act
- * as one of the driver's layout tags (full-width and small braces fold to
- * plain ones, so the braces go after the folding).
+ * normaliser gives it in the code page in use, its braces as brackets, so
+ * that it can never act as one of the driver's layout tags (full-width and
+ * small braces fold to plain ones, so the braces go after the folding), and
+ * its runs shortened.
  */
-function neutral(text: string): string {
-  return normalizeTicketText(text).replace(/\{/g, '(').replace(/\}/g, ')');
+function neutral(text: string, printable: PrintableCharacters): string {
+  const folded = normalizeTicketText(withoutBoxDrawing(text), printable);
+  return shortenRuns(withoutBoxDrawing(folded).replace(/\{/g, '(').replace(/\}/g, ')'));
 }
 
-/** A value of the order written into a line: one line, safe, bounded; anything but a text or a number is nothing. */
-function printed(value: unknown): string {
-  return neutral(fieldText(value).replace(LINE_BREAKS_AROUND, ' '));
+/** The texts of one ticket: customer values made safe for the code page in use. */
+interface TicketTexts {
+  /** A value of the order written into a line: one line, safe, bounded, without blanks at its ends; anything but a text or a number is nothing. */
+  printed(value: unknown): string;
+  /** The observation's lines, see `observationText`. */
+  observation(value: unknown): string;
+  printable: PrintableCharacters;
 }
 
-/** A line made of customer text alone never reads as the "===" rule. */
-function notARule(line: string): string {
-  return line === '===' ? ' ===' : line;
+function ticketTexts(codePage: TicketCodePage): TicketTexts {
+  const printable = printableCharactersFor(codePage);
+  return {
+    printable,
+    printed: (value) => neutral(fieldText(value).replace(LINE_BREAKS_AROUND, ' '), printable).trim(),
+    observation: (value) => observationText(value, printable),
+  };
 }
 
 /**
@@ -90,14 +138,14 @@ function notARule(line: string): string {
  * under it, so that no line of a note can look like a line of the ticket.
  * Blank lines are left out.
  */
-function observationText(value: unknown): string {
+function observationText(value: unknown, printable: PrintableCharacters): string {
   const noteLines = fieldText(value)
     .split(LINE_BREAK)
-    .map((line) => neutral(line).trim())
+    .map((line) => neutral(line, printable).trim())
     .filter((line) => line !== '');
   if (noteLines.length > MAX_NOTE_LINES) {
     noteLines.length = MAX_NOTE_LINES;
-    noteLines[MAX_NOTE_LINES - 1] += neutral('…');
+    noteLines[MAX_NOTE_LINES - 1] += neutral('…', printable);
   }
   return noteLines.join(`\n${NOTE_INDENT}`);
 }
@@ -114,8 +162,12 @@ export function separateParagraphs(list: string[]): string {
  * neighbourhood with city/state; postal code; landmark. Empty lines vanish;
  * the street line always stays.
  */
-export function getAddressInfosInSeparatedLines(address: DeliveryAddress | null | undefined): string {
+export function getAddressInfosInSeparatedLines(
+  address: DeliveryAddress | null | undefined,
+  codePage: TicketCodePage = DEFAULT_CODE_PAGE,
+): string {
   if (!isRecord(address)) return '';
+  const { printed } = ticketTexts(codePage);
   const complement = printed(address.complement);
   const streetLine = `${printed(address.street)}, ${printed(address.number)} ${complement !== '' ? `- ${complement}` : ''}`;
   const neighborhood = printed(address.neighborhood);
@@ -126,12 +178,7 @@ export function getAddressInfosInSeparatedLines(address: DeliveryAddress | null 
     neighborhood !== '' || city !== '' || uf !== ''
       ? (getSeparetedStrings([neighborhood, cityPart], ', ') ?? '')
       : '';
-  return separateParagraphs([
-    streetLine,
-    notARule(areaLine),
-    notARule(printed(address.cep)),
-    notARule(printed(address.referencePoint)),
-  ]);
+  return separateParagraphs([streetLine, areaLine, printed(address.cep), printed(address.referencePoint)]);
 }
 
 /** The count printed before an option's name: 1 when the quantity is missing, 0 or unreadable. */
@@ -140,12 +187,13 @@ function optionCount(quantity: unknown): string {
   return quantity === undefined || quantity === null || count === null || count === 0 ? '1' : String(count);
 }
 
-function itemBlock(item: OrderItem, itemTag: string, spacer: string): string {
+function itemBlock(item: OrderItem, itemTag: string, spacer: string, texts: TicketTexts): string {
+  const { printed } = texts;
   const options = [item.variations, item.additionals]
     .flatMap((list) => (Array.isArray(list) ? list : []))
     .filter(isRecord)
     .map((option) => `  - ${optionCount(option.quantity)}x ${printed(option.name)}`);
-  const observation = observationText(item.observation);
+  const observation = texts.observation(item.observation);
   // An amount that cannot be read prices the line as one unit (it prints as nothing).
   const amount = readAmount(item.amount) ?? 1;
   return separateParagraphs([
@@ -167,7 +215,7 @@ function isCouponSet(parsedValue: unknown): boolean {
   return typeof parsedValue === 'number' && Number.isFinite(parsedValue) && parsedValue !== 0;
 }
 
-function couponDiscount(parsedValue: unknown, delivery: Fields): string {
+function couponDiscount(parsedValue: unknown, delivery: Fields, printed: TicketTexts['printed']): string {
   if (parsedValue === FREE_DELIVERY) {
     let fee = formatMoneyText(delivery.formattedRate, true);
     const rate = readAmount(delivery.rate);
@@ -181,12 +229,21 @@ function couponDiscount(parsedValue: unknown, delivery: Fields): string {
  * The ticket text of an order. `printSize` "small" prints items in bold and
  * without blank spacer lines; any other value is the "big" layout, with items
  * in large type and a one-blank line around the sections and after each item.
+ * The text is made printable in `codePage`, the character set the printer is
+ * sent (code page 860 unless told).
  */
-export function createOrderText(order: Order, establishmentName: string, printSize: string): string {
+export function createOrderText(
+  order: Order,
+  establishmentName: string,
+  printSize: string,
+  codePage: TicketCodePage = DEFAULT_CODE_PAGE,
+): string {
   const data = recordOf(order);
   const small = printSize === 'small';
   const spacer = small ? '' : ' ';
   const itemTag = small ? '{B}' : '{H3}';
+  const texts = ticketTexts(codePage);
+  const { printed } = texts;
 
   const deliveryType = recordOf(data.deliveryType);
   const client = recordOf(data.client);
@@ -219,12 +276,12 @@ export function createOrderText(order: Order, establishmentName: string, printSi
   if (clientName !== '') elements.push(`Cliente: ${clientName}`);
   const clientPhone = printed(client.phone);
   if (clientPhone !== '') elements.push(`Telefone: ${clientPhone}`);
-  if (hasAddress) elements.push(' ', getAddressInfosInSeparatedLines(address));
+  if (hasAddress) elements.push(' ', getAddressInfosInSeparatedLines(address, codePage));
   elements.push(
     spacer,
     SEPARATOR,
     spacer,
-    items.map((item) => itemBlock(item, itemTag, spacer)).join('\n'),
+    items.map((item) => itemBlock(item, itemTag, spacer, texts)).join('\n'),
     SEPARATOR,
     spacer,
     `Subtotal: {<>} ${printed(formatMoneyText(data.itemsTotal, true))}`,
@@ -233,7 +290,9 @@ export function createOrderText(order: Order, establishmentName: string, printSi
     elements.push(`Taxa de Entrega: {<>} ${printed(getDeliveryRate(data as Partial<Order>))}`);
   }
   if (isCouponSet(coupon.parsedValue)) {
-    elements.push(`Cupom ${printed(coupon.name)} {<>} ${couponDiscount(coupon.parsedValue, delivery)}`);
+    elements.push(
+      `Cupom ${printed(coupon.name)} {<>} ${couponDiscount(coupon.parsedValue, delivery, printed)}`,
+    );
   }
   elements.push(' ', `Total a pagar: {<>} ${printed(getOrderTotal(data as Partial<Order>))}`);
   const paymentName = printed(payment.name);
@@ -245,5 +304,5 @@ export function createOrderText(order: Order, establishmentName: string, printSi
   }
   elements.push(' ', ' ', `{C}{B}${PLATFORM_WEBSITE_ADDRESS}`);
 
-  return normalizeTicketText(separateParagraphs(elements));
+  return normalizeTicketText(separateParagraphs(elements), texts.printable);
 }

@@ -7,7 +7,7 @@ import { fakePrinterTransport } from '../platform/printerTransport.fake';
 import { fakeToast } from '../platform/toast.fake';
 import type { Order } from '../services/orderTypes';
 import { createOrderText } from './createOrderText';
-import { resetDriverSettings, setTicketRendererLoader } from './printerDriver';
+import { setTicketRendererLoader } from './printerDriver';
 import {
   PRINTER,
   resetPrintingDoubles,
@@ -16,7 +16,10 @@ import {
   type PrintingHarness,
 } from './printingTestHarness';
 import { CONNECT_ERROR_TEXT, PRINT_ERROR_TEXT, connectPrinter, printText } from './printSagas';
+import { takeEvery } from 'redux-saga/effects';
 import {
+  PRINT_JOB_DONE,
+  PRINT_JOB_FAILED,
   sagaConnectPrinter,
   sagaPrintOrder,
   sagaPrintText,
@@ -66,7 +69,6 @@ beforeEach(() => {
   fakeToast.clear();
   fakeKeyValueStorage.clear();
   layout.mockClear();
-  resetDriverSettings();
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -406,11 +408,59 @@ describe('printOrder', () => {
     expect(fakeToast.shown).toEqual([]);
   });
 
+  it('holds a hand print while Bluetooth is off, and prints that job once Bluetooth is back', async () => {
+    app.store.dispatch(updateIsBluetoothOn(false));
+    app.store.dispatch(sagaPrintOrder(order(7)));
+    await app.elapse(5000);
+    expect(app.printer()).toMatchObject({ showConfigPrinterModal: true, loadingPrintText: true });
+    // Held by the waiting job: an automatic run leaves it out meanwhile.
+    expect(app.printedOrders().inJob.o7).toBeDefined();
+    expect(fakePrinterTransport.writes).toEqual([]);
+    app.store.dispatch(updateIsBluetoothOn(true));
+    await app.elapse(1000);
+    expect(writtenJobs()).toEqual(['cut', '#7', 'cut']);
+    expect(app.printer()).toMatchObject({ loadingPrintText: false, sucessOnLastPrint: true });
+    expect(app.db.batches).toEqual([['o7']]);
+  });
+
+  it('ends every order job with its outcome, under the id it was sent with', async () => {
+    const seen: { type: string }[] = [];
+    app.runSaga(function* record() {
+      yield takeEvery(
+        [PRINT_JOB_DONE, PRINT_JOB_FAILED],
+        (action: { type: string }) => void seen.push(action),
+      );
+    });
+    await print(order(1));
+    app.store.dispatch(sagaPrintOrder([order(2)], { requestId: 'automatic-1', quiet: false }));
+    await app.elapse(1000);
+    app.store.dispatch(updateIsBluetoothOn(false));
+    app.store.dispatch(sagaPrintOrder([order(3)], { requestId: 'automatic-2', quiet: true }));
+    await app.elapse(1000);
+    expect(seen).toEqual([
+      { type: PRINT_JOB_DONE, jobId: expect.stringMatching(/^job-/), automatic: false },
+      { type: PRINT_JOB_DONE, jobId: 'automatic-1', automatic: true },
+      { type: PRINT_JOB_FAILED, jobId: 'automatic-2', automatic: true },
+    ]);
+  });
+
+  it('shows no toast for the failures of a quiet request, and logs them', async () => {
+    fakePrinterTransport.failEveryWrite(new Error('switched off'));
+    fakePrinterTransport.setConnectAnswer(false);
+    app.store.dispatch(sagaPrintOrder([order(1)], { requestId: 'automatic-1', quiet: true }));
+    await app.elapse(1000);
+    expect(fakeToast.shown).toEqual([]);
+    expect(consoleWarn).toHaveBeenCalledWith(expect.stringContaining(CONNECT_ERROR_TEXT));
+    app.store.dispatch(sagaPrintOrder([order(1)], { requestId: 'automatic-2', quiet: false }));
+    await app.elapse(1000);
+    expect(errorToasts()).toEqual([CONNECT_ERROR_TEXT]);
+  });
+
   it('lays out with the print size and the restaurant name', async () => {
     app.store.dispatch({ type: '@printer/UPDATE_PRINT_SIZE', printSize: 'big' });
     const one = order(1);
     await print(one);
-    expect(layout).toHaveBeenCalledWith(one, 'Cantina da Praça', 'big');
+    expect(layout).toHaveBeenCalledWith(one, 'Cantina da Praça', 'big', 'cp860');
   });
 });
 

@@ -9,13 +9,22 @@
 // and its printed mark issued as soon as it has come out, without waiting for
 // the database; so a job that fails half-way prints only the rest next time.
 // A whole job has a deadline: a printer or a native call that never answers
-// fails the job like a printer that is off.
+// fails the job like a printer that is off. Every order job ends with an
+// outcome action (done or failed) under its id, which the automatic run
+// (./automaticPrintingSagas) waits for. A job takes the ticket settings (print
+// size, paper width, character set) of the moment it starts and renders all
+// its tickets with them.
+//
+// A hand print that finds no usable printer opens the printer setup and waits
+// there: once a printer has been chosen (or Bluetooth is back) the same job
+// prints; closing the setup without one ends it.
 import { call, cancelled, delay, fork, put, race, select, spawn, take, takeEvery } from 'redux-saga/effects';
 import { selectEstablishmentName } from '../app/establishmentSlice';
 import { showToast } from '../platform/toast';
 import { orderDocumentId, type Order } from '../services/orderTypes';
 import { createOrderText } from './createOrderText';
 import * as printerDriver from './printerDriver';
+import type { JobRenderOptions } from './printerDriver';
 import {
   PRINTED_ORDERS_LOADED,
   RELEASE_ORDERS,
@@ -32,23 +41,28 @@ import {
   SAGA_CONNECT_PRINTER,
   SAGA_PRINT_ORDER,
   SAGA_PRINT_TEXT,
-  sagaConnectPrinter,
-  selectPrintSize,
+  UPDATE_INFOS,
+  UPDATE_IS_BLUETOOTH_ON,
+  UPDATE_LOADING_PRINTER_CONNECTION,
+  UPDATE_SHOW_CONFIG_PRINTER_MODAL,
+  printJobDone,
+  printJobFailed,
   selectPrinter,
   selectPrinterStatus,
+  selectTicketSettings,
   updateLoadingPrintText,
   updateLoadingPrinterConnection,
   updatePrinterInfos,
   updatePrinterStatus,
   updatePrinterSucessOnLastPrint,
   updateShowConfigPrinterModal,
-  type PrintSize,
   type PrinterConnectionStatus,
   type PrinterState,
   type SagaConnectPrinterAction,
   type SagaPrintOrderAction,
   type SagaPrintTextAction,
   type SelectedPrinter,
+  type TicketSettings,
 } from './printerSlice';
 
 export const CONNECT_ERROR_TEXT = 'Erro ao tentar conectar essa impressora';
@@ -64,6 +78,9 @@ export function printJobDeadlineMs(ticketCount: number): number {
   return 60_000 + 2_000 * ticketCount;
 }
 
+/** How long a hand print waits in the printer setup for a printer to be chosen. */
+export const PRINTER_CHOICE_WAIT_MS = 10 * 60_000;
+
 /** How long a hand print waits for another job to let go of its order. */
 export const HELD_ORDER_WAIT_MS = 120_000;
 /** How long the automatic run waits for the memory of printed orders to be read. */
@@ -73,13 +90,21 @@ function showErrorToast(title: string): void {
   showToast({ kind: 'error', title, position: 'bottom', durationMs: 4000 });
 }
 
+/** How a job tells of a failure (besides the log): a toast, or nothing more. */
+type Report = (title: string) => void;
+
+const quietly: Report = (title) => console.warn(`Not shown again while the printer outage lasts: ${title}`);
+
 function macAddressOf(printer: SelectedPrinter | null | undefined): string {
   return typeof printer?.innerMacAddress === 'string' ? printer.innerMacAddress : '';
 }
 
 /** Connects the printer of the action; on success it becomes the chosen printer. */
 export function* connectPrinter(action: SagaConnectPrinterAction): Generator {
-  const printer = action.printer;
+  yield call(connectTo, action.printer, showErrorToast);
+}
+
+function* connectTo(printer: SelectedPrinter, report: Report): Generator {
   try {
     yield put(updateLoadingPrinterConnection(true));
     const macAddress = macAddressOf(printer);
@@ -98,7 +123,7 @@ export function* connectPrinter(action: SagaConnectPrinterAction): Generator {
     yield put(updatePrinterSucessOnLastPrint(false));
     yield put(updateLoadingPrinterConnection(false));
     yield put(updatePrinterStatus(printerDriver.PRINTER_DISCONNECTED));
-    showErrorToast(CONNECT_ERROR_TEXT);
+    report(CONNECT_ERROR_TEXT);
   } finally {
     // Given up by the job's deadline.
     if ((yield cancelled()) as boolean) {
@@ -120,6 +145,8 @@ interface JobFollowUp {
 
 interface SendOptions {
   reconnectTo: string;
+  render: JobRenderOptions;
+  report: Report;
   onTicketOut?: TicketOut;
   followUp?: JobFollowUp;
 }
@@ -152,8 +179,8 @@ function* followLateTickets(sent: Promise<void>[], from: number, options: SendOp
  * (see `printTickets`); when that fails too, the job fails and the printer
  * counts as disconnected, so the next job connects first.
  */
-export function* sendTexts(texts: string[], options: SendOptions): Generator {
-  const job = printerDriver.printTickets(texts, { reconnectTo: options.reconnectTo });
+export function* sendTexts(texts: string[], options: SendOptions): Generator<unknown, boolean> {
+  const job = printerDriver.printTickets(texts, { reconnectTo: options.reconnectTo, render: options.render });
   let next = 0;
   let ended = false;
   try {
@@ -165,12 +192,14 @@ export function* sendTexts(texts: string[], options: SendOptions): Generator {
     ended = true;
     if (reconnected) yield put(updatePrinterStatus(printerDriver.PRINTER_CONNECTED));
     yield put(updatePrinterSucessOnLastPrint(true));
+    return true;
   } catch (error) {
     ended = true;
     console.error('Printing failed:', error);
     yield put(updatePrinterSucessOnLastPrint(false));
     yield put(updatePrinterStatus(printerDriver.PRINTER_DISCONNECTED));
-    showErrorToast(PRINT_ERROR_TEXT);
+    options.report(PRINT_ERROR_TEXT);
+    return false;
   } finally {
     if (!ended && ((yield cancelled()) as boolean)) {
       if (options.followUp) options.followUp.handedOver = true;
@@ -182,59 +211,101 @@ export function* sendTexts(texts: string[], options: SendOptions): Generator {
 interface PrintJobOptions {
   /** The job raises and lowers `loadingPrintText` itself (false when a `printOrder` does). */
   managesBusyFlag: boolean;
+  settings: TicketSettings;
+  report: Report;
+  /** With no usable printer, wait in the printer setup for one (a hand print) instead of ending. */
+  waitForPrinter?: boolean;
   onTicketOut?: TicketOut;
   followUp?: JobFollowUp;
 }
 
+/** Connects when needed, then sends; true once every ticket is out. */
 function* connectAndSend(
   texts: string[],
   status: PrinterConnectionStatus,
   printer: SelectedPrinter,
   options: PrintJobOptions,
-): Generator {
-  const send = {
+): Generator<unknown, boolean> {
+  const send: SendOptions = {
     reconnectTo: macAddressOf(printer),
+    render: { columns: options.settings.columns, codePage: options.settings.codePage },
+    report: options.report,
     onTicketOut: options.onTicketOut,
     followUp: options.followUp,
   };
   if (status === printerDriver.PRINTER_DISCONNECTED) {
-    yield call(connectPrinter, sagaConnectPrinter(printer));
+    yield call(connectTo, printer, options.report);
     const statusNow = (yield select(selectPrinterStatus)) as PrinterConnectionStatus;
-    if (statusNow === printerDriver.PRINTER_CONNECTED) yield call(sendTexts, texts, send);
-  } else {
-    yield call(sendTexts, texts, send);
+    if (statusNow !== printerDriver.PRINTER_CONNECTED) return false;
+  }
+  return (yield call(sendTexts, texts, send)) as boolean;
+}
+
+const isUsable = (printer: PrinterState) =>
+  macAddressOf(printer.selectedPrinter) !== '' && printer.isBluetoothOn;
+
+/**
+ * Waits while the printer setup is open for a usable printer: true once one
+ * is chosen (and its connection attempt has ended) or Bluetooth is back on
+ * with one chosen; false when the setup is closed without one, or after
+ * `PRINTER_CHOICE_WAIT_MS`.
+ */
+function* waitForUsablePrinter(): Generator<unknown, boolean> {
+  const giveUpAt = Date.now() + PRINTER_CHOICE_WAIT_MS;
+  for (;;) {
+    const outcome = (yield race({
+      change: take([
+        UPDATE_INFOS,
+        UPDATE_IS_BLUETOOTH_ON,
+        UPDATE_LOADING_PRINTER_CONNECTION,
+        UPDATE_SHOW_CONFIG_PRINTER_MODAL,
+      ]),
+      late: delay(Math.max(0, giveUpAt - Date.now())),
+    })) as { late?: true };
+    if (outcome.late) return false;
+    const printer = (yield select(selectPrinter)) as PrinterState;
+    if (isUsable(printer) && !printer.loadingPrinterConnection) return true;
+    if (!printer.showConfigPrinterModal && !isUsable(printer)) return false;
   }
 }
 
-/** Prints ready texts on the chosen printer, connecting it first when needed, within the job's deadline. */
-function* runPrintJob(texts: string[], options: PrintJobOptions): Generator {
-  const { status, isBluetoothOn, selectedPrinter } = (yield select(selectPrinter)) as PrinterState;
-  if (macAddressOf(selectedPrinter) === '' || !isBluetoothOn) {
+/**
+ * Prints ready texts on the chosen printer, connecting it first when needed,
+ * within the job's deadline; true once every ticket is out.
+ */
+function* runPrintJob(texts: string[], options: PrintJobOptions): Generator<unknown, boolean> {
+  let printerState = (yield select(selectPrinter)) as PrinterState;
+  if (!isUsable(printerState)) {
     console.warn('Print job not started: no printer chosen, or Bluetooth is off');
     yield put(updatePrinterSucessOnLastPrint(false));
     yield put(updateShowConfigPrinterModal(true));
-    return;
+    if (!options.waitForPrinter || !((yield call(waitForUsablePrinter)) as boolean)) return false;
+    printerState = (yield select(selectPrinter)) as PrinterState;
   }
+  const { status, selectedPrinter } = printerState;
   try {
     if (options.managesBusyFlag) yield put(updateLoadingPrintText(true));
     const outcome = (yield race({
       done: call(connectAndSend, texts, status, selectedPrinter, options),
       late: delay(printJobDeadlineMs(texts.length)),
-    })) as { late?: true };
+    })) as { done?: boolean; late?: true };
     if (outcome.late) {
       console.error(
         `Print job given up after ${printJobDeadlineMs(texts.length)} ms: the printer does not answer`,
       );
       yield put(updatePrinterSucessOnLastPrint(false));
       yield put(updatePrinterStatus(printerDriver.PRINTER_DISCONNECTED));
-      showErrorToast(PRINT_ERROR_TEXT);
+      options.report(PRINT_ERROR_TEXT);
       // The next job starts from a fresh link.
       printerDriver.disconnect().catch((error: unknown) => console.error('Closing the link failed:', error));
+      return false;
     }
+    return outcome.done === true;
   } catch (error) {
     console.error('Print job failed:', error);
     yield put(updatePrinterSucessOnLastPrint(false));
-    showErrorToast(PRINTER_ERROR_TEXT_PREFIX + (selectedPrinter?.deviceName ?? ''));
+    options.report(PRINTER_ERROR_TEXT_PREFIX + (selectedPrinter?.deviceName ?? ''));
+    return false;
   } finally {
     if (options.managesBusyFlag) yield put(updateLoadingPrintText(false));
   }
@@ -243,7 +314,12 @@ function* runPrintJob(texts: string[], options: PrintJobOptions): Generator {
 /** Prints one or more ready texts on the chosen printer, connecting it first when needed. */
 export function* printText(action: SagaPrintTextAction): Generator {
   const texts = Array.isArray(action.text) ? action.text : [action.text];
-  yield call(runPrintJob, texts, { managesBusyFlag: action.usingToPrintOrder !== true });
+  const settings = (yield select(selectTicketSettings)) as TicketSettings;
+  yield call(runPrintJob, texts, {
+    managesBusyFlag: action.usingToPrintOrder !== true,
+    settings,
+    report: showErrorToast,
+  });
 }
 
 /**
@@ -314,15 +390,20 @@ function* holdOrder(jobId: string, orderId: string): Generator {
   }
 }
 
-/** Lays orders out, prints them, and remembers and marks each one as soon as its ticket is out. */
+/**
+ * Lays orders out, prints them, and remembers and marks each one as soon as
+ * its ticket is out; ends with its outcome action.
+ */
 export function* printOrder(action: SagaPrintOrderAction): Generator {
   jobCounter += 1;
-  const jobId = `job-${jobCounter}`;
   const automatic = Array.isArray(action.orders);
+  const jobId = action.requestId ?? `job-${jobCounter}`;
+  const report: Report = action.quiet === true ? quietly : showErrorToast;
   const followUp: JobFollowUp = { handedOver: false };
   let holds = false;
+  let printed = false;
   try {
-    const printSize = (yield select(selectPrintSize)) as PrintSize;
+    const settings = (yield select(selectTicketSettings)) as TicketSettings;
     const establishmentName = (yield select(selectEstablishmentName)) as string;
     let orders: Order[] = [];
     if (automatic) {
@@ -334,6 +415,7 @@ export function* printOrder(action: SagaPrintOrderAction): Generator {
         if (orders.length === 0) {
           if (!list.some(isPrintableOrder)) throw new Error('Nothing to print: the request held no order');
           // Every one of them is printed already, or on its way in another job.
+          printed = true;
           return;
         }
       }
@@ -348,7 +430,9 @@ export function* printOrder(action: SagaPrintOrderAction): Generator {
       orders = [order];
     }
     yield put(updateLoadingPrintText(true));
-    const texts = orders.map((order) => createOrderText(order, establishmentName, printSize));
+    const texts = orders.map((order) =>
+      createOrderText(order, establishmentName, settings.printSize, settings.codePage),
+    );
     const onTicketOut: TicketOut = function* (index) {
       const order = orders[index];
       const id = orderDocumentId(order);
@@ -357,14 +441,22 @@ export function* printOrder(action: SagaPrintOrderAction): Generator {
     followUp.afterLateTickets = function* () {
       yield put(releaseOrders(jobId));
     };
-    yield call(runPrintJob, texts, { managesBusyFlag: !automatic, onTicketOut, followUp });
+    printed = (yield call(runPrintJob, texts, {
+      managesBusyFlag: !automatic,
+      settings,
+      report,
+      waitForPrinter: !automatic,
+      onTicketOut,
+      followUp,
+    })) as boolean;
   } catch (error) {
     console.error('Printing the orders failed:', error);
     yield put(updatePrinterSucessOnLastPrint(false));
-    showErrorToast(PRINT_ERROR_TEXT);
+    report(PRINT_ERROR_TEXT);
   } finally {
     yield put(updateLoadingPrintText(false));
     if (holds && !followUp.handedOver) yield put(releaseOrders(jobId));
+    yield put(printed ? printJobDone(jobId, automatic) : printJobFailed(jobId, automatic));
   }
 }
 

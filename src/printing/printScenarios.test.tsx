@@ -19,7 +19,7 @@ import {
   ticketNumbers,
   type PrintingHarness,
 } from './printingTestHarness';
-import { REPEAT_PAUSE_MS } from '../screens/home/alarmRule';
+import { REPEAT_PAUSE_MS } from './automaticPrintingSagas';
 
 let harnesses: PrintingHarness[] = [];
 let consoleError: jest.SpyInstance;

@@ -8,14 +8,11 @@ import {
   PRINTER_DISCONNECTED,
   connect,
   getConnectionState,
-  getPaperColumns,
   onConnectionStateChange,
   partialCut,
   printText,
   printTickets,
   RENDERER_LOAD_TIMEOUT_MS,
-  resetDriverSettings,
-  setPaperColumns,
   setTicketRendererLoader,
 } from './printerDriver';
 
@@ -23,7 +20,6 @@ const ESC = 0x1b;
 
 beforeEach(() => {
   fakePrinterTransport.reset();
-  resetDriverSettings();
 });
 
 // A small order: pickup, one item with an observation, paid by Pix.
@@ -89,8 +85,7 @@ describe('printText', () => {
     [48, 'big'],
   ] as const)('sends a %i-column "%s" ticket as the encoder encodes it', async (columns, size) => {
     fakePrinterTransport.setConnected(true);
-    setPaperColumns(columns);
-    await printText(createOrderText(order, 'Cantina da Praça', size));
+    await printText(createOrderText(order, 'Cantina da Praça', size), { columns });
     expect(Array.from(fakePrinterTransport.writes[0])).toEqual(Array.from(expectedTicket(columns, size)));
   });
 
@@ -163,12 +158,18 @@ describe('the ticket renderer, loaded on the first job', () => {
 });
 
 describe('settings and connection', () => {
-  it('prints for 58 mm paper (32 columns) unless told 48, and refuses other widths', () => {
-    expect(getPaperColumns()).toBe(32);
-    setPaperColumns(48);
-    expect(getPaperColumns()).toBe(48);
-    expect(() => setPaperColumns(42 as 32)).toThrow(/32 or 48/);
-    expect(getPaperColumns()).toBe(48);
+  it('prints for 58 mm paper (32 columns) unless told 48, and refuses other widths', async () => {
+    fakePrinterTransport.setConnected(true);
+    await printText('===');
+    await printText('===', { columns: 48 });
+    await printText('===', { columns: 32, codePage: 'cp850' });
+    const rules = fakePrinterTransport.writes.map((bytes) => Buffer.from(bytes).toString('latin1'));
+    expect(rules.map((text) => /=+/.exec(text)![0].length)).toEqual([32, 48, 32]);
+    // The character set of each job: ESC t 3 (code page 860) by default, ESC t 2 when told 850.
+    expect(rules.map((text) => text.includes('\x1bt\x03'))).toEqual([true, true, false]);
+    expect(rules[2]).toContain('\x1bt\x02');
+    await expect(printText('x', { columns: 42 as 32 })).rejects.toThrow(/32 or 48/);
+    expect(fakePrinterTransport.writes).toHaveLength(3);
   });
 
   it('connects by MAC address and reports the two states and their events', async () => {

@@ -17,7 +17,7 @@ import { withTimeout } from '../app/timing';
 import * as printerTransport from '../platform/printerTransport';
 import type { PairedPrinter } from '../platform/bluetoothShared';
 import type { PrinterConnectionStatus } from './printerSlice';
-import { DEFAULT_TICKET_OPTIONS, type PaperColumns, type TicketRenderOptions } from './escpos/ticketOptions';
+import { DEFAULT_TICKET_OPTIONS, type TicketRenderOptions } from './escpos/ticketOptions';
 
 export type { PaperColumns, TicketRenderOptions } from './escpos/ticketOptions';
 
@@ -52,31 +52,8 @@ export type { PairedPrinter } from '../platform/bluetoothShared';
 export const PRINTER_CONNECTED: PrinterConnectionStatus = 'connected';
 export const PRINTER_DISCONNECTED: PrinterConnectionStatus = 'disconnected';
 
-let settings: TicketRenderOptions = { ...DEFAULT_TICKET_OPTIONS };
-
-/** The paper width in columns: 32 (58 mm, the default) or 48 (80 mm). */
-export function getPaperColumns(): PaperColumns {
-  return settings.columns;
-}
-
-export function setPaperColumns(columns: PaperColumns): void {
-  if (columns !== 32 && columns !== 48) throw new Error(`Paper width must be 32 or 48 columns`);
-  settings = { ...settings, columns };
-}
-
-export function getDriverSettings(): Readonly<TicketRenderOptions> {
-  return settings;
-}
-
-/** Changes the named rendering settings; the others stay. */
-export function configureDriver(changes: Partial<TicketRenderOptions>): void {
-  if (changes.columns !== undefined) setPaperColumns(changes.columns);
-  settings = { ...settings, ...changes };
-}
-
-export function resetDriverSettings(): void {
-  settings = { ...DEFAULT_TICKET_OPTIONS };
-}
+/** How tickets are rendered: passed with each job, from the printer settings of the moment it starts. */
+export type JobRenderOptions = Partial<TicketRenderOptions>;
 
 /** Readies the transport for a printer reached over Bluetooth (permissions, adapter); fails when it can't. */
 export function configureBluetoothTransport(): Promise<void> {
@@ -89,22 +66,22 @@ export function connect(macAddress: string): Promise<boolean> {
 }
 
 /**
- * Renders with the settings of the moment of the call and queues the bytes.
- * Every call waits on the same load, so calls reach the transport in call order.
+ * Renders with the given settings (the defaults for those not given) and
+ * queues the bytes. Every call waits on the same load, so calls reach the
+ * transport in call order.
  */
-function send(render: (ticket: TicketRenderer, options: TicketRenderOptions) => Uint8Array): Promise<void> {
-  const options = settings;
-  return renderer.get().then((ticket) => printerTransport.write(render(ticket, options)));
+function send(render: (ticket: TicketRenderer) => Uint8Array): Promise<void> {
+  return renderer.get().then((ticket) => printerTransport.write(render(ticket)));
 }
 
 /** Prints one ticket text with its layout tags; settles when it is written. */
-export function printText(text: string): Promise<void> {
-  return send((ticket, options) => ticket.renderTicket(text, options));
+export function printText(text: string, options: JobRenderOptions = {}): Promise<void> {
+  return send((ticket) => ticket.renderTicket(text, { ...DEFAULT_TICKET_OPTIONS, ...options }));
 }
 
 /** Feeds the paper past the cutter and cuts it partially. */
-export function partialCut(): Promise<void> {
-  return send((ticket, options) => ticket.renderPartialCut(options));
+export function partialCut(options: JobRenderOptions = {}): Promise<void> {
+  return send((ticket) => ticket.renderPartialCut({ ...DEFAULT_TICKET_OPTIONS, ...options }));
 }
 
 /** One ticket job handed to the printer: see `printTickets`. */
@@ -125,11 +102,11 @@ interface TicketCalls {
 }
 
 /** A cut, the ticket and a cut, for every text, all issued at once in that order. */
-function issueTickets(texts: string[]): TicketCalls[] {
+function issueTickets(texts: string[], options: JobRenderOptions): TicketCalls[] {
   return texts.map((text) => {
-    const before = partialCut();
-    const ticket = printText(text);
-    const after = partialCut();
+    const before = partialCut(options);
+    const ticket = printText(text, options);
+    const after = partialCut(options);
     return { text: ticket, all: [before, ticket, after] };
   });
 }
@@ -148,7 +125,11 @@ async function firstFailure(calls: Promise<void>[]): Promise<unknown> {
  * the printer is connected once more and the tickets that did not come out
  * are sent again. Only when that fails too does the job fail.
  */
-export function printTickets(texts: string[], options: { reconnectTo?: string } = {}): TicketJob {
+export function printTickets(
+  texts: string[],
+  options: { reconnectTo?: string; render?: JobRenderOptions } = {},
+): TicketJob {
+  const render = options.render ?? {};
   const settlers = texts.map(() => {
     let resolve: () => void = () => undefined;
     let reject: (error: unknown) => void = () => undefined;
@@ -176,7 +157,7 @@ export function printTickets(texts: string[], options: { reconnectTo?: string } 
     const all = texts.map((_text, index) => index);
     // Without a renderer nothing is sent: the job fails as a whole.
     await renderer.get();
-    const first = issueTickets(texts);
+    const first = issueTickets(texts, render);
     follow(first, all);
     const error = await firstFailure(first.flatMap((call) => call.all));
     if (error === null) return { reconnected: false };
@@ -192,9 +173,15 @@ export function printTickets(texts: string[], options: { reconnectTo?: string } 
     if (!again) throw error;
     const unsent = all.filter((index) => !settlers[index].out);
     // Every ticket came out but a cut did not: cut once more.
-    const retry = unsent.length > 0 ? issueTickets(unsent.map((index) => texts[index])) : [];
+    const retry =
+      unsent.length > 0
+        ? issueTickets(
+            unsent.map((index) => texts[index]),
+            render,
+          )
+        : [];
     follow(retry, unsent);
-    const calls = unsent.length > 0 ? retry.flatMap((call) => call.all) : [partialCut()];
+    const calls = unsent.length > 0 ? retry.flatMap((call) => call.all) : [partialCut(render)];
     const secondError = await firstFailure(calls);
     if (secondError !== null) throw secondError;
     return { reconnected: true };

@@ -12,7 +12,6 @@ import { fakePermissions } from '../platform/permissions.fake';
 import { fakePrinterTransport } from '../platform/printerTransport.fake';
 import { fakeToast } from '../platform/toast.fake';
 import { BluetoothWatcher } from './BluetoothWatcher';
-import { resetDriverSettings } from './printerDriver';
 import { updatePrinterInfos, type SelectedPrinter } from './printerSlice';
 
 export const PAIRED = [
@@ -31,7 +30,6 @@ export function resetPrinterSetupFakes(): void {
   fakeAppInfo.reset();
   fakeToast.clear();
   fakeKeyValueStorage.clear();
-  resetDriverSettings();
 }
 
 /** Lets pending promises and the updates they cause run. */

@@ -1,10 +1,15 @@
 import {
   initialPrinterState,
+  printJobDone,
+  printJobFailed,
   printerReducer,
+  reportOpenOrders,
+  retryPrintingNow,
   sagaPrintOrder,
   updateCodePage,
   updatePaperWidth,
   updatePrinterInfos,
+  updatePrintOutage,
   updatePrintSize,
   updateShowConfigPrinterModal,
 } from './printerSlice';
@@ -23,6 +28,7 @@ describe('printer slice', () => {
       selectedPrinter: { deviceName: '', innerMacAddress: '' },
       paperWidth: '58mm',
       codePage: 'cp860',
+      printOutage: null,
     });
   });
 
@@ -42,6 +48,12 @@ describe('printer slice', () => {
     ],
     [updatePaperWidth('80mm'), '@printer/UPDATE_PAPER_WIDTH', 'paperWidth', '80mm'],
     [updateCodePage('cp850'), '@printer/UPDATE_CODE_PAGE', 'codePage', 'cp850'],
+    [
+      updatePrintOutage({ waitingOrders: 3, retryAt: 10_000, trying: false }),
+      '@printer/UPDATE_PRINT_OUTAGE',
+      'printOutage',
+      { waitingOrders: 3, retryAt: 10_000, trying: false },
+    ],
   ])('%o sets one field without touching the old record', (action, type, field, value) => {
     expect(action.type).toBe(type);
     const before = { ...initialPrinterState };
@@ -51,8 +63,16 @@ describe('printer slice', () => {
     expect(after).not.toBe(before);
   });
 
-  it('leaves the slice unchanged on print requests', () => {
+  it('leaves the slice unchanged on print requests and their outcomes', () => {
     const state = printerReducer(undefined, { type: '@@INIT' });
-    expect(printerReducer(state, sagaPrintOrder([]))).toBe(state);
+    for (const action of [
+      sagaPrintOrder([]),
+      reportOpenOrders([]),
+      printJobDone('auto-1', true),
+      printJobFailed('auto-1', true),
+      retryPrintingNow(),
+    ]) {
+      expect(printerReducer(state, action)).toBe(state);
+    }
   });
 });

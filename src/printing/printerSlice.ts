@@ -1,5 +1,6 @@
 import type { Order } from '../services/orderTypes';
-import { DEFAULT_CODE_PAGE, type TicketCodePage } from './escpos/codePage';
+import { DEFAULT_CODE_PAGE, TICKET_CODE_PAGES, type TicketCodePage } from './escpos/codePage';
+import type { PaperColumns } from './escpos/ticketOptions';
 
 export type PrintSize = 'small' | 'big';
 
@@ -16,6 +17,16 @@ export interface SelectedPrinter {
   innerMacAddress: string;
 }
 
+/** Automatic printing fails: the orders it waits to print and when it tries again. */
+export interface PrintOutage {
+  /** Open orders due to print that have not come out on this device. */
+  waitingOrders: number;
+  /** When the next try starts, in milliseconds since 1970; null when it starts at the next chance. */
+  retryAt: number | null;
+  /** A try is running. */
+  trying: boolean;
+}
+
 export interface PrinterState {
   printSize: PrintSize;
   printAutomatically: boolean;
@@ -30,6 +41,8 @@ export interface PrinterState {
   paperWidth: PaperWidth;
   /** The character set the tickets are sent in. */
   codePage: TicketCodePage;
+  /** Set while automatic printing fails and orders wait; null otherwise. */
+  printOutage: PrintOutage | null;
 }
 
 export const initialPrinterState: PrinterState = {
@@ -44,6 +57,7 @@ export const initialPrinterState: PrinterState = {
   selectedPrinter: { deviceName: '', innerMacAddress: '' },
   paperWidth: '58mm',
   codePage: DEFAULT_CODE_PAGE,
+  printOutage: null,
 };
 
 /** The fields kept across restarts. */
@@ -61,7 +75,20 @@ export const SAGA_PRINT_TEXT = '@printer/SAGA_PRINT_TEXT';
 
 export const sagaConnectPrinter = (printer: SelectedPrinter) =>
   ({ type: SAGA_CONNECT_PRINTER, printer }) as const;
-export const sagaPrintOrder = (orders: Order | Order[]) => ({ type: SAGA_PRINT_ORDER, orders }) as const;
+/** How the automatic run marks its requests: the id its outcome comes back with, and whether to show failures. */
+export interface PrintRequestTag {
+  requestId: string;
+  /** Failures go to the log alone: the outage they belong to is on screen already. */
+  quiet: boolean;
+}
+
+export const sagaPrintOrder = (orders: Order | Order[], tag?: PrintRequestTag) =>
+  (tag === undefined ? { type: SAGA_PRINT_ORDER, orders } : { type: SAGA_PRINT_ORDER, orders, ...tag }) as {
+    type: typeof SAGA_PRINT_ORDER;
+    orders: Order | Order[];
+    requestId?: string;
+    quiet?: boolean;
+  };
 export const sagaPrintText = (text: string | string[], usingToPrintOrder?: boolean) =>
   (usingToPrintOrder === undefined
     ? { type: SAGA_PRINT_TEXT, text }
@@ -70,6 +97,28 @@ export const sagaPrintText = (text: string | string[], usingToPrintOrder?: boole
     text: string | string[];
     usingToPrintOrder?: boolean;
   };
+
+export const PRINT_JOB_DONE = '@printer/PRINT_JOB_DONE';
+export const PRINT_JOB_FAILED = '@printer/PRINT_JOB_FAILED';
+export const REPORT_OPEN_ORDERS = '@printer/REPORT_OPEN_ORDERS';
+export const RETRY_PRINTING_NOW = '@printer/RETRY_PRINTING_NOW';
+export const UPDATE_PRINT_OUTAGE = '@printer/UPDATE_PRINT_OUTAGE';
+
+/** An order print job ended with every ticket out (or nothing left to print). */
+export const printJobDone = (jobId: string, automatic: boolean) =>
+  ({ type: PRINT_JOB_DONE, jobId, automatic }) as const;
+/** An order print job ended without printing all its tickets. */
+export const printJobFailed = (jobId: string, automatic: boolean) =>
+  ({ type: PRINT_JOB_FAILED, jobId, automatic }) as const;
+/** The board's open orders, handed to automatic printing at every delivery (none once the board is gone). */
+export const reportOpenOrders = (orders: Order[]) => ({ type: REPORT_OPEN_ORDERS, orders }) as const;
+/** Staff ask automatic printing to try again now, without waiting for its pause. */
+export const retryPrintingNow = () => ({ type: RETRY_PRINTING_NOW }) as const;
+export const updatePrintOutage = (printOutage: PrintOutage | null) =>
+  ({ type: UPDATE_PRINT_OUTAGE, printOutage }) as const;
+
+export type PrintJobOutcomeAction = ReturnType<typeof printJobDone> | ReturnType<typeof printJobFailed>;
+export type ReportOpenOrdersAction = ReturnType<typeof reportOpenOrders>;
 
 export type SagaConnectPrinterAction = ReturnType<typeof sagaConnectPrinter>;
 export type SagaPrintOrderAction = ReturnType<typeof sagaPrintOrder>;
@@ -89,9 +138,17 @@ const updates = {
   '@printer/UPDATE_SHOW_CONFIG_PRINTER_MODAL': 'showConfigPrinterModal',
   '@printer/UPDATE_PAPER_WIDTH': 'paperWidth',
   '@printer/UPDATE_CODE_PAGE': 'codePage',
+  '@printer/UPDATE_PRINT_OUTAGE': 'printOutage',
 } as const satisfies Record<string, keyof PrinterState>;
 
 type UpdateType = keyof typeof updates;
+
+export const UPDATE_IS_BLUETOOTH_ON = '@printer/UPDATE_IS_BLUETOOTH_ON';
+export const UPDATE_LOADING_PRINT_TEXT = '@printer/UPDATE_LOADING_PRINT_TEXT';
+export const UPDATE_LOADING_PRINTER_CONNECTION = '@printer/UPDATE_LOADING_PRINTER_CONNECTION';
+export const UPDATE_PRINT_AUTOMATICALLY = '@printer/UPDATE_PRINT_AUTOMATICALLY';
+export const UPDATE_INFOS = '@printer/UPDATE_INFOS';
+export const UPDATE_SHOW_CONFIG_PRINTER_MODAL = '@printer/UPDATE_SHOW_CONFIG_PRINTER_MODAL';
 
 export const updateIsBluetoothOn = (isBluetoothOn: boolean) =>
   ({ type: '@printer/UPDATE_IS_BLUETOOTH_ON', isBluetoothOn }) as const;
@@ -142,3 +199,29 @@ export const selectSucessOnLastPrint = (state: WithPrinter) => state.printer.suc
 export const selectShowConfigPrinterModal = (state: WithPrinter) => state.printer.showConfigPrinterModal;
 export const selectPaperWidth = (state: WithPrinter) => state.printer.paperWidth;
 export const selectCodePage = (state: WithPrinter) => state.printer.codePage;
+export const selectPrintOutage = (state: WithPrinter) => state.printer.printOutage;
+
+/** What a print job lays its tickets out and renders them with, read from the settings when it starts. */
+export interface TicketSettings {
+  printSize: PrintSize;
+  columns: PaperColumns;
+  codePage: TicketCodePage;
+}
+
+const COLUMNS_OF_WIDTH: Readonly<Record<string, PaperColumns>> = { '58mm': 32, '80mm': 48 };
+
+/**
+ * The ticket settings of the slice's choices. A saved value this build does
+ * not know (an older or newer app's, or a damaged one) counts as the default.
+ */
+export function ticketSettingsOf(
+  printer: Pick<PrinterState, 'printSize' | 'paperWidth' | 'codePage'>,
+): TicketSettings {
+  const columns = Object.prototype.hasOwnProperty.call(COLUMNS_OF_WIDTH, String(printer.paperWidth))
+    ? COLUMNS_OF_WIDTH[String(printer.paperWidth)]
+    : 32;
+  const codePage = TICKET_CODE_PAGES.includes(printer.codePage) ? printer.codePage : DEFAULT_CODE_PAGE;
+  return { printSize: printer.printSize, columns, codePage };
+}
+
+export const selectTicketSettings = (state: WithPrinter) => ticketSettingsOf(state.printer);

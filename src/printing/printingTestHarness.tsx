@@ -17,7 +17,6 @@ import type { Database, DocumentData, MergeWrite } from '../services/db/dbPort';
 import { createLocalDatabase, type LocalDatabase } from '../services/db/localDatabase';
 import { Orders } from '../services/services';
 import type { Order } from '../services/orderTypes';
-import { resetDriverSettings } from './printerDriver';
 import {
   updateIsBluetoothOn,
   updatePrintAutomatically,
@@ -151,7 +150,6 @@ export function resetPrintingDoubles(clock: 'fake' | 'real' = 'fake'): void {
   fakeToast.clear();
   fakeKeyValueStorage.clear();
   fakeSound.reset();
-  resetDriverSettings();
   resetDatabaseForTests();
 }
 
@@ -162,7 +160,7 @@ export async function startPrinting(options: HarnessOptions = {}) {
       ? given
       : faultyDatabase(given ?? createLocalDatabase({ strict: true }));
   setDatabase(db);
-  const { store, sagaTask } = makeStore({ storage: keyValueStorage });
+  const { store, sagaTask, runSaga } = makeStore({ storage: keyValueStorage });
   const printer = options.printer ?? {};
   store.dispatch(addEstablishment({ ...defaultEstablishment, id: RESTAURANT_ID, name: 'Cantina da Praça' }));
   store.dispatch(updatePrinterInfos(printer.selectedPrinter ?? PRINTER));
@@ -234,6 +232,8 @@ export async function startPrinting(options: HarnessOptions = {}) {
   let stopped = false;
   return {
     store,
+    /** Starts another task on the store (a recorder of actions, say). */
+    runSaga,
     db,
     database,
     elapse,

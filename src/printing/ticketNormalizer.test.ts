@@ -1,16 +1,23 @@
 import CodepageEncoder from '@point-of-sale/codepage-encoder';
 
+import { TICKET_CODE_PAGES } from './escpos/codePage';
 import {
+  CODE_PAGE_UPPER_HALVES,
   CP860_PRINTABLE,
   CP860_UPPER_HALF,
   normalizeTicketText,
   printableCharactersOf,
 } from './ticketNormalizer';
 
-describe('the code page 860 table', () => {
+describe('the code page tables', () => {
   it('matches the encoder library used by the printer driver', () => {
     const table = CodepageEncoder.getCodepoints('cp860', true);
     expect(CP860_UPPER_HALF).toBe(String.fromCodePoint(...table.slice(0x80, 0xff)));
+    for (const page of TICKET_CODE_PAGES) {
+      const points = CodepageEncoder.getCodepoints(page, true).slice(0x80, 0x100);
+      const upperHalf = points.map((point) => (point >= 0 ? String.fromCodePoint(point) : '\uFFFD')).join('');
+      expect([page, CODE_PAGE_UPPER_HALVES[page]]).toEqual([page, upperHalf]);
+    }
   });
 
   it('prints every character of a normalised text with code page 860, so nothing becomes "?"', () => {

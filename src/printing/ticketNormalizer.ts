@@ -5,6 +5,8 @@
 // tags ("{C}", "{B}", …) are plain ASCII and always pass, so the ticket keeps
 // its lines.
 
+import type { TicketCodePage } from './escpos/codePage';
+
 /** The characters a code page can print, as Unicode code points. */
 export type PrintableCharacters = ReadonlySet<number>;
 
@@ -19,7 +21,8 @@ export function printableCharactersOf(upperHalf: string): PrintableCharacters {
   for (let point = 0x20; point <= 0x7e; point += 1) points.add(point);
   for (const char of upperHalf) {
     const point = char.codePointAt(0);
-    if (point !== undefined && point >= 0xa1) points.add(point);
+    // Not the no-break space, the soft hyphen or an empty slot: they print no character of their own.
+    if (point !== undefined && point >= 0xa1 && point !== 0xad && point !== 0xfffd) points.add(point);
   }
   return points;
 }
@@ -33,6 +36,41 @@ export const CP860_UPPER_HALF =
 
 /** What a receipt printer with code page 860 (its usual setting in Brazil) can print. */
 export const CP860_PRINTABLE: PrintableCharacters = printableCharactersOf(CP860_UPPER_HALF);
+
+// The upper halves of the other ticket code pages, bytes 0x80–0xFF, as the
+// encoder's tables hold them ("\uFFFD" where a byte has no character). They
+// are written out here so that laying a ticket out does not load the tables.
+const CP850_UPPER_HALF =
+  'ÇüéâäàåçêëèïîìÄÅÉæÆôöòûùÿÖÜø£Ø×ƒ' +
+  'áíóúñÑªº¿®¬½¼¡«»░▒▓│┤ÁÂÀ©╣║╗╝¢¥┐' +
+  '└┴┬├─┼ãÃ╚╔╩╦╠═╬¤ðÐÊËÈıÍÎÏ┘┌█▄¦Ì▀' +
+  'ÓßÔÒõÕµþÞÚÛÙýÝ¯´\u00AD±‗¾¶§÷¸°¨·¹³²■\u00A0';
+
+/** Upper halves of every ticket code page, bytes 0x80–0xFF. */
+export const CODE_PAGE_UPPER_HALVES: Readonly<Record<TicketCodePage, string>> = {
+  cp860: `${CP860_UPPER_HALF}\u00A0`,
+  cp850: CP850_UPPER_HALF,
+  // Code page 850 with the euro sign in place of the dotless i.
+  cp858: CP850_UPPER_HALF.replace('ı', '€'),
+  windows1252:
+    '€\uFFFD‚ƒ„…†‡ˆ‰Š‹Œ\uFFFDŽ\uFFFD\uFFFD‘’“”•–—˜™š›œ\uFFFDžŸ' +
+    '\u00A0¡¢£¤¥¦§¨©ª«¬\u00AD®¯°±²³´µ¶·¸¹º»¼½¾¿' +
+    'ÀÁÂÃÄÅÆÇÈÉÊËÌÍÎÏÐÑÒÓÔÕÖ×ØÙÚÛÜÝÞß' +
+    'àáâãäåæçèéêëìíîïðñòóôõö÷øùúûüýþÿ',
+};
+
+const printableByCodePage = new Map<TicketCodePage, PrintableCharacters>([['cp860', CP860_PRINTABLE]]);
+
+/** What a printer set to this code page can print (code page 860 for a value this build does not know). */
+export function printableCharactersFor(codePage: TicketCodePage): PrintableCharacters {
+  const page = Object.prototype.hasOwnProperty.call(CODE_PAGE_UPPER_HALVES, codePage) ? codePage : 'cp860';
+  let printable = printableByCodePage.get(page);
+  if (!printable) {
+    printable = printableCharactersOf(CODE_PAGE_UPPER_HALVES[page]);
+    printableByCodePage.set(page, printable);
+  }
+  return printable;
+}
 
 // Plain forms of characters that are common in typed texts; each is used only
 // when the code page lacks the character and holds every character of the form.
@@ -102,7 +140,58 @@ const PLAIN_FORMS: Readonly<Record<string, string>> = {
   '\u00DE': 'Th',
   '\u00A1': '!',
   '\u00BF': '?',
+  '\u0192': 'f',
+  // Signs of code page 860 that the other code pages lack.
+  '\u2265': '>=',
+  '\u2264': '<=',
+  '\u2248': '~',
+  '\u2260': '<>',
+  '\u00B1': '+/-',
+  '\u2261': '=',
+  '\u221A': 'v',
+  '\u25A0': '-',
+  '\u25AA': '-',
+  // Greek letters, as Latin ones.
+  '\u03B1': 'a',
+  '\u03B2': 'b',
+  '\u0393': 'G',
+  '\u03B3': 'g',
+  '\u0394': 'D',
+  '\u03B4': 'd',
+  '\u03B5': 'e',
+  '\u0398': 'Th',
+  '\u03B8': 'th',
+  '\u03BB': 'l',
+  '\u00B5': 'u',
+  '\u03BC': 'u',
+  '\u03C0': 'pi',
+  '\u03A3': 'S',
+  '\u03C3': 's',
+  '\u03C4': 't',
+  '\u03A6': 'F',
+  '\u03C6': 'f',
+  '\u03A9': 'O',
+  '\u03C9': 'o',
 };
+
+const BOX_HORIZONTALS = '─━┄┅┈┉╌╍╴╶╸╺╼╾';
+const BOX_VERTICALS = '│┃┆┇┊┋╎╏║╵╷╹╻╽╿';
+
+/**
+ * The plain form of a box-drawing or block character: "=" for the double
+ * horizontal line, "-" for another horizontal one, "|" for a vertical one,
+ * "+" for a corner or crossing, "#" for a block or shade; null for any other
+ * character.
+ */
+export function boxDrawingPlainForm(char: string): string | null {
+  const point = char.codePointAt(0) ?? 0;
+  if (point >= 0x2580 && point <= 0x259f) return '#';
+  if (point < 0x2500 || point > 0x257f) return null;
+  if (char === '═') return '=';
+  if (BOX_HORIZONTALS.includes(char)) return '-';
+  if (BOX_VERTICALS.includes(char)) return '|';
+  return '+';
+}
 
 // Blanks other than the ordinary one: tab, no-break, the typographic spaces,
 // the line and paragraph separators (kept on their line), the ideographic space.
@@ -174,7 +263,7 @@ function plainFormOf(char: string, printable: PrintableCharacters): string | nul
   const point = char.codePointAt(0) ?? 0;
   if (isInvisible(point) || isCombiningMark(char)) return null;
   if (point < 0x20 || (point >= 0x7f && point < 0xa0)) return null; // control characters
-  const plain = PLAIN_FORMS[char];
+  const plain = PLAIN_FORMS[char] ?? boxDrawingPlainForm(char) ?? undefined;
   if (plain !== undefined && allPrintable(plain, printable)) return plain;
   // Letters with a diacritic the code page lacks, compatibility forms
   // (ligatures, full-width letters): the base characters without their marks.

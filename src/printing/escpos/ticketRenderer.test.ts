@@ -1,4 +1,6 @@
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+import { decodeEscPos, type DecodedLine } from '../../demo/escposDecoder';
+import { TICKET_CODE_PAGES, type TicketCodePage } from './codePage';
 import { parseTicketLine, renderPartialCut, renderTicket } from './ticketRenderer';
 
 const ESC = 0x1b;
@@ -12,6 +14,9 @@ function encoderTicket(columns: 32 | 48, build: (encoder: ReceiptPrinterEncoder)
 }
 
 const bytes = (data: Uint8Array) => Array.from(data);
+
+const decodedLines = (data: Uint8Array) =>
+  decodeEscPos(data).filter((item): item is DecodedLine => item.kind === 'line');
 
 /** The printable text of each line: escape sequences and the header stripped. */
 function visibleLines(data: Uint8Array): string[] {
@@ -166,7 +171,8 @@ describe('renderTicket', () => {
   });
 
   it('never throws on characters outside the code page, and drops control characters', () => {
-    expect(visibleLines(renderTicket('Pizza 🍕 €5 中'))).toEqual(['Pizza ?? ?5 ?']);
+    // What code page 860 lacks prints in a plain form, or not at all: never as "?".
+    expect(visibleLines(renderTicket('Pizza 🍕 €5 中'))).toEqual(['Pizza EUR5']);
     // A typed ESC p (cash drawer pulse) or GS V (cut) must not reach the printer as a command.
     expect(bytes(renderTicket('Obs: \u001bp\u0000\u0019\u001dV1 sem sal'))).toEqual(
       bytes(renderTicket('Obs: pV1 sem sal')),
@@ -224,10 +230,34 @@ describe('renderTicket', () => {
       ['Cliente: Maria Aparecida dos', '         Santos Oliveira'],
     ],
     [
-      'a line without indent or label wraps at column 0, as the encoder does',
-      '{B}{LS:L}2x Pizza grande de calabresa com borda',
+      'an item hangs under its name, past the count',
+      '{B}{LS:L}2x Pizza grande de calabresa com PEDIDO PAGO',
       32,
-      ['2x Pizza grande de calabresa com', 'borda'],
+      ['2x Pizza grande de calabresa com', '   PEDIDO PAGO'],
+    ],
+    [
+      'an option hangs under its name, past the mark and the count',
+      '  - 1x Borda recheada de catupiry e cheddar',
+      32,
+      ['  - 1x Borda recheada de', '       catupiry e cheddar'],
+    ],
+    [
+      'a line without indent, label or count hangs two columns in',
+      'Rua A ==, 5 - fundos Total a pagar: R$ 0,00',
+      32,
+      ['Rua A ==, 5 - fundos Total a', '  pagar: R$ 0,00'],
+    ],
+    [
+      "a note's further line that starts with a word and a colon hangs at its indent, not under the word",
+      '       Entregar: na portaria se ninguém atender',
+      32,
+      ['       Entregar: na portaria se', '       ningu\u0082m atender'],
+    ],
+    [
+      'a label too wide for the paper hangs, and its value takes the next row',
+      'Cupom ' + 'PROMO '.repeat(6) + 'Total a pagar: {<>} - R$ 5,00',
+      32,
+      ['Cupom PROMO PROMO PROMO PROMO', '  PROMO PROMO Total a pagar:', ' '.repeat(23) + '- R$ 5,00'],
     ],
   ])('wraps: %s', (_case, line, columns, expected) => {
     expect(visibleLines(renderTicket(line, { columns }))).toEqual(expected);
@@ -253,9 +283,51 @@ describe('renderTicket', () => {
     );
   });
 
+  it.each(['small', 'big'])(
+    'keeps the wider spacing of a long %s item between items, not between its own rows',
+    (size) => {
+      const tag = size === 'small' ? '{B}' : '{H3}';
+      const decoded = decodedLines(
+        renderTicket(`${tag}{LS:L}1x Pizza grande de calabresa com borda recheada\n{R} R$ 50,00`),
+      );
+      const gap = size === 'small' ? 48 : 72;
+      expect(decoded.map((line) => [line.text.trim(), line.lineSpacing])).toEqual([
+        ['1x Pizza grande de calabresa com', null],
+        ['borda recheada', gap],
+        ['R$ 50,00', null],
+      ]);
+    },
+  );
+
   it('rejects a paper width other than 32 or 48 and a ticket that is not a text', () => {
     expect(() => renderTicket('a', { columns: 42 as 32 })).toThrow(/32 or 48/);
     expect(() => renderTicket(undefined as unknown as string)).toThrow(TypeError);
+  });
+});
+
+describe('character sets', () => {
+  // What the characters of a Brazilian menu print as, read back from the bytes.
+  const everywhere = (text: string): Record<TicketCodePage, string> => ({
+    cp860: text,
+    cp850: text,
+    cp858: text,
+    windows1252: text,
+  });
+  it.each<[string, Record<TicketCodePage, string>]>([
+    ['ãáâàçéêíóôõúü', everywhere('ãáâàçéêíóôõúü')],
+    ['ÃÁÂÀÇÉÊÍÓÔÕÚ', everywhere('ÃÁÂÀÇÉÊÍÓÔÕÚ')],
+    ['1º andar, 2ª casa', everywhere('1º andar, 2ª casa')],
+    ['½ porção a 60°', everywhere('½ porção a 60°')],
+    ['Troco: 10 €', { ...everywhere('Troco: 10 EUR'), cp858: 'Troco: 10 €', windows1252: 'Troco: 10 €' }],
+    ['Coca – Zero', { ...everywhere('Coca - Zero'), windows1252: 'Coca – Zero' }],
+    ['“sem” cebola', { ...everywhere('"sem" cebola'), windows1252: '“sem” cebola' }],
+    ['Temperatura ≥ 60° · π', { ...everywhere('Temperatura >= 60° · pi'), cp860: 'Temperatura ≥ 60° · π' }],
+    ['Œuvre ñ ß ‰ 🍕', { ...everywhere('OEuvre ñ ß'), windows1252: 'Œuvre ñ ß ‰' }],
+  ])('prints %j', (text, printedAs) => {
+    for (const codePage of TICKET_CODE_PAGES) {
+      const [line] = decodedLines(renderTicket(text, { codePage }));
+      expect([codePage, line.text]).toEqual([codePage, printedAs[codePage]]);
+    }
   });
 });
 

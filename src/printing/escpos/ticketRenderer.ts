@@ -16,16 +16,23 @@
 //   "{H3}"   large text, from the tag to the end of its line: bold and double
 //            height at normal width by default, so the line keeps its 32 or 48
 //            columns (the size is a setting: `largeText`).
-//   "{LS:L}" wider line spacing for the line: the line feed that ends it moves
-//            the paper by the height of the line's text plus 24 dots (48 dots
-//            for normal text, against the printer's default of about 30).
+//   "{LS:L}" wider line spacing after the line: the line feed that ends it
+//            moves the paper by the height of the line's text plus 24 dots (48
+//            dots for normal text, against the printer's default of about 30).
+//            A line that wraps keeps the default spacing between its own
+//            rows: the gap goes after its last row, between two items.
 //   "==="    a line that is only "===" prints a rule of "=" across the paper
 //            (exactly those three characters: " ===" is text).
 //
 // A left-aligned line wider than the paper wraps at blanks, and its further
-// lines hang under the text it belongs to: past the line's leading blanks and
-// past a short leading label ending in ": " ("  Obs: ", "Forma de pagamento: "),
-// as long as that leaves room for at least `MIN_HANGING_TEXT_COLUMNS`.
+// lines hang under the text it belongs to: past the line's leading blanks, then
+// past a short label ending in ": " ("  Obs: ", "Forma de pagamento: ") that
+// starts the line or its two-blank indent, or else past a list mark and a
+// count ("  - 2x ", "3x "), as long as that leaves room for at least
+// `MIN_HANGING_TEXT_COLUMNS`. A line with none of these hangs
+// `DEFAULT_HANGING_COLUMNS` in. So no further line of a wrapped text starts
+// at the left edge, where the ticket's own lines start. A label wider than
+// the paper wraps the same way.
 //
 // Tags may stand anywhere in a line and apply to the rest of it; several may
 // start one line ("{C}{B} Pedido #12"). Styles never carry over to the next
@@ -34,15 +41,17 @@
 // Bytes: every ticket starts with the printer's initialisation as the encoder
 // sends it (ESC @, then FS . which cancels the Chinese double-byte mode that
 // cheap printers start in, then ESC M 0, font A), then selects the code page
-// (cp860 by default, ESC t 3) before its first text. Characters outside the code
-// page become "?" (the encoder's relaxed mode never throws on text); control
-// characters in the text are dropped so that typed data cannot send printer
-// commands. Alignment is made of spaces, as the encoder lays lines out; lines
+// (cp860 by default, ESC t 3) before its first text. The text of every line
+// is made printable in that code page first (../ticketNormalizer: what it
+// lacks prints in a plain form, "€" as "EUR", "–" as "-"), so the encoder's
+// "?" for a missing character is never printed; control characters in the
+// text are dropped so that typed data cannot send printer commands. Alignment is made of spaces, as the encoder lays lines out; lines
 // end with LF alone. The encoder's lineSpacing knows only "default" and
 // "none", so the wider spacing is the one raw command here: ESC 3 n on the
 // line, and ESC 2 (back to the default) at the start of the next one.
 import './structuredCloneFallback';
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+import { normalizeTicketText, printableCharactersFor } from '../ticketNormalizer';
 import { DEFAULT_TICKET_OPTIONS, type TicketRenderOptions } from './ticketOptions';
 
 export { DEFAULT_TICKET_OPTIONS } from './ticketOptions';
@@ -78,8 +87,14 @@ const TAG = /\{(C|B|H3|LS:L|R|<>)\}/g;
 
 /** The least room that a hanging indent leaves for the text of a wrapped line. */
 export const MIN_HANGING_TEXT_COLUMNS = 12;
+/** How far the further lines of a wrapped line without indent, label or count hang in. */
+export const DEFAULT_HANGING_COLUMNS = 2;
 /** A label that further lines hang past: a few words (no digits or signs) and ": ". */
 const HANGING_LABEL = /^[A-Za-zÀ-ÖØ-öø-ÿ][A-Za-zÀ-ÖØ-öø-ÿ ]{0,23}: /;
+/** The most leading blanks before a label: the layout's own indent ("  Obs: "). Deeper lines continue another. */
+const LABEL_INDENT_MAX = 2;
+/** A list mark and an item's count that further lines hang past: "- ", "2x ", "- 1x ". */
+const HANGING_COUNT = /^(?:- )?(?:[\d.,]{1,6}x )?/;
 
 const textOf = (segments: TicketSegment[]) => segments.map((segment) => segment.text).join('');
 
@@ -189,10 +204,17 @@ class TicketWriter {
   }
 
   private widthOf(segments: TicketSegment[]): number {
-    return segments.reduce(
-      (sum, segment) => sum + segment.text.length * (segment.large ? this.options.largeText.width : 1),
-      0,
-    );
+    return segments.reduce((sum, segment) => sum + segment.text.length * this.charWidth(segment), 0);
+  }
+
+  /** Columns that one character of the segment takes. */
+  private charWidth(segment: TicketSegment): number {
+    return segment.large ? this.options.largeText.width : 1;
+  }
+
+  /** Raw bytes into the stream (nothing for none). */
+  private raw(bytes: number[]): void {
+    if (bytes.length > 0) this.encoder.raw(bytes);
   }
 
   private style(bold: boolean, width: number, height: number): void {
@@ -218,21 +240,26 @@ class TicketWriter {
     this.encoder.newline();
   }
 
+  /** The wider spacing of a "{LS:L}" line, set just before the line feed that ends it. */
+  private wideSpacingFor(line: TicketLine): number[] {
+    if (!line.wideSpacing) return [];
+    const tall = [...line.left, ...(line.right ?? [])].some((segment) => segment.large);
+    const height = tall ? this.options.largeText.height : 1;
+    return [...SET_LINE_SPACING, FONT_A_HEIGHT_DOTS * height + WIDE_SPACING_GAP_DOTS];
+  }
+
   line(line: TicketLine): void {
     if (this.spacingToRestore) {
       this.encoder.raw(DEFAULT_LINE_SPACING);
       this.spacingToRestore = false;
     }
-    if (line.wideSpacing) {
-      const tall = [...line.left, ...(line.right ?? [])].some((segment) => segment.large);
-      const height = tall ? this.options.largeText.height : 1;
-      this.encoder.raw([...SET_LINE_SPACING, FONT_A_HEIGHT_DOTS * height + WIDE_SPACING_GAP_DOTS]);
-      this.spacingToRestore = true;
-    }
+    const wideSpacing = this.wideSpacingFor(line);
+    this.spacingToRestore = wideSpacing.length > 0;
 
     if (line.rule) {
       const first = line.left.find((segment) => segment.text.trim() !== '') ?? line.left[0];
-      const width = first.large ? this.options.largeText.width : 1;
+      const width = this.charWidth(first);
+      this.raw(wideSpacing);
       this.encoder.align('left');
       this.styleOf(first);
       this.encoder.text('='.repeat(Math.floor(this.options.columns / width)));
@@ -243,7 +270,11 @@ class TicketWriter {
     if (line.right === null) {
       const aligned = line.align !== 'left';
       const segments = trimEnds(line.left, aligned, true);
-      if (!aligned && this.widthOf(segments) > this.options.columns && this.wrapHanging(segments)) return;
+      if (!aligned && this.widthOf(segments) > this.options.columns) {
+        this.wrapHanging(segments, wideSpacing);
+        return;
+      }
+      this.raw(wideSpacing);
       if (segments.length > 0) {
         this.encoder.align(line.align);
         this.segments(segments);
@@ -258,6 +289,7 @@ class TicketWriter {
     const valueWidth = this.widthOf(value);
     this.encoder.align('left');
     if (labelWidth + 1 + valueWidth <= this.options.columns) {
+      this.raw(wideSpacing);
       this.segments(label);
       const gap = this.options.columns - labelWidth - valueWidth;
       if (gap > 0 && value.length > 0) {
@@ -271,43 +303,59 @@ class TicketWriter {
       this.endLine();
       return;
     }
-    if (label.length > 0) {
+    // The label first (wrapped like any line when wider than the paper), then the value on a row of its own.
+    if (labelWidth > this.options.columns) {
+      this.wrapHanging(label, []);
+    } else if (label.length > 0) {
       this.segments(label);
       this.endLine();
     }
+    this.raw(wideSpacing);
     this.encoder.align('right');
     this.segments(value);
     this.endLine();
   }
 
+  /** Where the further lines of a wrapped line start (see the tags above). */
+  private hangingIndent(text: string): number {
+    const { columns } = this.options;
+    const room = (indent: number) => columns - indent >= MIN_HANGING_TEXT_COLUMNS;
+    const leading = /^ */.exec(text)![0].length;
+    const rest = text.slice(leading);
+    const label = leading <= LABEL_INDENT_MAX ? (HANGING_LABEL.exec(rest)?.[0].length ?? 0) : 0;
+    const count = HANGING_COUNT.exec(rest)![0].length;
+    const candidates = [label > 0 ? leading + label : 0, count > 0 ? leading + count : 0, leading];
+    for (const indent of candidates) {
+      if (indent > 0 && room(indent)) return indent;
+    }
+    return Math.max(
+      1,
+      Math.min(Math.max(leading, DEFAULT_HANGING_COLUMNS), columns - MIN_HANGING_TEXT_COLUMNS),
+    );
+  }
+
   /**
    * Prints a left-aligned line that is wider than the paper over several
-   * lines whose further lines hang under its text (see the tags above). False,
-   * printing nothing, when the line has no indent to hang at or holds wide
-   * characters; the encoder then wraps it.
+   * rows whose further rows hang under its text (see the tags above). The
+   * wider spacing of a "{LS:L}" line (`spacing`) goes on its last row only.
    */
-  private wrapHanging(segments: TicketSegment[]): boolean {
-    const { columns, largeText } = this.options;
-    if (largeText.width !== 1 && segments.some((segment) => segment.large)) return false;
-    const text = textOf(segments);
-    const leading = /^ */.exec(text)![0].length;
-    const label = HANGING_LABEL.exec(text.slice(leading))?.[0].length ?? 0;
-    let indent = leading + label;
-    if (columns - indent < MIN_HANGING_TEXT_COLUMNS) indent = leading;
-    if (indent === 0 || columns - indent < MIN_HANGING_TEXT_COLUMNS) return false;
+  private wrapHanging(segments: TicketSegment[], spacing: number[]): void {
+    const { columns } = this.options;
+    const indent = this.hangingIndent(textOf(segments));
 
     // Words and the blanks between them, each piece with the style of its segment.
     type Piece = { text: string; segment: TicketSegment };
     const pieces: Piece[] = segments.flatMap((segment) =>
       (segment.text.match(/ +|[^ ]+/g) ?? []).map((token) => ({ text: token, segment })),
     );
+    const widthOfPiece = (piece: Piece) => piece.text.length * this.charWidth(piece.segment);
     const hang: Piece = { text: ' '.repeat(indent), segment: { text: '', bold: false, large: false } };
     const lines: Piece[][] = [[]];
     let width = 0;
     let gap: Piece | null = null;
     const put = (piece: Piece) => {
       lines[lines.length - 1].push(piece);
-      width += piece.text.length;
+      width += widthOfPiece(piece);
     };
     const breakLine = () => {
       lines.push([hang]);
@@ -321,14 +369,15 @@ class TicketWriter {
         else gap = piece;
         continue;
       }
-      const gapWidth = gap?.text.length ?? 0;
-      if (width + gapWidth + piece.text.length <= columns) {
+      const gapWidth = gap === null ? 0 : widthOfPiece(gap);
+      const pieceWidth = widthOfPiece(piece);
+      if (width + gapWidth + pieceWidth <= columns) {
         if (gap !== null) put(gap);
         gap = null;
         put(piece);
         continue;
       }
-      if (piece.text.length <= columns - indent) {
+      if (pieceWidth <= columns - indent) {
         breakLine();
         put(piece);
         continue;
@@ -340,9 +389,10 @@ class TicketWriter {
       } else {
         breakLine();
       }
+      const charWidth = this.charWidth(piece.segment);
       let rest = piece.text;
       for (;;) {
-        const part = rest.slice(0, columns - width);
+        const part = rest.slice(0, Math.max(1, Math.floor((columns - width) / charWidth)));
         rest = rest.slice(part.length);
         put({ text: part, segment: piece.segment });
         if (rest === '') break;
@@ -350,14 +400,14 @@ class TicketWriter {
       }
     }
     this.encoder.align('left');
-    for (const pieceLine of lines) {
+    lines.forEach((pieceLine, row) => {
       for (const piece of pieceLine) {
         this.styleOf(piece.segment);
         this.encoder.text(piece.text);
       }
+      if (row === lines.length - 1) this.raw(spacing);
       this.endLine();
-    }
-    return true;
+    });
   }
 
   finish(): Uint8Array {
@@ -370,10 +420,17 @@ class TicketWriter {
  * The bytes of one ticket: initialisation, code page, then every line of the
  * text, each ended by a line feed. Never throws on the characters of the text.
  */
-export function renderTicket(text: string, options?: Partial<TicketRenderOptions>): Uint8Array {
-  if (typeof text !== 'string') throw new TypeError('A ticket must be a text');
-  const writer = new TicketWriter(resolveOptions(options));
-  for (const line of cleanTicketText(text).split('\n')) writer.line(parseTicketLine(line));
+export function renderTicket(ticket: string, options?: Partial<TicketRenderOptions>): Uint8Array {
+  if (typeof ticket !== 'string') throw new TypeError('A ticket must be a text');
+  const resolved = resolveOptions(options);
+  const writer = new TicketWriter(resolved);
+  const printable = printableCharactersFor(resolved.codePage);
+  const inCodePage = (segments: TicketSegment[]) =>
+    segments.map((segment) => ({ ...segment, text: normalizeTicketText(segment.text, printable) }));
+  for (const text of cleanTicketText(ticket).split('\n')) {
+    const line = parseTicketLine(text);
+    writer.line({ ...line, left: inCodePage(line.left), right: line.right && inCodePage(line.right) });
+  }
   return writer.finish();
 }
 

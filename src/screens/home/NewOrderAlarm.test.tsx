@@ -1,7 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { fakeSound } from '../../platform/sound.fake';
+import { REPEAT_PAUSE_MS, automaticRequestDeadlineMs } from '../../printing/automaticPrintingSagas';
 import {
+  SAGA_PRINT_ORDER,
+  printJobDone,
+  printJobFailed,
   selectShowConfigPrinterModal,
   updateIsBluetoothOn,
   updateLoadingPrintText,
@@ -9,7 +13,6 @@ import {
   updatePrinterInfos,
 } from '../../printing/printerSlice';
 import type { Order } from '../../services/orderTypes';
-import { REPEAT_PAUSE_MS } from './alarmRule';
 import { makeBoardStore, openOrder, type PrinterSetup } from './boardTestUtils';
 import { NewOrderAlarm } from './NewOrderAlarm';
 
@@ -21,6 +24,9 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
+
+/** Runs the clock, and the tasks that wait on it. */
+const elapse = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 
 async function mountAlarm(openOrders: Order[], setup?: PrinterSetup) {
   const board = await makeBoardStore(setup);
@@ -40,7 +46,13 @@ async function mountAlarm(openOrders: Order[], setup?: PrinterSetup) {
     );
   const send = (action: Parameters<typeof board.store.dispatch>[0]) =>
     act(() => void board.store.dispatch(action));
-  return { ...board, view, handOver, send };
+  /** The print tasks do not run here: the last request's run ends as told. */
+  const endRun = async (outcome: 'done' | 'failed') => {
+    const requests = board.dispatched.filter((action) => action.type === SAGA_PRINT_ORDER);
+    const { requestId } = requests[requests.length - 1] as unknown as { requestId: string };
+    await send((outcome === 'done' ? printJobDone : printJobFailed)(requestId, true));
+  };
+  return { ...board, view, handOver, send, endRun };
 }
 
 describe('sound', () => {
@@ -119,11 +131,12 @@ describe('automatic printing', () => {
     expect(alarm.printRequests()).toEqual([[order.id]]);
     expect(fakeSound.playing).toBe(true);
 
-    // The print run: the flag rises, the printed mark reaches the board, the flag falls.
+    // The print run: the flag rises, the printed mark reaches the board, the flag falls, the run reports.
     await alarm.send(updateLoadingPrintText(true));
     alarm.handOver([{ ...order, printed: true }]);
     await alarm.send(updateLoadingPrintText(false));
-    act(() => jest.advanceTimersByTime(5 * REPEAT_PAUSE_MS));
+    await alarm.endRun('done');
+    await elapse(5 * REPEAT_PAUSE_MS);
     expect(alarm.printRequests()).toEqual([[order.id]]);
     expect(fakeSound.playing).toBe(true);
   });
@@ -184,43 +197,49 @@ describe('automatic printing', () => {
     const second = openOrder();
     alarm.handOver([first, second]);
     alarm.handOver([{ ...first, printed: true }, second]);
-    act(() => jest.advanceTimersByTime(3 * REPEAT_PAUSE_MS));
+    await elapse(3 * REPEAT_PAUSE_MS);
     expect(alarm.printRequests()).toEqual([[first.id]]);
     await alarm.send(updateLoadingPrintText(false));
+    await alarm.endRun('done');
     expect(alarm.printRequests()).toEqual([[first.id], [second.id]]);
   });
 });
 
-describe('pacing of runs that end at once', () => {
-  it('sends the same orders again only 10 s after a run that printed nothing', async () => {
+describe('trying again after a request that failed', () => {
+  it('waits 10 s, then 20 s, 40 s and a minute between tries, never longer', async () => {
     const order = openOrder();
-    // Bluetooth on but no printer chosen: the print task ends every run at once.
+    // Bluetooth on but no printer chosen: every run fails at once.
     const alarm = await mountAlarm([order], { macAddress: '' });
     expect(alarm.printRequests()).toHaveLength(1);
-    await alarm.send(updateLoadingPrintText(true));
-    await alarm.send(updateLoadingPrintText(false));
-    alarm.handOver([order]); // a delivery with the same content
-    expect(alarm.printRequests()).toHaveLength(1);
-    act(() => jest.advanceTimersByTime(REPEAT_PAUSE_MS - 1));
-    expect(alarm.printRequests()).toHaveLength(1);
-    act(() => jest.advanceTimersByTime(1));
-    expect(alarm.printRequests()).toHaveLength(2);
-
-    // The same again: the repeats go on, 10 s apart, so that choosing a printer starts printing.
-    await alarm.send(updateLoadingPrintText(true));
-    await alarm.send(updateLoadingPrintText(false));
-    act(() => jest.advanceTimersByTime(REPEAT_PAUSE_MS));
-    expect(alarm.printRequests()).toHaveLength(3);
+    for (const [tries, pause] of [
+      [2, 10_000],
+      [3, 20_000],
+      [4, 40_000],
+      [5, 60_000],
+      [6, 60_000],
+    ]) {
+      await alarm.endRun('failed');
+      alarm.handOver([order]); // a delivery with the same content
+      await elapse(pause - 1);
+      expect(alarm.printRequests()).toHaveLength(tries - 1);
+      await elapse(1);
+      expect(alarm.printRequests()).toHaveLength(tries);
+    }
   });
 
-  it('repeats 10 s later when the request ended without any run the alarm could see', async () => {
+  it('gives up on a request that reports no outcome at its deadline, then waits the pause', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const order = openOrder();
     const alarm = await mountAlarm([order], { macAddress: '' });
     alarm.handOver([order]);
-    act(() => jest.advanceTimersByTime(REPEAT_PAUSE_MS - 1));
+    await elapse(automaticRequestDeadlineMs(1) - 1);
     expect(alarm.printRequests()).toHaveLength(1);
-    act(() => jest.advanceTimersByTime(1));
+    await elapse(1 + REPEAT_PAUSE_MS - 1);
+    expect(alarm.printRequests()).toHaveLength(1);
+    await elapse(1);
     expect(alarm.printRequests()).toHaveLength(2);
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('no outcome of automatic-1 in time'));
+    logged.mockRestore();
   });
 
   it.each([
@@ -228,12 +247,15 @@ describe('pacing of runs that end at once', () => {
     ['a changed printed mark', 'mark'],
     ['automatic printing switched off and on', 'auto'],
     ['Bluetooth switched off and on', 'bluetooth'],
+    ['a printer chosen again', 'printer'],
+    ['another job that printed', 'handPrint'],
   ])('does not wait after %s', async (_label, change) => {
     const order = openOrder();
     const pad = openOrder({ isOnlineCommand: true });
     const alarm = await mountAlarm([order, pad], { macAddress: '66:22:01:AB:CD:EF' });
     await alarm.send(updateLoadingPrintText(true));
     await alarm.send(updateLoadingPrintText(false));
+    await alarm.endRun('failed');
     expect(alarm.printRequests()).toHaveLength(1);
     if (change === 'order') alarm.handOver([order, pad, openOrder()]);
     if (change === 'mark') alarm.handOver([order, { ...pad, printed: true }]);
@@ -245,24 +267,49 @@ describe('pacing of runs that end at once', () => {
       await alarm.send(updateIsBluetoothOn(false));
       await alarm.send(updateIsBluetoothOn(true));
     }
+    if (change === 'printer') {
+      await alarm.send(updatePrinterInfos({ deviceName: 'MPT-II', innerMacAddress: '66:22:01:AB:CD:EF' }));
+    }
+    if (change === 'handPrint') await alarm.send(printJobDone('job-7', false));
     expect(alarm.printRequests().length).toBeGreaterThanOrEqual(2);
     expect(alarm.printRequests()[1]).toContain(order.id);
   });
 
-  it('sends again at once after a long run that failed', async () => {
+  it('tries once a hand job that runs when the pause ends is over, and idles meanwhile', async () => {
+    const order = openOrder();
+    const alarm = await mountAlarm([order]);
+    await alarm.endRun('failed');
+    await alarm.send(updateLoadingPrintText(true));
+    const before = alarm.dispatched.length;
+    await elapse(3 * REPEAT_PAUSE_MS);
+    expect(alarm.printRequests()).toHaveLength(1);
+    // No task woke again and again in the meantime.
+    expect(alarm.dispatched.length - before).toBeLessThanOrEqual(2);
+    expect(jest.getTimerCount()).toBe(0);
+    await alarm.send(updateLoadingPrintText(false));
+    expect(alarm.printRequests()).toHaveLength(2);
+  });
+
+  it('waits the pause after a failed request, however long it ran', async () => {
     const order = openOrder();
     const alarm = await mountAlarm([order]);
     await alarm.send(updateLoadingPrintText(true));
-    act(() => jest.advanceTimersByTime(REPEAT_PAUSE_MS + 2000));
+    await elapse(REPEAT_PAUSE_MS + 2000);
     await alarm.send(updateLoadingPrintText(false));
+    await alarm.endRun('failed');
+    expect(alarm.printRequests()).toEqual([[order.id]]);
+    await elapse(REPEAT_PAUSE_MS);
     expect(alarm.printRequests()).toEqual([[order.id], [order.id]]);
   });
 
   it('leaves no timer behind when removed', async () => {
+    // The request left without an outcome is given up (and logged) on the way.
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const alarm = await mountAlarm([openOrder()], { macAddress: '' });
     alarm.view.unmount();
-    act(() => jest.advanceTimersByTime(10 * REPEAT_PAUSE_MS));
+    await elapse(10 * REPEAT_PAUSE_MS);
     expect(alarm.printRequests()).toHaveLength(1);
     expect(jest.getTimerCount()).toBe(0);
+    logged.mockRestore();
   });
 });

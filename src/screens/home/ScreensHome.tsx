@@ -6,6 +6,7 @@ import { HomeHeader } from './HomeHeader';
 import { ordersBySection } from './boardItems';
 import { boardSections } from './boardSections';
 import { HomeOrdersList } from './HomeOrdersList';
+import { HomePrintOutageStrip } from './HomePrintOutageStrip';
 import { NewOrderAlarm } from './NewOrderAlarm';
 import { useOrdersBoard } from './useOrdersBoard';
 
@@ -23,6 +24,7 @@ export function ScreensHome() {
     <View style={styles.screen} testID="orders-board">
       <HomeHeader />
       <HomeConnectionStrip connection={connection} />
+      <HomePrintOutageStrip />
       <HomeOrdersList sections={sections} />
       {/* The alarm draws nothing; it lives beside the list, not in it, so it
           rings whichever part of the board is on screen. */}

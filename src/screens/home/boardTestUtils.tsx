@@ -6,7 +6,9 @@ import { render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
+import { takeEvery } from 'redux-saga/effects';
 import { makeStore } from '../../app/store';
+import { automaticPrintingSaga } from '../../printing/automaticPrintingSagas';
 import type { KeyValueStorage } from '../../platform/keyValueStorage';
 import {
   SAGA_PRINT_ORDER,
@@ -33,9 +35,14 @@ export interface PrinterSetup {
   printTasks?: boolean;
 }
 
-/** A store (without the print tasks unless told), loaded from empty storage, with the printer set as told. */
+/**
+ * A store loaded from empty storage, with the printer set as told, and with
+ * automatic printing (the print tasks only when told, so that the requests it
+ * sends are recorded, not printed).
+ */
 export async function makeBoardStore(setup: PrinterSetup = {}) {
-  const { store, persistor } = makeStore({ storage: emptyStorage, runSagas: setup.printTasks ?? false });
+  const printTasks = setup.printTasks ?? false;
+  const { store, persistor, runSaga } = makeStore({ storage: emptyStorage, runSagas: printTasks });
   await new Promise<void>((resolve) => {
     if (persistor.getState().bootstrapped) return resolve();
     const stop = persistor.subscribe(() => {
@@ -49,12 +56,12 @@ export async function makeBoardStore(setup: PrinterSetup = {}) {
   store.dispatch(updateIsBluetoothOn(setup.isBluetoothOn ?? true));
   const mac = setup.macAddress ?? '66:22:01:AB:CD:EF';
   store.dispatch(updatePrinterInfos({ deviceName: mac === '' ? '' : 'MPT-II', innerMacAddress: mac }));
+  // Every action from here on, whether a component or a task sent it.
   const dispatched: Action[] = [];
-  const dispatch = store.dispatch;
-  jest.spyOn(store, 'dispatch').mockImplementation(((action: Action) => {
-    dispatched.push(action);
-    return dispatch(action);
-  }) as typeof store.dispatch);
+  runSaga(function* record() {
+    yield takeEvery('*', (action: Action) => void dispatched.push(action));
+  });
+  if (!printTasks) runSaga(automaticPrintingSaga);
   /** The orders of every print request sent, request by request (their ids). */
   const printRequests = () =>
     dispatched

@@ -1,10 +1,12 @@
 import { makeLoadedStore } from '../app/storeTestUtils';
 import { fakeKeyValueStorage, keyValueStorage } from '../platform/keyValueStorage.fake';
 import { fakePrinterTransport } from '../platform/printerTransport.fake';
+import { decodeEscPos, type DecodedLine } from '../demo/escposDecoder';
 import { createTestText } from './createTestText';
-import { getDriverSettings, resetDriverSettings } from './printerDriver';
 import {
+  sagaPrintOrder,
   sagaPrintText,
+  selectTicketSettings,
   updateCodePage,
   updateIsBluetoothOn,
   updatePaperWidth,
@@ -35,7 +37,6 @@ async function printTestTicket(store: Awaited<ReturnType<typeof launch>>['store'
 beforeEach(() => {
   fakeKeyValueStorage.clear();
   fakePrinterTransport.reset();
-  resetDriverSettings();
 });
 
 describe('paper width and character set', () => {
@@ -65,9 +66,8 @@ describe('paper width and character set', () => {
     await first.persistor.flush();
     first.sagaTask?.cancel();
 
-    resetDriverSettings();
     const second = await launch();
-    expect(getDriverSettings()).toMatchObject({ columns: 48, codePage: 'cp850' });
+    expect(selectTicketSettings(second.store.getState())).toMatchObject({ columns: 48, codePage: 'cp850' });
     expect(await printTestTicket(second.store)).toBe(ticket);
   });
 
@@ -81,9 +81,38 @@ describe('paper width and character set', () => {
       }),
     );
     const { store } = await launch();
-    expect(getDriverSettings()).toMatchObject({ columns: 32, codePage: 'cp860' });
+    expect(selectTicketSettings(store.getState())).toMatchObject({ columns: 32, codePage: 'cp860' });
     store.dispatch(updatePrinterInfos(MPT));
     expect(await printTestTicket(store)).toContain(ESC_T(3));
+  });
+});
+
+describe('an order ticket', () => {
+  it.each([
+    ['cp860', 'EUR', 'Troco em EUR - ½ porção'],
+    ['windows1252', '€', 'Troco em € – ½ porção'],
+  ] as const)('is laid out and sent in the character set chosen (%s)', async (codePage, euro, note) => {
+    const { store } = await launch();
+    store.dispatch(updatePrinterInfos(MPT));
+    store.dispatch(updateIsBluetoothOn(true));
+    store.dispatch(updateCodePage(codePage));
+    fakePrinterTransport.writes.length = 0;
+    store.dispatch(
+      sagaPrintOrder({
+        id: 'o1',
+        orderNumber: 1,
+        items: [{ name: 'Bolo', amount: 1, price: 5, observation: 'Troco em € – ½ porção' }],
+        paymentMethod: { id: 'pix', name: 'Pix' },
+      }),
+    );
+    for (let i = 0; i < 50 && fakePrinterTransport.writes.length < 3; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    const ticket = decodeEscPos(fakePrinterTransport.writes[1])
+      .filter((item): item is DecodedLine => item.kind === 'line')
+      .map((line) => line.text);
+    expect(ticket).toContain(`  Obs: ${note}`);
+    expect(ticket.join('\n')).toContain(euro);
   });
 });
 
