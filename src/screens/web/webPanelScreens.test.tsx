@@ -27,6 +27,7 @@ import {
   ScreensOnlineCommand,
 } from './ScreensOnlineCommand';
 import { ScreensTableManagement } from './ScreensTableManagement';
+import { PAGE_ERROR_TEXT } from './WebPageError';
 import {
   FOREIGN_ORDER_TEXT,
   ORDER_IN_PRINT_TEXT,
@@ -396,6 +397,22 @@ describe.each<[PanelRoute, (orderId: string) => string]>([
     expect(15_000 / PANEL_REQUEST_REFILL_MS).toBe(3);
     // Told once in a while, not at every dropped request.
     expect(toastTitles()).toEqual([]);
+  });
+});
+
+describe.each<PanelRoute>(['Comanda Online', 'Gestão de Mesas'])('the page of %s', (route) => {
+  it('keeps the platform’s sites inside, and says in Portuguese when the page does not load', async () => {
+    await openPanel(route);
+    const page = fakeWebView.current();
+    expect(page.props.sites).toEqual({
+      origins: [STOREFRONT, ADMIN],
+      domains: ['zuvomenu.com.br'],
+    });
+    page.failLoad();
+    expect(screen.getByText(PAGE_ERROR_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(page.reloads).toBe(1);
+    expect(screen.queryByText(PAGE_ERROR_TEXT)).toBeNull();
   });
 });
 

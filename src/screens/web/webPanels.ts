@@ -1,7 +1,11 @@
 // The platform's two web tools shown inside the app: their addresses, the
 // origin each may post from, and the one key each screen reads of a message.
-import { ADMIN_PANEL_BASE_ADDRESS, STOREFRONT_BASE_ADDRESS } from '../../app/builtInSettings';
-import { urlOrigin, type WebViewMessage } from '../../platform/webView';
+import {
+  ADMIN_PANEL_BASE_ADDRESS,
+  PLATFORM_WEBSITE_ADDRESS,
+  STOREFRONT_BASE_ADDRESS,
+} from '../../app/builtInSettings';
+import { urlOrigin, type WebViewMessage, type WebViewSites } from '../../platform/webView';
 import { acceptPageMessage } from './pageMessages';
 
 /** The order pad's address on the storefront, for the restaurant of that slug. */
@@ -36,6 +40,16 @@ export const TABLE_MANAGEMENT_PANEL: WebPanel = {
   key: 'order',
   origin: urlOrigin(ADMIN_PANEL_BASE_ADDRESS),
   leaveQuestion: 'Deseja realmente sair da tela de gestão de mesas?',
+};
+
+/**
+ * The platform's own sites, whose pages open inside the panels: the two
+ * panels' sites and every https page of the platform's domain. Any other page
+ * opens in the system browser.
+ */
+export const PLATFORM_SITES: WebViewSites = {
+  origins: [ONLINE_COMMAND_PANEL.origin, TABLE_MANAGEMENT_PANEL.origin].filter((origin) => origin !== ''),
+  domains: [PLATFORM_WEBSITE_ADDRESS],
 };
 
 /**
