@@ -45,13 +45,14 @@ describe('acting on an order', () => {
     await page.screenshot({ path: artifactPath('order-details-tablet.png') });
     await page.setViewportSize(PHONE);
 
-    // Chat and call the customer: WhatsApp's web chat with a greeting, the dialer with the phone as stored.
+    // Chat and call the customer: WhatsApp's web chat with a greeting and the phone in international
+    // digits, the dialer with the phone's digits.
     await details().getByRole('button', { name: 'Chat' }).click();
     await details().getByRole('button', { name: 'Ligar' }).click();
     const phone = ((await demoOrder(page, 106)).client as { phone: string }).phone;
     expect((await openedLinks()).map((link) => link.opened)).toEqual([
-      `https://api.whatsapp.com/send?text=Ol%C3%A1%2C%20Mariana%20Souza&phone=${encodeURIComponent(phone)}`,
-      `tel:${phone}`,
+      `https://api.whatsapp.com/send?text=Ol%C3%A1%2C%20Mariana%20Souza&phone=55${phone.replace(/\D/g, '')}`,
+      `tel:${phone.replace(/\D/g, '')}`,
     ]);
     await page.evaluate(() => window.zuvoDemo!.openedLinks!.splice(0));
     await details().waitFor();
@@ -184,7 +185,7 @@ describe('side menu', () => {
     await menu().getByRole('button', { name: 'Suporte' }).click();
     await menu().getByRole('button', { name: 'Painel administrativo' }).click();
     expect((await openedLinks()).map((link) => link.opened)).toEqual([
-      'https://api.whatsapp.com/send?text=Ol%C3%A1%2C%20preciso%20de%20ajuda&phone=%2B5511940028922',
+      'https://api.whatsapp.com/send?text=Ol%C3%A1%2C%20preciso%20de%20ajuda&phone=5511940028922',
       // The demo build opens its own stand-in of the admin panel.
       `${baseUrl()}/demo/painel`,
     ]);

@@ -162,7 +162,7 @@ describe('offering to message the customer', () => {
     await openDetails({ status: 'delivering', client: customer });
     await press('PEDIDO FINALIZADO');
     await answer('Avisar');
-    expect(fakeLinks.opened()).toEqual(['whatsapp://send?text=&phone=11%2098765-4321']);
+    expect(fakeLinks.opened()).toEqual(['whatsapp://send?text=&phone=5511987654321']);
   });
 });
 
