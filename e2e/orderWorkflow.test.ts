@@ -213,10 +213,26 @@ describe('the board in the browser', () => {
     expect(await page.getByTestId('section-finished').count()).toBe(1);
     expect(await page.title()).toBe('Gestor Zuvo');
 
-    // A details address opened afresh has no order to show: back to the board.
+    // A details address opened afresh: the order, read by its id, is shown; the way back is the board.
     await openCard('Mariana Souza #106');
-    expect(new URL(page.url()).pathname).toMatch(/^\/pedido\/demo-order-106-[\d-]+$/);
+    const path = new URL(page.url()).pathname;
+    expect(path).toMatch(/^\/pedido\/demo-order-106-[\d-]+$/);
     await page.reload();
+    await details().getByText('Pedido #106', { exact: true }).waitFor();
+    await details().getByText('Cliente: Mariana Souza', { exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe(path);
+    await page.screenshot({ path: artifactPath('order-details-reloaded-phone.png') });
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByTestId('section-finished').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    // An unknown id says so, with the way back.
+    await page.goto(`${baseUrl()}/pedido/nao-existe-909`);
+    await page.getByText('Pedido não encontrado', { exact: true }).waitFor({ timeout: 20000 });
+    await page.screenshot({ path: artifactPath('order-details-not-found-phone.png') });
+    await page.setViewportSize(TABLET);
+    await page.screenshot({ path: artifactPath('order-details-not-found-tablet.png') });
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
     await waitForBoard(page);
     expect(new URL(page.url()).pathname).toBe('/');
   });

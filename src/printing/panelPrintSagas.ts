@@ -7,7 +7,7 @@
 // this device printed already prints again only when staff touch that toast.
 import { channel, type Channel } from 'redux-saga';
 import { call, fork, put, select, take, takeEvery } from 'redux-saga/effects';
-import { selectEstablishment, type EstablishmentState } from '../app/establishmentSlice';
+import { selectEstablishmentId } from '../app/establishmentSlice';
 import { withTimeout } from '../app/timing';
 import { showToast } from '../platform/toast';
 import type { Order } from '../services/orderTypes';
@@ -122,10 +122,6 @@ async function readPanelOrder(orderId: string): Promise<OrderRead> {
   }
 }
 
-function restaurantIdOf(establishment: EstablishmentState): string {
-  return !Array.isArray(establishment) && typeof establishment.id === 'string' ? establishment.id : '';
-}
-
 interface PanelRequests {
   allowance: ReturnType<typeof requestAllowance>;
   /** Orders being read for a request, by id. */
@@ -178,7 +174,7 @@ function* handleRequest(
     return;
   }
   const { order } = read;
-  const restaurantId = restaurantIdOf((yield select(selectEstablishment)) as EstablishmentState);
+  const restaurantId = (yield select(selectEstablishmentId)) as string;
   if (restaurantId === '' || order.establishmentId !== restaurantId) {
     console.error(
       `${panel} asked to print the order "${orderId}" of the restaurant "${String(order.establishmentId)}",` +
