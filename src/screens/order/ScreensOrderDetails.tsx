@@ -74,17 +74,19 @@ function OrderDetails({ order }: { order: Order }) {
       <OrderDetailsHeader onBack={returnToBoard} onPrint={print} printing={printing} />
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.column, next !== undefined && styles.clearOfButton]}
+        contentContainerStyle={[styles.content, next !== undefined && styles.clearOfButton]}
         testID="order-details-column"
       >
-        <OrderDetailsGeneratedOrder order={order} />
-        <OrderDetailsClientsOrder order={order} />
-        {textField(order.deliveryAddress, 'street') !== '' ? (
-          <OrderDetailsAdress deliveryAddress={order.deliveryAddress} />
-        ) : null}
-        <OrderDetailsItems items={order.items} />
-        <OrderDetailsPayments order={order} />
-        {!finished ? <OrderDetailsRefuseOrder onPress={pressRefuse} /> : null}
+        <View style={styles.column}>
+          <OrderDetailsGeneratedOrder order={order} />
+          <OrderDetailsClientsOrder order={order} />
+          {textField(order.deliveryAddress, 'street') !== '' ? (
+            <OrderDetailsAdress deliveryAddress={order.deliveryAddress} />
+          ) : null}
+          <OrderDetailsItems items={order.items} />
+          <OrderDetailsPayments order={order} />
+          {!finished ? <OrderDetailsRefuseOrder onPress={pressRefuse} /> : null}
+        </View>
       </ScrollView>
       {next !== undefined ? (
         <OrderChangeState
@@ -101,6 +103,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F7' },
   scroll: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { padding: 12, paddingBottom: 0 },
+  content: { padding: 12, paddingBottom: 0, alignItems: 'center' },
+  // A readable column on a wide screen, as the settings have: prices stay near their items.
+  column: { width: '100%', maxWidth: 720 },
   clearOfButton: { paddingBottom: ORDER_CHANGE_STATE_HEIGHT + 16 },
 });
