@@ -5,8 +5,7 @@
 // restaurant, the same order again and again, or flood the app with
 // requests. Each of those prints nothing and says so in a toast; an order
 // this device printed already prints again only when staff touch that toast.
-import { channel, type Channel } from 'redux-saga';
-import { call, fork, put, select, take, takeEvery } from 'redux-saga/effects';
+import { call, delay, put, race, select, takeEvery } from 'redux-saga/effects';
 import { selectEstablishmentId } from '../app/establishmentSlice';
 import { withTimeout } from '../app/timing';
 import { showToast } from '../platform/toast';
@@ -128,8 +127,6 @@ interface PanelRequests {
   reading: Set<string>;
   /** When each panel was last told that it asks too much. */
   limitToldAt: Map<PrintingPanel, number>;
-  /** Staff touched the toast of an order printed already. */
-  printAgain: Channel<{ orderId: string; panel: PrintingPanel }>;
 }
 
 function* isInPrint(orderId: string, requests: PanelRequests): Generator {
@@ -190,19 +187,27 @@ function* handleRequest(
   const memory = (yield select(selectPrintedOrders)) as PrintedOrdersState;
   if (!again && memory.entries[orderId] !== undefined) {
     console.warn(`${panel} asked again for the order "${orderId}", printed on this device already`);
-    showErrorToast(alreadyPrintedText(order), PRINT_AGAIN_TEXT, () =>
-      requests.printAgain.put({ orderId, panel }),
-    );
+    yield call(offerToPrintAgain, order, { orderId, panel }, requests);
     return;
   }
   yield put(sagaPrintOrder(order));
 }
 
-function* printAgainWhenAsked(requests: PanelRequests): Generator {
-  for (;;) {
-    const request = (yield take(requests.printAgain)) as { orderId: string; panel: PrintingPanel };
-    yield fork(handleRequest, request, requests, true);
-  }
+/** Says the order was printed here already; a touch on the toast, while it shows, prints it again. */
+function* offerToPrintAgain(
+  order: Order,
+  request: { orderId: string; panel: PrintingPanel },
+  requests: PanelRequests,
+): Generator {
+  let touched: () => void = () => undefined;
+  const touch = new Promise<true>((resolve) => {
+    touched = () => resolve(true);
+  });
+  showErrorToast(alreadyPrintedText(order), PRINT_AGAIN_TEXT, () => touched());
+  const outcome = (yield race({ touched: call(() => touch), gone: delay(PRINT_AGAIN_TOAST_MS + 1000) })) as {
+    touched?: true;
+  };
+  if (outcome.touched) yield call(handleRequest, request, requests, true);
 }
 
 /** Started once with the store: every panel request is handled on its own, none queued. */
@@ -211,9 +216,7 @@ export function* panelPrintRootSaga(): Generator {
     allowance: requestAllowance(),
     reading: new Set(),
     limitToldAt: new Map(),
-    printAgain: channel(),
   };
-  yield fork(printAgainWhenAsked, requests);
   yield takeEvery(SAGA_PRINT_PANEL_ORDER, (action: SagaPrintPanelOrderAction) =>
     handleRequest(action, requests, false),
   );

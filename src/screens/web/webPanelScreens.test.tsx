@@ -357,7 +357,7 @@ describe.each<[PanelRoute, (orderId: string) => string]>([
     expect(fakeToast.shown).toEqual([]);
 
     page.post(request('pad-1'));
-    await runPrints();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(printedTickets()).toEqual(['201']);
     expect(fakeToast.shown).toEqual([
       {
@@ -369,6 +369,14 @@ describe.each<[PanelRoute, (orderId: string) => string]>([
         onPress: expect.any(Function),
       },
     ]);
+    act(() => fakeToast.shown[0].onPress!());
+    await runPrints();
+    expect(printedTickets()).toEqual(['201', '201']);
+
+    // A touch once the toast has gone prints nothing.
+    fakeToast.clear();
+    page.post(request('pad-1'));
+    await runPrints();
     act(() => fakeToast.shown[0].onPress!());
     await runPrints();
     expect(printedTickets()).toEqual(['201', '201']);
