@@ -181,6 +181,9 @@ function SideMenuView({
     };
     return PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_event, gesture) => startsMenuSwipe(gesture, latest.current.open),
+      // Once the menu follows the finger it keeps it: in a browser, the text
+      // selection that a mouse drag starts would otherwise end the swipe.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
         progress.stopAnimation();
         setShown(true);
