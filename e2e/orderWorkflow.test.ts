@@ -43,6 +43,13 @@ describe('acting on an order', () => {
     await page.screenshot({ path: artifactPath('order-details-phone-end.png') });
     await page.setViewportSize(TABLET);
     await page.screenshot({ path: artifactPath('order-details-tablet.png') });
+    // A readable column in the middle of a wide screen: Chat stays near Ligar, prices near their items.
+    const cards = (await page.getByTestId('order-details-cards').boundingBox())!;
+    expect(cards.width).toBeLessThanOrEqual(720);
+    expect(Math.abs(cards.x + cards.width / 2 - TABLET.width / 2)).toBeLessThan(2);
+    const chatButton = (await details().getByRole('button', { name: 'Chat' }).boundingBox())!;
+    const callButton = (await details().getByRole('button', { name: 'Ligar' }).boundingBox())!;
+    expect(callButton.x - chatButton.x).toBeLessThan(360);
     await page.setViewportSize(PHONE);
 
     // Chat and call the customer: WhatsApp's web chat with a greeting and the phone in international
@@ -155,6 +162,38 @@ describe('side menu', () => {
       await page.screenshot({ path: artifactPath(`side-menu-${name}.png`) });
       await menu().getByRole('button', { name: 'Pedidos' }).click();
       await menu().getByRole('button', { name: 'Sair' }).waitFor({ state: 'hidden' });
+    }
+  });
+
+  it('opens with a swipe from the left edge and closes with a swipe back, at phone and tablet size', async () => {
+    const drag = async (fromX: number, toX: number, y: number) => {
+      await page.mouse.move(fromX, y);
+      await page.mouse.down();
+      const step = toX > fromX ? 20 : -20;
+      for (let x = fromX + step; step > 0 ? x <= toX : x >= toX; x += step) {
+        await page.mouse.move(x, y + 1);
+        await page.waitForTimeout(16);
+      }
+      await page.mouse.up();
+    };
+    const backdrop = page.getByRole('button', { name: 'Fechar menu' });
+    for (const [name, size] of [
+      ['phone', PHONE],
+      ['tablet', TABLET],
+    ] as const) {
+      await page.setViewportSize(size);
+      // From the middle of the screen a sideways drag opens nothing.
+      await drag(size.width / 2, size.width - 20, 70);
+      await page.waitForTimeout(400);
+      expect(await backdrop.count()).toBe(0);
+
+      await drag(4, 260, 70);
+      await menu().getByRole('button', { name: 'Sair' }).waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: artifactPath(`side-menu-swiped-${name}.png`) });
+      await drag(300, 20, 600);
+      await backdrop.waitFor({ state: 'detached' });
+      await page.getByTestId('section-finished').waitFor();
     }
   });
 

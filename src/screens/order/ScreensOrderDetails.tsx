@@ -77,7 +77,7 @@ function OrderDetails({ order }: { order: Order }) {
         contentContainerStyle={[styles.content, next !== undefined && styles.clearOfButton]}
         testID="order-details-column"
       >
-        <View style={styles.column}>
+        <View style={styles.column} testID="order-details-cards">
           <OrderDetailsGeneratedOrder order={order} />
           <OrderDetailsClientsOrder order={order} />
           {textField(order.deliveryAddress, 'street') !== '' ? (
