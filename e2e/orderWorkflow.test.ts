@@ -79,7 +79,9 @@ describe('acting on an order', () => {
     expect(link.requested.startsWith('whatsapp://send?text=')).toBe(true);
     expect(chat.origin + chat.pathname).toBe('https://api.whatsapp.com/send');
     expect(chat.searchParams.get('text')).toContain('Olá, Mariana Souza ! Recebemos seu pedido');
-    expect(chat.searchParams.get('phone')).toBe((mariana.client as { phone: string }).phone);
+    expect(chat.searchParams.get('phone')).toBe(
+      `55${(mariana.client as { phone: string }).phone.replace(/\D/g, '')}`,
+    );
     expect(link.requested).toContain('%0AOl%C3%A1%2C%20Mariana%20Souza%20!%20Recebemos');
   });
 

@@ -221,10 +221,12 @@ describe('what the panels may ask to print', () => {
     )!;
     const printer = await page.context().newPage();
     await eventually(() => ticketsOf(printer, number), 1);
+    await eventually(async () => (await demoOrder(page, String(placed.id)))?.printed, true);
 
     for (let i = 0; i < 10; i += 1) await postFrom(pad, { newOrderId: String(placed.id) });
-    await eventually(async () => dropped.length > 0, true);
-    await page.getByText(`Pedido #${number} já foi impresso neste aparelho`).waitFor({ timeout: 15000 });
+    await page.getByText('Pedidos de impressão demais').waitFor({ timeout: 15000 });
+    await page.screenshot({ path: artifactPath('web-panel-too-many-requests.png') });
+    expect(dropped.length).toBeGreaterThan(0);
     await page.waitForTimeout(2000);
     expect(await ticketsOf(printer, number)).toBe(1);
 

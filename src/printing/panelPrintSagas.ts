@@ -129,11 +129,6 @@ interface PanelRequests {
   limitToldAt: Map<PrintingPanel, number>;
 }
 
-function* isInPrint(orderId: string, requests: PanelRequests): Generator {
-  const memory = (yield select(selectPrintedOrders)) as PrintedOrdersState;
-  return requests.reading.has(orderId) || memory.inJob[orderId] !== undefined;
-}
-
 /**
  * One request: within the panel's allowance, not for an order already on its
  * way, read from the database, of this restaurant, not printed on this
@@ -153,8 +148,8 @@ function* handleRequest(
     }
     return;
   }
-  if ((yield call(isInPrint, orderId, requests)) as boolean) {
-    console.warn(`${panel} asked again for the order "${orderId}", which is being printed`);
+  if (requests.reading.has(orderId)) {
+    console.warn(`${panel} asked again for the order "${orderId}", which is on its way to the printer`);
     showErrorToast(ORDER_IN_PRINT_TEXT);
     return;
   }
@@ -180,14 +175,15 @@ function* handleRequest(
     showErrorToast(FOREIGN_ORDER_TEXT);
     return;
   }
-  if ((yield call(isInPrint, orderId, requests)) as boolean) {
-    showErrorToast(ORDER_IN_PRINT_TEXT);
-    return;
-  }
   const memory = (yield select(selectPrintedOrders)) as PrintedOrdersState;
   if (!again && memory.entries[orderId] !== undefined) {
     console.warn(`${panel} asked again for the order "${orderId}", printed on this device already`);
     yield call(offerToPrintAgain, order, { orderId, panel }, requests);
+    return;
+  }
+  if (memory.inJob[orderId] !== undefined) {
+    console.warn(`${panel} asked for the order "${orderId}", which another print job is printing`);
+    showErrorToast(ORDER_IN_PRINT_TEXT);
     return;
   }
   yield put(sagaPrintOrder(order));
