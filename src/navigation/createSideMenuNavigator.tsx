@@ -58,6 +58,12 @@ const SWIPE_SLOP = 10;
 const SWIPE_COMPLETE_SHARE = 0.35;
 const FLING_SPEED = 0.5;
 
+/** In a browser, the text that a mouse drag selects as it swipes the menu; elsewhere there is none. */
+function clearTextSelection(): void {
+  const page = globalThis as { getSelection?: () => { removeAllRanges(): void } | null };
+  page.getSelection?.()?.removeAllRanges();
+}
+
 /**
  * Whether a moving finger starts a swipe of the menu: sideways rather than up
  * or down, from the left edge to the right while it is closed, to the left
@@ -187,9 +193,12 @@ function SideMenuView({
       onPanResponderGrant: () => {
         progress.stopAnimation();
         setShown(true);
+        clearTextSelection();
       },
-      onPanResponderMove: (_event, gesture) =>
-        progress.setValue(swipeProgress(gesture, latest.current.open, latest.current.width)),
+      onPanResponderMove: (_event, gesture) => {
+        clearTextSelection();
+        progress.setValue(swipeProgress(gesture, latest.current.open, latest.current.width));
+      },
       onPanResponderRelease: (_event, gesture) => release(gesture),
       onPanResponderTerminate: () => settleBack(),
     });
