@@ -6,13 +6,8 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type { WebViewNavigationState, WebViewProps } from './webViewShared';
 
-export type {
-  WebViewHandle,
-  WebViewMessage,
-  WebViewNavigationState,
-  WebViewProps,
-  WebViewSites,
-} from './webViewShared';
+export type { WebViewHandle, WebViewMessage, WebViewNavigationState, WebViewProps } from './webViewShared';
+export type { WebViewSites } from './webViewShared';
 import { urlOrigin } from './webViewShared';
 
 export { urlOrigin };

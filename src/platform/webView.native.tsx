@@ -4,13 +4,8 @@ import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-webview';
 import { decideNavigation, urlOrigin, type WebViewProps } from './webViewShared';
 
-export type {
-  WebViewHandle,
-  WebViewMessage,
-  WebViewNavigationState,
-  WebViewProps,
-  WebViewSites,
-} from './webViewShared';
+export type { WebViewHandle, WebViewMessage, WebViewNavigationState, WebViewProps } from './webViewShared';
+export type { WebViewSites } from './webViewShared';
 export { urlOrigin } from './webViewShared';
 
 const SPINNER_COLOR = '#dd1b32';

@@ -9,13 +9,8 @@ import { createElement, useCallback, useEffect, useImperativeHandle, useRef, use
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { urlOrigin, type WebViewProps } from './webViewShared';
 
-export type {
-  WebViewHandle,
-  WebViewMessage,
-  WebViewNavigationState,
-  WebViewProps,
-  WebViewSites,
-} from './webViewShared';
+export type { WebViewHandle, WebViewMessage, WebViewNavigationState, WebViewProps } from './webViewShared';
+export type { WebViewSites } from './webViewShared';
 export { urlOrigin } from './webViewShared';
 
 const SPINNER_COLOR = '#dd1b32';

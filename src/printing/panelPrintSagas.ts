@@ -7,10 +7,9 @@
 // this device printed already prints again only when staff touch that toast.
 import { call, delay, put, race, select, takeEvery } from 'redux-saga/effects';
 import { selectEstablishmentId } from '../app/establishmentSlice';
-import { withTimeout } from '../app/timing';
 import { showToast } from '../platform/toast';
 import type { Order } from '../services/orderTypes';
-import { Orders } from '../services/services';
+import { readStoredOrder, type StoredOrderRead } from '../services/storedOrder';
 import { selectPrintedOrders, type PrintedOrdersState } from './printedOrdersSlice';
 import { sagaPrintOrder } from './printerSlice';
 
@@ -94,29 +93,11 @@ export function requestAllowance(now: () => number = Date.now) {
   };
 }
 
-type OrderRead = { kind: 'found'; order: Order } | { kind: 'missing' } | { kind: 'unreadable' };
-
-/** A read that found no document gives a record holding nothing but its ids. */
-function isStoredOrder(order: Order | false): order is Order {
-  return order !== false && Object.keys(order).some((field) => field !== 'id' && field !== 'documentId');
-}
-
 /** The order with that document id as the database holds it, read again after a pause when it is not there (yet). */
-async function readPanelOrder(orderId: string): Promise<OrderRead> {
-  if (orderId === '') return { kind: 'missing' };
-  let last: OrderRead = { kind: 'unreadable' };
+async function readPanelOrder(orderId: string): Promise<StoredOrderRead> {
   for (let attempt = 0; ; attempt += 1) {
-    const order = await withTimeout(
-      Orders.getOrderById(orderId),
-      ORDER_READ_TIMEOUT_MS,
-      `Reading the order ${orderId} did not answer`,
-    ).catch((error: unknown) => {
-      console.error(error);
-      return null;
-    });
-    if (order !== null && isStoredOrder(order)) return { kind: 'found', order };
-    last = order === null || order === false ? { kind: 'unreadable' } : { kind: 'missing' };
-    if (attempt >= ORDER_READ_RETRY_DELAYS_MS.length) return last;
+    const read = await readStoredOrder(orderId, ORDER_READ_TIMEOUT_MS);
+    if (read.kind === 'found' || orderId === '' || attempt >= ORDER_READ_RETRY_DELAYS_MS.length) return read;
     await new Promise((resolve) => setTimeout(resolve, ORDER_READ_RETRY_DELAYS_MS[attempt]));
   }
 }
@@ -154,9 +135,9 @@ function* handleRequest(
     return;
   }
   requests.reading.add(orderId);
-  let read: OrderRead;
+  let read: StoredOrderRead;
   try {
-    read = (yield call(readPanelOrder, orderId)) as OrderRead;
+    read = (yield call(readPanelOrder, orderId)) as StoredOrderRead;
   } finally {
     requests.reading.delete(orderId);
   }
