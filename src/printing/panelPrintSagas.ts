@@ -73,11 +73,11 @@ function showErrorToast(title: string, message?: string, onPress?: () => void): 
  * A panel's allowance of requests: `PANEL_REQUEST_BURST` at once, one more
  * every `PANEL_REQUEST_REFILL_MS`. `take` spends one, or says there is none.
  */
-export function requestAllowance(now: () => number = Date.now) {
+function requestAllowance() {
   const buckets = new Map<PrintingPanel, { tokens: number; at: number }>();
   return {
     take(panel: PrintingPanel): boolean {
-      const time = now();
+      const time = Date.now();
       const bucket = buckets.get(panel) ?? { tokens: PANEL_REQUEST_BURST, at: time };
       const earned = Math.floor((time - bucket.at) / PANEL_REQUEST_REFILL_MS);
       if (earned > 0) {
