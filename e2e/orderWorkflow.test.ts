@@ -43,15 +43,23 @@ describe('acting on an order', () => {
     await page.screenshot({ path: artifactPath('order-details-phone-end.png') });
     await page.setViewportSize(TABLET);
     await page.screenshot({ path: artifactPath('order-details-tablet.png') });
+    // A readable column in the middle of a wide screen: Chat stays near Ligar, prices near their items.
+    const cards = (await page.getByTestId('order-details-cards').boundingBox())!;
+    expect(cards.width).toBeLessThanOrEqual(720);
+    expect(Math.abs(cards.x + cards.width / 2 - TABLET.width / 2)).toBeLessThan(2);
+    const chatButton = (await details().getByRole('button', { name: 'Chat' }).boundingBox())!;
+    const callButton = (await details().getByRole('button', { name: 'Ligar' }).boundingBox())!;
+    expect(callButton.x - chatButton.x).toBeLessThan(360);
     await page.setViewportSize(PHONE);
 
-    // Chat and call the customer: WhatsApp's web chat with a greeting, the dialer with the phone as stored.
+    // Chat and call the customer: WhatsApp's web chat with a greeting and the phone in international
+    // digits, the dialer with the phone's digits.
     await details().getByRole('button', { name: 'Chat' }).click();
     await details().getByRole('button', { name: 'Ligar' }).click();
     const phone = ((await demoOrder(page, 106)).client as { phone: string }).phone;
     expect((await openedLinks()).map((link) => link.opened)).toEqual([
-      `https://api.whatsapp.com/send?text=Ol%C3%A1%2C%20Mariana%20Souza&phone=${encodeURIComponent(phone)}`,
-      `tel:${phone}`,
+      `https://api.whatsapp.com/send?text=Ol%C3%A1%2C%20Mariana%20Souza&phone=55${phone.replace(/\D/g, '')}`,
+      `tel:${phone.replace(/\D/g, '')}`,
     ]);
     await page.evaluate(() => window.zuvoDemo!.openedLinks!.splice(0));
     await details().waitFor();
@@ -71,7 +79,9 @@ describe('acting on an order', () => {
     expect(link.requested.startsWith('whatsapp://send?text=')).toBe(true);
     expect(chat.origin + chat.pathname).toBe('https://api.whatsapp.com/send');
     expect(chat.searchParams.get('text')).toContain('Olá, Mariana Souza ! Recebemos seu pedido');
-    expect(chat.searchParams.get('phone')).toBe((mariana.client as { phone: string }).phone);
+    expect(chat.searchParams.get('phone')).toBe(
+      `55${(mariana.client as { phone: string }).phone.replace(/\D/g, '')}`,
+    );
     expect(link.requested).toContain('%0AOl%C3%A1%2C%20Mariana%20Souza%20!%20Recebemos');
   });
 
@@ -157,6 +167,38 @@ describe('side menu', () => {
     }
   });
 
+  it('opens with a swipe from the left edge and closes with a swipe back, at phone and tablet size', async () => {
+    const drag = async (fromX: number, toX: number, y: number) => {
+      await page.mouse.move(fromX, y);
+      await page.mouse.down();
+      const step = toX > fromX ? 20 : -20;
+      for (let x = fromX + step; step > 0 ? x <= toX : x >= toX; x += step) {
+        await page.mouse.move(x, y + 1);
+        await page.waitForTimeout(16);
+      }
+      await page.mouse.up();
+    };
+    const backdrop = page.getByRole('button', { name: 'Fechar menu' });
+    for (const [name, size] of [
+      ['phone', PHONE],
+      ['tablet', TABLET],
+    ] as const) {
+      await page.setViewportSize(size);
+      // From the middle of the screen a sideways drag opens nothing.
+      await drag(size.width / 2, size.width - 20, 70);
+      await page.waitForTimeout(400);
+      expect(await backdrop.count()).toBe(0);
+
+      await drag(4, 260, 70);
+      await menu().getByRole('button', { name: 'Sair' }).waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: artifactPath(`side-menu-swiped-${name}.png`) });
+      await drag(300, 20, 600);
+      await backdrop.waitFor({ state: 'detached' });
+      await page.getByTestId('section-finished').waitFor();
+    }
+  });
+
   it('visits every screen of the menu and returns to the one board, opens support and the admin panel, and signs out', async () => {
     // Every screen of the menu, and back to the one board.
     for (const screen of ['Comanda Online', 'Gestão de Mesas', 'Configurações']) {
@@ -184,7 +226,7 @@ describe('side menu', () => {
     await menu().getByRole('button', { name: 'Suporte' }).click();
     await menu().getByRole('button', { name: 'Painel administrativo' }).click();
     expect((await openedLinks()).map((link) => link.opened)).toEqual([
-      'https://api.whatsapp.com/send?text=Ol%C3%A1%2C%20preciso%20de%20ajuda&phone=%2B5511940028922',
+      'https://api.whatsapp.com/send?text=Ol%C3%A1%2C%20preciso%20de%20ajuda&phone=5511940028922',
       // The demo build opens its own stand-in of the admin panel.
       `${baseUrl()}/demo/painel`,
     ]);
@@ -212,10 +254,26 @@ describe('the board in the browser', () => {
     expect(await page.getByTestId('section-finished').count()).toBe(1);
     expect(await page.title()).toBe('Gestor Zuvo');
 
-    // A details address opened afresh has no order to show: back to the board.
+    // A details address opened afresh: the order, read by its id, is shown; the way back is the board.
     await openCard('Mariana Souza #106');
-    expect(new URL(page.url()).pathname).toMatch(/^\/pedido\/demo-order-106-[\d-]+$/);
+    const path = new URL(page.url()).pathname;
+    expect(path).toMatch(/^\/pedido\/demo-order-106-[\d-]+$/);
     await page.reload();
+    await details().getByText('Pedido #106', { exact: true }).waitFor();
+    await details().getByText('Cliente: Mariana Souza', { exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe(path);
+    await page.screenshot({ path: artifactPath('order-details-reloaded-phone.png') });
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByTestId('section-finished').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    // An unknown id says so, with the way back.
+    await page.goto(`${baseUrl()}/pedido/nao-existe-909`);
+    await page.getByText('Pedido não encontrado', { exact: true }).waitFor({ timeout: 20000 });
+    await page.screenshot({ path: artifactPath('order-details-not-found-phone.png') });
+    await page.setViewportSize(TABLET);
+    await page.screenshot({ path: artifactPath('order-details-not-found-tablet.png') });
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
     await waitForBoard(page);
     expect(new URL(page.url()).pathname).toBe('/');
   });

@@ -145,6 +145,100 @@ describe('table management inside the app', () => {
   });
 });
 
+/** Posts a message to the app from inside the panel's page, as the platform's pages do. */
+const postFrom = (frame: Frame, message: object) =>
+  frame.evaluate((text) => {
+    const bridge = (window as unknown as { ReactNativeWebView: { postMessage(data: string): void } })
+      .ReactNativeWebView;
+    bridge.postMessage(text);
+  }, JSON.stringify(message));
+
+const demoOrder = (target: Page, id: string) =>
+  target.evaluate((orderId) => window.zuvoDemo!.getOrder(orderId), id);
+
+describe('what the panels may ask to print', () => {
+  it('table management: a stored order of this restaurant prints once; a forged, a foreign or a replayed one never', async () => {
+    await connectVirtualPrinter(page);
+    await page.evaluate(() =>
+      window.zuvoDemo!.placeOrder({ id: 'outra-1', fields: { establishmentId: 'outro-restaurante' } }),
+    );
+    const foreignNumber = String((await demoOrder(page, 'outra-1'))!.orderNumber);
+    await openFromMenu(page, 'Gestão de Mesas');
+    const panel = await panelFrame(page, /\/demo\/painel\/gestao-de-mesas\/\?iframe-running-on=app$/);
+    const table = panel.getByTestId('demo-table-7');
+    await table.getByRole('button', { name: 'Imprimir' }).waitFor({ timeout: 20000 });
+    const number = (await table.innerText()).match(/Pedido #(\d+)/)![1];
+    const printer = await page.context().newPage();
+
+    // An order that does not exist: nothing prints, and no document appears with the printed mark.
+    await postFrom(panel, {
+      order: { id: 'nao-existe-909', orderNumber: 909, items: [{ name: 'Lagosta', amount: 9, price: 1 }] },
+    });
+    await page.getByText('Pedido não encontrado: nada foi impresso').waitFor({ timeout: 15000 });
+    await page.screenshot({ path: artifactPath('web-panel-forged-order.png') });
+    expect(await demoOrder(page, 'nao-existe-909')).toBeNull();
+
+    // Another restaurant's order: nothing prints under this one's name, and its document keeps no mark.
+    await postFrom(panel, { order: { id: 'outra-1' } });
+    await page.getByText('Pedido de outro estabelecimento: nada foi impresso').waitFor({ timeout: 15000 });
+    expect((await demoOrder(page, 'outra-1'))!.printed).toBeUndefined();
+
+    // This restaurant's order: one ticket, and its mark.
+    await table.getByRole('button', { name: 'Imprimir' }).click();
+    await eventually(() => ticketsOf(printer, number), 1);
+    expect(await ticketsOf(printer, '909')).toBe(0);
+    expect(await ticketsOf(printer, foreignNumber)).toBe(0);
+
+    // Asked again: the toast says it printed already; only a touch on it prints it again.
+    await table.getByRole('button', { name: 'Imprimir' }).click();
+    const again = page.getByText(`Pedido #${number} já foi impresso neste aparelho`);
+    await again.waitFor({ timeout: 15000 });
+    await page.screenshot({ path: artifactPath('web-panel-replayed-order.png') });
+    await page.waitForTimeout(1500);
+    expect(await ticketsOf(printer, number)).toBe(1);
+    await again.click();
+    await eventually(() => ticketsOf(printer, number), 2);
+    await printer.close();
+  });
+
+  it('the order pad: the same order reported over and over prints once, and the page is told it asks too much', async () => {
+    const dropped: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('asked for too many prints')) dropped.push(message.text());
+    });
+    await connectVirtualPrinter(page);
+    await page.evaluate(() =>
+      window.zuvoDemo!.placeOrder({ id: 'outra-1', fields: { establishmentId: 'outro-restaurante' } }),
+    );
+    await openFromMenu(page, 'Comanda Online');
+    const pad = await panelFrame(page, /\/demo\/loja\/cantina-da-praca\/produtos\//);
+    await pad.getByRole('button', { name: 'Registrar pedido' }).click({ timeout: 20000 });
+    const registered = pad.getByText(/Pedido #\d+ registrado\./);
+    await registered.waitFor({ timeout: 10000 });
+    const number = (await registered.innerText()).match(/#(\d+)/)![1];
+    const placed = (await page.evaluate(() => window.zuvoDemo!.listOrders())).find(
+      (order) => String(order.orderNumber) === number,
+    )!;
+    const printer = await page.context().newPage();
+    await eventually(() => ticketsOf(printer, number), 1);
+    await eventually(async () => (await demoOrder(page, String(placed.id)))?.printed, true);
+
+    for (let i = 0; i < 10; i += 1) await postFrom(pad, { newOrderId: String(placed.id) });
+    await page.getByText('Pedidos de impressão demais').waitFor({ timeout: 15000 });
+    await page.screenshot({ path: artifactPath('web-panel-too-many-requests.png') });
+    expect(dropped.length).toBeGreaterThan(0);
+    await page.waitForTimeout(2000);
+    expect(await ticketsOf(printer, number)).toBe(1);
+
+    // Another restaurant's order, once the page may ask again.
+    await page.waitForTimeout(5500);
+    await postFrom(pad, { newOrderId: 'outra-1' });
+    await page.getByText('Pedido de outro estabelecimento: nada foi impresso').waitFor({ timeout: 15000 });
+    expect((await demoOrder(page, 'outra-1'))!.printed).toBeUndefined();
+    await printer.close();
+  });
+});
+
 describe('the help video', () => {
   it('runs the event script in the player page and posts its events in order', async () => {
     await page.evaluate(() => {

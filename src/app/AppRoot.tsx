@@ -8,6 +8,7 @@ import { documentTitle, linking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { DialogHost } from '../platform/dialogs';
 import { GestureRoot } from '../platform/gestureRoot';
+import { forgetEarlierCredentials } from '../platform/secureCredentials';
 import { keepSplashVisible } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
 import { BluetoothWatcher } from '../printing/BluetoothWatcher';
@@ -35,6 +36,7 @@ export function AppRoot() {
 function AppProviders() {
   useEffect(() => {
     void runUpdateCheck();
+    void forgetEarlierCredentials();
   }, []);
 
   return (

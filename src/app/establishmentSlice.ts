@@ -90,3 +90,9 @@ export const selectEstablishmentName = (state: { establishment: EstablishmentSta
   const record = state.establishment;
   return !Array.isArray(record) && typeof record.name === 'string' ? record.name : '';
 };
+
+/** The signed-in restaurant's document id, or the empty text while no restaurant is loaded. */
+export const selectEstablishmentId = (state: { establishment: EstablishmentState }): string => {
+  const record = state.establishment;
+  return !Array.isArray(record) && typeof record.id === 'string' ? record.id : '';
+};

@@ -80,7 +80,7 @@ describe('side menu', () => {
     await choose('Suporte');
     await choose('Painel administrativo');
     expect(fakeLinks.opened()).toEqual([
-      'whatsapp://send?text=Ol%C3%A1%2C%20preciso%20de%20ajuda&phone=%2B5511940028922',
+      'whatsapp://send?text=Ol%C3%A1%2C%20preciso%20de%20ajuda&phone=5511940028922',
       'https://admin.zuvomenu.com.br',
     ]);
     await choose('Sair');

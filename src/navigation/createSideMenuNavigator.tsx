@@ -2,7 +2,10 @@
 // close, toggle, the back button closing an open drawer) with a drawer view of
 // our own that slides with React Native's built-in animation, on the native
 // thread on Android. The library's own drawer view needs an animation library
-// of nearly a megabyte of bytecode for this one slide.
+// of nearly a megabyte of bytecode for this one slide. As the library's drawer
+// does, ours follows a finger: a swipe from the left edge pulls the menu out,
+// and a swipe to the left pushes an open menu back (React Native's own
+// gesture responder, no gesture library).
 // Types only: the library's drawer view stays out of the bundle.
 import type {
   DrawerContentComponentProps,
@@ -22,8 +25,16 @@ import {
   type ParamListBase,
   type TypedNavigator,
 } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type PanResponderGestureState,
+} from 'react-native';
 
 type SideMenuNavigatorProps = DefaultNavigatorOptions<
   ParamListBase,
@@ -39,6 +50,46 @@ type SideMenuNavigatorProps = DefaultNavigatorOptions<
 
 const SLIDE_MS = 250;
 const BACKDROP_OPACITY = 0.5;
+/** How near the left edge a swipe must start to pull the menu out, in points. */
+export const SWIPE_EDGE_WIDTH = 32;
+/** How far a finger moves sideways before it counts as a swipe, in points. */
+const SWIPE_SLOP = 10;
+/** A released swipe that moved the menu past this share of its width, or was flung, completes. */
+const SWIPE_COMPLETE_SHARE = 0.35;
+const FLING_SPEED = 0.5;
+
+/** In a browser, the text that a mouse drag selects as it swipes the menu; elsewhere there is none. */
+function clearTextSelection(): void {
+  const page = globalThis as { getSelection?: () => { removeAllRanges(): void } | null };
+  page.getSelection?.()?.removeAllRanges();
+}
+
+/**
+ * Whether a moving finger starts a swipe of the menu: sideways rather than up
+ * or down, from the left edge to the right while it is closed, to the left
+ * while it is open.
+ */
+export function startsMenuSwipe(gesture: PanResponderGestureState, open: boolean): boolean {
+  const sideways = Math.abs(gesture.dx) > SWIPE_SLOP && Math.abs(gesture.dx) > Math.abs(gesture.dy) * 1.5;
+  if (!sideways) return false;
+  // Where the finger came down (the gesture's x0 is set only once it is granted).
+  const startX = gesture.moveX - gesture.dx;
+  return open ? gesture.dx < 0 : gesture.dx > 0 && startX <= SWIPE_EDGE_WIDTH;
+}
+
+/** How far out the menu is (0 closed, 1 open) while a finger swipes it. */
+export function swipeProgress(gesture: PanResponderGestureState, open: boolean, width: number): number {
+  const moved = width > 0 ? gesture.dx / width : 0;
+  return Math.min(1, Math.max(0, (open ? 1 : 0) + moved));
+}
+
+/** Whether the released swipe completes: opens the closed menu, or closes the open one. */
+export function completesMenuSwipe(gesture: PanResponderGestureState, open: boolean, width: number): boolean {
+  const share = width > 0 ? gesture.dx / width : 0;
+  return open
+    ? share < -SWIPE_COMPLETE_SHARE || gesture.vx < -FLING_SPEED
+    : share > SWIPE_COMPLETE_SHARE || gesture.vx > FLING_SPEED;
+}
 
 /** The drawer's width: most of a phone's width, at most that of a phone in a tablet. */
 export function drawerWidth(windowWidth: number): number {
@@ -83,8 +134,9 @@ function SideMenuNavigator({
   const open = isDrawerOpen(state);
   const focused = descriptors[state.routes[state.index].key];
   const close = () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
+  const openMenu = () => navigation.dispatch({ ...DrawerActions.openDrawer(), target: state.key });
   return render(
-    <SideMenuView open={open} onClose={close}>
+    <SideMenuView open={open} onOpen={openMenu} onClose={close}>
       {focused.render()}
       {drawerContent({
         state,
@@ -97,10 +149,12 @@ function SideMenuNavigator({
 
 function SideMenuView({
   open,
+  onOpen,
   onClose,
   children: [screen, menu],
 }: {
   open: boolean;
+  onOpen: () => void;
   onClose: () => void;
   children: [ReactNode, ReactNode];
 }) {
@@ -109,6 +163,46 @@ function SideMenuView({
   const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
   // Open, or still sliding out.
   const [shown, setShown] = useState(open);
+  // What the swipe's handlers, made once, read of the latest drawing.
+  const latest = useRef({ open, width, onOpen, onClose });
+  latest.current = { open, width, onOpen, onClose };
+
+  const swipe = useMemo(() => {
+    /** A swipe let go short of its end: the menu slides back where it was. */
+    const settleBack = () => {
+      const { open: wasOpen } = latest.current;
+      Animated.timing(progress, {
+        toValue: wasOpen ? 1 : 0,
+        duration: SLIDE_MS,
+        useNativeDriver: true,
+      }).start(({ finished }) => {
+        if (finished && !latest.current.open) setShown(false);
+      });
+    };
+    const release = (gesture: PanResponderGestureState) => {
+      const { open: wasOpen, width: menuWidth } = latest.current;
+      if (!completesMenuSwipe(gesture, wasOpen, menuWidth)) settleBack();
+      else if (wasOpen) latest.current.onClose();
+      else latest.current.onOpen();
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_event, gesture) => startsMenuSwipe(gesture, latest.current.open),
+      // Once the menu follows the finger it keeps it: in a browser, the text
+      // selection that a mouse drag starts would otherwise end the swipe.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        progress.stopAnimation();
+        setShown(true);
+        clearTextSelection();
+      },
+      onPanResponderMove: (_event, gesture) => {
+        clearTextSelection();
+        progress.setValue(swipeProgress(gesture, latest.current.open, latest.current.width));
+      },
+      onPanResponderRelease: (_event, gesture) => release(gesture),
+      onPanResponderTerminate: () => settleBack(),
+    });
+  }, [progress]);
 
   useEffect(() => {
     if (open) setShown(true);
@@ -128,7 +222,7 @@ function SideMenuView({
   // The menu stays in place, out of sight, while closed (as it does in the
   // navigation library's own drawer), so it opens without being built again.
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} {...swipe.panHandlers} testID="side-menu-swipe-area">
       <View style={styles.fill} importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}>
         {screen}
       </View>

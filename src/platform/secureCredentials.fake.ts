@@ -8,7 +8,12 @@ let stored: StoredCredentials | null = null;
 let failure: Error | null = null;
 let answer: boolean | Error = false;
 let reads = 0;
+let cleanUps = 0;
 const prompts: string[] = [];
+
+export async function forgetEarlierCredentials(): Promise<void> {
+  cleanUps += 1;
+}
 
 export async function readDefaultCredentials(reason: string): Promise<StoredCredentials | null> {
   reads += 1;
@@ -40,6 +45,10 @@ export const fakeSecureCredentials = {
   get reads() {
     return reads;
   },
+  /** How many times the earlier versions' items were asked to be deleted. */
+  get cleanUps() {
+    return cleanUps;
+  },
   /** The reason shown by each biometric prompt so far. */
   prompts,
   reset() {
@@ -47,6 +56,7 @@ export const fakeSecureCredentials = {
     failure = null;
     answer = false;
     reads = 0;
+    cleanUps = 0;
     prompts.length = 0;
   },
 };

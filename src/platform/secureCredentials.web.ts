@@ -5,6 +5,9 @@ export interface StoredCredentials {
   password: string;
 }
 
+/** Nothing was ever stored in a browser. */
+export async function forgetEarlierCredentials(): Promise<void> {}
+
 export async function readDefaultCredentials(_reason: string): Promise<StoredCredentials | null> {
   return null;
 }

@@ -1,6 +1,7 @@
 // Short messages over every screen (react-native-toast-message, which draws
 // with plain views on Android and in the browser alike).
-import Toast from 'react-native-toast-message';
+import Toast, { BaseToast, type ToastConfigParams } from 'react-native-toast-message';
+import { StyleSheet } from 'react-native';
 
 export interface ToastRequest {
   kind: 'error' | 'success';
@@ -12,19 +13,60 @@ export interface ToastRequest {
   position?: 'top' | 'bottom';
   /** How long it stays up, 4 seconds unless told. */
   durationMs?: number;
+  /** What a touch on the toast does; it then hides. Without it a touch does nothing. */
+  onPress?: () => void;
 }
 
 export function showToast(request: ToastRequest): void {
+  const { onPress } = request;
   Toast.show({
     type: request.kind,
     text1: request.title,
     text2: request.message,
     position: request.position,
     visibilityTime: request.durationMs ?? 4000,
+    onPress: onPress
+      ? () => {
+          Toast.hide();
+          onPress();
+        }
+      : undefined,
   });
 }
 
+const BORDER_COLORS = { error: '#FE6301', success: '#69C779' } as const;
+
+// The library's toast is one line of each text in a box of fixed height: a
+// longer text would be cut. These grow with their text, and wrap it whole.
+function wholeTextToast(kind: keyof typeof BORDER_COLORS) {
+  return function WholeTextToast({ text1, text2, onPress }: ToastConfigParams<unknown>) {
+    return (
+      <BaseToast
+        testID={`toast-${kind}`}
+        text1={text1}
+        text2={text2}
+        onPress={onPress}
+        style={[styles.box, { borderLeftColor: BORDER_COLORS[kind] }]}
+        contentContainerStyle={styles.content}
+        text1Style={styles.title}
+        text2Style={styles.message}
+        text1NumberOfLines={0}
+        text2NumberOfLines={0}
+      />
+    );
+  };
+}
+
+const toastConfig = { error: wholeTextToast('error'), success: wholeTextToast('success') };
+
 /** Mounted once at the root, above everything else. */
 export function ToastHost() {
-  return <Toast />;
+  return <Toast config={toastConfig} />;
 }
+
+const styles = StyleSheet.create({
+  box: { height: 'auto', minHeight: 60, maxWidth: '92%' },
+  content: { paddingHorizontal: 18, paddingVertical: 10 },
+  title: { fontSize: 14, lineHeight: 19 },
+  message: { fontSize: 13, lineHeight: 18, color: '#555555' },
+});

@@ -2,11 +2,12 @@
 // history and lets a test post messages, follow links and finish loads the
 // way a page would. `fakeWebView.current()` is the last web view drawn.
 import { act } from '@testing-library/react-native';
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type { WebViewNavigationState, WebViewProps } from './webViewShared';
 
 export type { WebViewHandle, WebViewMessage, WebViewNavigationState, WebViewProps } from './webViewShared';
+export type { WebViewSites } from './webViewShared';
 import { urlOrigin } from './webViewShared';
 
 export { urlOrigin };
@@ -23,6 +24,10 @@ export interface FakeWebViewInstance {
   post(data: string, origin?: string): void;
   /** The page follows a link to `url`, which then loads. */
   followLink(url: string): void;
+  /** The page fails to load: the web view shows what `renderError` draws in its place. */
+  failLoad(): void;
+  /** How many times the app asked to load the page again after a failure. */
+  readonly reloads: number;
 }
 
 const drawn: FakeWebViewInstance[] = [];
@@ -37,14 +42,17 @@ function report(instance: { props: WebViewProps; pages: string[] }): void {
 }
 
 export function WebView(props: WebViewProps) {
+  const [failed, setFailed] = useState(false);
   const instance = useRef<{
     props: WebViewProps;
     pages: string[];
     goBackCalls: number;
+    reloads: number;
     mounted: boolean;
+    setFailed: (failed: boolean) => void;
   } | null>(null);
   if (instance.current === null) {
-    instance.current = { props, pages: [props.uri], goBackCalls: 0, mounted: true };
+    instance.current = { props, pages: [props.uri], goBackCalls: 0, reloads: 0, mounted: true, setFailed };
     const state = instance.current;
     drawn.push({
       get props() {
@@ -58,6 +66,12 @@ export function WebView(props: WebViewProps) {
       },
       get mounted() {
         return state.mounted;
+      },
+      get reloads() {
+        return state.reloads;
+      },
+      failLoad() {
+        act(() => state.setFailed(true));
       },
       post(data, origin) {
         const shown = state.pages[state.pages.length - 1] ?? '';
@@ -98,7 +112,17 @@ export function WebView(props: WebViewProps) {
     [],
   );
 
-  return <View testID={props.testID ?? 'web-view'} style={props.style} />;
+  const retry = () => {
+    const state = instance.current!;
+    state.reloads += 1;
+    setFailed(false);
+    report(state);
+  };
+  return (
+    <View testID={props.testID ?? 'web-view'} style={props.style}>
+      {failed ? props.renderError?.(retry) : null}
+    </View>
+  );
 }
 
 export const fakeWebView = {

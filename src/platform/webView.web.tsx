@@ -2,12 +2,15 @@
 // the frame's loads; messages are those the frame posts to this window (a page
 // of the same origin also gets `window.ReactNativeWebView.postMessage`, as in
 // the app's web view); the injected script runs only in pages of this origin,
-// the only ones a browser lets another page script.
+// the only ones a browser lets another page script. The browser itself keeps
+// the frame's navigation and tells the app nothing of a page that failed to
+// load in it, so `sites` and `renderError` are for the app's web view only.
 import { createElement, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { urlOrigin, type WebViewProps } from './webViewShared';
 
 export type { WebViewHandle, WebViewMessage, WebViewNavigationState, WebViewProps } from './webViewShared';
+export type { WebViewSites } from './webViewShared';
 export { urlOrigin } from './webViewShared';
 
 const SPINNER_COLOR = '#dd1b32';

@@ -1,5 +1,5 @@
 // What the app needs of a web view, on every platform.
-import type { Ref } from 'react';
+import type { ReactElement, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** A text message posted by the page, with the origin of the page that posted it. */
@@ -21,9 +21,26 @@ export interface WebViewHandle {
   goBack(): void;
 }
 
+/**
+ * The sites a web view keeps inside: pages of these origins, and https pages
+ * of these domains and their subdomains.
+ */
+export interface WebViewSites {
+  origins: readonly string[];
+  domains?: readonly string[];
+}
+
 export interface WebViewProps {
   /** The address to load. */
   uri: string;
+  /**
+   * The web view's own sites: their pages open inside it, a page elsewhere
+   * opens in the system browser, and only their pages may open other apps
+   * (the dialer, WhatsApp, the Play Store).
+   */
+  sites: WebViewSites;
+  /** Drawn in place of a page that failed to load; `retry` loads it again. */
+  renderError?: (retry: () => void) => ReactElement;
   /** A script run in the page each time a page has loaded. */
   injectedJavaScript?: string;
   onMessage?: (message: WebViewMessage) => void;
@@ -61,4 +78,66 @@ export function urlOrigin(url: string): string {
   return port === '' || port === DEFAULT_PORTS[scheme]
     ? `${scheme}://${host}`
     : `${scheme}://${host}:${port}`;
+}
+
+/** Whether the address is a page of one of the sites. */
+export function isSitePage(sites: WebViewSites, url: string): boolean {
+  const origin = urlOrigin(url);
+  if (origin === '') return false;
+  if (sites.origins.includes(origin)) return true;
+  if (!origin.startsWith('https://')) return false;
+  const host = origin.slice('https://'.length).replace(/:\d+$/, '');
+  return (sites.domains ?? []).some((domain) => host === domain || host.endsWith(`.${domain}`));
+}
+
+/** The schemes of other apps that the sites' own pages may open: the dialer, messages, mail, WhatsApp, the Play Store, maps. */
+export const APP_LINK_SCHEMES: readonly string[] = [
+  'tel',
+  'sms',
+  'smsto',
+  'mailto',
+  'whatsapp',
+  'market',
+  'geo',
+];
+
+/** What becomes of a page's request to load an address. */
+export type NavigationDecision =
+  /** It loads inside the web view. */
+  | 'load'
+  /** The system opens it (the browser, or another app); the web view stays where it is. */
+  | 'open-outside'
+  /** Nothing happens. */
+  | 'refuse';
+
+export interface NavigationRequest {
+  url: string;
+  /** Whether the main page navigates (false: a frame inside it); unknown where the web view does not tell. */
+  isTopFrame?: boolean;
+}
+
+/**
+ * Where a load that a page asks for goes, given the address of the page
+ * shown. The sites' pages load inside; another page of the web opens in the
+ * system browser (inside a frame of the page shown, it stays in that frame);
+ * another app's link opens that app only when the page shown is one of the
+ * sites' and asks itself; anything else is refused (intent: links, which can
+ * name any component of any app, scripts, files, local content).
+ */
+export function decideNavigation(
+  sites: WebViewSites,
+  request: NavigationRequest,
+  shownUrl: string,
+): NavigationDecision {
+  const url = request.url.trim();
+  if (url === 'about:blank' || url === 'about:srcdoc') return 'load';
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase() ?? '';
+  if (scheme === 'http' || scheme === 'https') {
+    if (isSitePage(sites, url) || request.isTopFrame === false) return 'load';
+    return urlOrigin(url) === '' ? 'refuse' : 'open-outside';
+  }
+  if (APP_LINK_SCHEMES.includes(scheme) && request.isTopFrame !== false && isSitePage(sites, shownUrl)) {
+    return 'open-outside';
+  }
+  return 'refuse';
 }

@@ -12,6 +12,11 @@ export interface PrinterPickerProps {
   onChoose: (printer: ListedPrinter) => void;
 }
 
+/** The null address names no device of its own (the web demo's virtual printer has it): not worth showing. */
+function isDeviceAddress(macAddress: string): boolean {
+  return !/^(00:){5}00$/.test(macAddress);
+}
+
 /**
  * A drop-down of the listed printers. The field shows the current choice or
  * the placeholder; touching it opens the list below it, where the placeholder
@@ -65,7 +70,9 @@ export function PrinterPicker({ printers, current, placeholder, onChoose }: Prin
                 <Text style={[styles.itemText, chosen && styles.itemChosen]} numberOfLines={1}>
                   {printer.deviceName}
                 </Text>
-                <Text style={styles.address}>{printer.macAddress}</Text>
+                {isDeviceAddress(printer.macAddress) ? (
+                  <Text style={styles.address}>{printer.macAddress}</Text>
+                ) : null}
               </Pressable>
             );
           })}

@@ -182,6 +182,20 @@ describe('SettingsConfigPrinter: choosing and testing', () => {
     expect(pickerText()).toBe('Leopardo A7');
   });
 
+  it('lists each printer with its address, but for the null address of the virtual printer', async () => {
+    fakePrinterTransport.setPairedPrinters([
+      ...PAIRED,
+      { name: 'Impressora Virtual', address: '00:00:00:00:00:00' },
+    ]);
+    await renderWithPrinterStore(<SettingsConfigPrinter />);
+    fireEvent.press(picker()!);
+    const row = (name: string) => screen.getByRole('button', { name });
+    expect(within(row('MPT-II')).getByText(PAIRED[0].address)).toBeTruthy();
+    expect(within(row('Leopardo A7')).getByText(PAIRED[1].address)).toBeTruthy();
+    expect(within(row('Impressora Virtual')).getByText('Impressora Virtual')).toBeTruthy();
+    expect(screen.queryByText('00:00:00:00:00:00')).toBeNull();
+  });
+
   it('keeps the earlier printer when the new one does not connect', async () => {
     fakePrinterTransport.setConnectAnswer(false);
     const { printer } = await renderWithPrinterStore(<SettingsConfigPrinter />, { printer: MPT });

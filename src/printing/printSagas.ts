@@ -37,6 +37,7 @@ import {
   type PrintedOrdersState,
 } from './printedOrdersSlice';
 import { printedOrdersRootSaga } from './printedOrdersSagas';
+import { panelPrintRootSaga } from './panelPrintSagas';
 import {
   SAGA_CONNECT_PRINTER,
   SAGA_PRINT_ORDER,
@@ -463,6 +464,7 @@ export function* printOrder(action: SagaPrintOrderAction): Generator {
 /** Started once with the store: a new task for every start action, none dropped or queued. */
 export function* printerRootSaga(): Generator {
   yield fork(printedOrdersRootSaga);
+  yield fork(panelPrintRootSaga);
   yield takeEvery(SAGA_PRINT_TEXT, printText);
   yield takeEvery(SAGA_PRINT_ORDER, printOrder);
   yield takeEvery(SAGA_CONNECT_PRINTER, connectPrinter);

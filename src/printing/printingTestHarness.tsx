@@ -57,6 +57,13 @@ export function faultyDatabase(
   let everyFailure: Error | null = null;
   let holding = false;
   const batches: string[][] = [];
+  const controlled = (writes: MergeWrite[], write: () => Promise<void>): Promise<void> => {
+    batches.push(writes.map((one) => one.id));
+    const failure = failures.shift() ?? everyFailure;
+    if (failure) return Promise.reject(failure);
+    if (holding) return new Promise<void>(() => undefined);
+    return write();
+  };
   return {
     ...inner,
     getDocument: (collection, id) => inner.getDocument(collection, id),
@@ -64,13 +71,8 @@ export function faultyDatabase(
     watchQuery: (query, onNext, onError) => inner.watchQuery(query, onNext, onError),
     mergeDocument: (write) => inner.mergeDocument(write),
     runTransaction: (update) => inner.runTransaction(update),
-    mergeBatch(writes: MergeWrite[]) {
-      batches.push(writes.map((write) => write.id));
-      const failure = failures.shift() ?? everyFailure;
-      if (failure) return Promise.reject(failure);
-      if (holding) return new Promise<void>(() => undefined);
-      return inner.mergeBatch(writes);
-    },
+    mergeBatch: (writes) => controlled(writes, () => inner.mergeBatch(writes)),
+    updateBatch: (writes) => controlled(writes, () => inner.updateBatch(writes)),
     failNextBatches: (...errors) => void failures.push(...errors),
     failEveryBatch: (error) => {
       everyFailure = error;

@@ -119,7 +119,7 @@ describe('Orders.updateOrdersAsPrinted', () => {
 
   it('marks every order printed in one batch', async () => {
     await addOrder('o2', { status: 'open' });
-    const batch = jest.spyOn(db, 'mergeBatch');
+    const batch = jest.spyOn(db, 'updateBatch');
     expect(await Orders.updateOrdersAsPrinted(['o2', 'o1'])).toBe(true);
     expect(batch).toHaveBeenCalledTimes(1);
     expect(batch.mock.calls[0][0].map((write) => write.id)).toEqual(['o2', 'o1']);
@@ -132,9 +132,20 @@ describe('Orders.updateOrdersAsPrinted', () => {
     expect((await orderData('o1')).printed).toBeUndefined();
     expect(errors).toHaveBeenCalledTimes(1);
 
-    jest.spyOn(db, 'mergeBatch').mockRejectedValue(new Error('unavailable'));
+    jest.spyOn(db, 'updateBatch').mockRejectedValue(new Error('unavailable'));
     expect(await Orders.updateOrdersAsPrinted(['o1'])).toBe(false);
     expect(errors).toHaveBeenCalledTimes(2);
+  });
+
+  it('creates no document for an order that does not exist, and marks the others', async () => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await Orders.updateOrdersAsPrinted(['nao-existe-909'])).toBe(true);
+    expect(await Orders.updateOrdersAsPrinted(['gone', 'o1'])).toBe(true);
+    expect((await db.getDocument('orders', 'nao-existe-909')).exists).toBe(false);
+    expect((await db.getDocument('orders', 'gone')).exists).toBe(false);
+    expect(await orderData('o1')).toMatchObject({ printed: true, orderNumber: 12 });
+    expect(warnings).toHaveBeenCalledTimes(2);
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 

@@ -254,16 +254,27 @@ export async function updateOrderStateIfUnchanged(
 /**
  * Marks every listed order printed in one all-or-nothing batch and waits for
  * it: true on success, false (logged) on failure; an empty list writes
- * nothing and gives false.
+ * nothing and gives false. A mark is an update of an existing order, never a
+ * new document: an order that does not exist (any more) has nothing to mark
+ * and counts as done (logged); when the batch held one, the others are marked
+ * one by one.
  */
 export async function updateOrdersAsPrinted(orderIds: string[]): Promise<boolean> {
   if (!Array.isArray(orderIds) || orderIds.length === 0) return false;
   try {
-    await getDatabase().mergeBatch(
+    await getDatabase().updateBatch(
       orderIds.map((id) => ({ collection: 'orders', id, data: { printed: true } })),
     );
     return true;
   } catch (error) {
+    if (databaseErrorCode(error) === 'not-found') {
+      if (orderIds.length === 1) {
+        console.warn(`The order ${orderIds[0]} does not exist: there is no printed mark to write`);
+        return true;
+      }
+      const each = await Promise.all(orderIds.map((id) => updateOrdersAsPrinted([id])));
+      return each.every(Boolean);
+    }
     console.error(`Could not mark the orders ${orderIds.join(', ')} printed`, error);
     return false;
   }

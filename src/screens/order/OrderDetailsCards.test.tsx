@@ -112,16 +112,16 @@ describe('the customer card', () => {
     expect(await lines(<OrderDetailsClientsOrder order={order(fields)} />)).toEqual(expected);
   });
 
-  it('chats on WhatsApp with a greeting and calls through the dialer, with the phone as stored', async () => {
+  it('chats on WhatsApp with a greeting and calls through the dialer, with the phone’s digits', async () => {
     await lines(
-      <OrderDetailsClientsOrder order={order({ client: { name: 'Zé & Cia', phone: '+55 11 9' } })} />,
+      <OrderDetailsClientsOrder order={order({ client: { name: 'Zé & Cia', phone: '(11) 98765-4321' } })} />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
     fireEvent.press(screen.getByRole('button', { name: 'Ligar' }));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fakeLinks.opened()).toEqual([
-      'tel:+55 11 9',
-      'whatsapp://send?text=Ol%C3%A1%2C%20Z%C3%A9%20%26%20Cia&phone=%2B55%2011%209',
+      'tel:11987654321',
+      'whatsapp://send?text=Ol%C3%A1%2C%20Z%C3%A9%20%26%20Cia&phone=5511987654321',
     ]);
   });
 });

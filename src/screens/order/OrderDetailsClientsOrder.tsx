@@ -7,7 +7,7 @@ import { getOrderOriginByLabel } from '../../services/orderInfos';
 import type { Order } from '../../services/orderTypes';
 import { asText, textField } from './orderFields';
 import { cardText } from './orderDetailsStyles';
-import { sendWhatsMessage } from './whatsMessages';
+import { dialerPhone, sendWhatsMessage } from './whatsMessages';
 
 function ContactButton({
   icon,
@@ -58,7 +58,7 @@ export function OrderDetailsClientsOrder({ order }: { order: Order }) {
             icon="call-outline"
             label="Ligar"
             onPress={() => {
-              openUrl(`tel:${phone}`).catch((error: unknown) =>
+              openUrl(`tel:${dialerPhone(phone)}`).catch((error: unknown) =>
                 console.log('Could not open the dialer', error),
               );
             }}

@@ -22,6 +22,9 @@ import { boardSection } from '../home/boardTestUtils';
 import { ORDER_WARNING_STATES_KEY } from './OrderWarningStatesProvider';
 import { REFUSAL_FAILED, STATUS_CHANGED_ELSEWHERE, STATUS_CHANGE_FAILED } from './useOrderDetailsActions';
 import { createWhatsWarningMsg, whatsAppLinks } from './whatsMessages';
+import { ORDER_NOT_FOUND_TEXT, ORDER_READ_FAILED_TEXT } from './ScreensOrderDetails';
+import { addEstablishment } from '../../app/establishmentSlice';
+import { Orders } from '../../services/services';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn(), signOutUser: jest.fn() }));
 
@@ -162,7 +165,7 @@ describe('offering to message the customer', () => {
     await openDetails({ status: 'delivering', client: customer });
     await press('PEDIDO FINALIZADO');
     await answer('Avisar');
-    expect(fakeLinks.opened()).toEqual(['whatsapp://send?text=&phone=11%2098765-4321']);
+    expect(fakeLinks.opened()).toEqual(['whatsapp://send?text=&phone=5511987654321']);
   });
 });
 
@@ -326,13 +329,54 @@ describe('returning to the board', () => {
     expect(mountedBoards()).toBe(1);
     expect(boardSection('accepted').getByText('Ana #12')).toBeTruthy();
   });
+});
 
-  it('a details screen without its order (an address opened afresh) returns to the board', async () => {
-    await start();
+describe('a details address opened afresh (a reload): the order by its id alone', () => {
+  async function openById(orderId: string) {
+    store.dispatch(addEstablishment({ id: fixtureEstablishmentId, name: 'Cantina da Praça' }));
     await act(async () =>
-      navigation.navigate('Home', { screen: 'Detalhes do Pedido', params: { orderId: 'o1' } as never }),
+      navigation.navigate('Home', { screen: 'Detalhes do Pedido', params: { orderId } as never }),
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await settle();
+  }
+
+  it('reads the order from the database and shows it', async () => {
+    await start();
+    await addOrder(db, 'o1', { orderNumber: 12, status: 'open', client: customer });
+    await openById('o1');
+    expect(screen.getByText('Pedido #12')).toBeTruthy();
+    expect(screen.getByText('Cliente: Ana')).toBeTruthy();
+    await press('ACEITAR PEDIDO');
+    await answer('Não');
+    expect(await stored()).toMatchObject({ status: 'accepted' });
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['no such order', async () => undefined],
+    [
+      'an order of another restaurant',
+      () => addOrder(db, 'o1', { orderNumber: 12, establishmentId: 'outro' }),
+    ],
+  ])('says "Pedido não encontrado" for %s, with the way back to the board', async (_case, prepare) => {
+    await start();
+    await prepare();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openById('o1');
+    expect(screen.getByText(ORDER_NOT_FOUND_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Pedido #12')).toBeNull();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Voltar' })[1]);
+    await settle();
     expect(stackRoutes(navigation)).toEqual(['Pedidos']);
+  });
+
+  it('offers a retry when the order cannot be read, and shows it once it can', async () => {
+    await start();
+    await addOrder(db, 'o1', { orderNumber: 12, status: 'open' });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(Orders, 'getOrderById').mockResolvedValueOnce(false);
+    await openById('o1');
+    expect(screen.getByText(ORDER_READ_FAILED_TEXT)).toBeTruthy();
+    await press('Tentar novamente');
+    expect(screen.getByText('Pedido #12')).toBeTruthy();
   });
 });

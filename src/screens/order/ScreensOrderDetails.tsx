@@ -1,7 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { statusColorsOf } from '../../app/theme';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { selectEstablishmentId } from '../../app/establishmentSlice';
+import { BRAND_RED, statusColorsOf } from '../../app/theme';
+import { UIRetryMessage } from '../../components/UIRetryMessage';
 import { useTheme } from '../../app/ThemeProvider';
 import { useAppSelector } from '../../app/hooks';
 import type { PlatformStackParamList } from '../../navigation/navigationTypes';
@@ -18,24 +20,47 @@ import { OrderDetailsPayments } from './OrderDetailsPayments';
 import { OrderDetailsRefuseOrder } from './OrderDetailsRefuseOrder';
 import { isRecord, textField } from './orderFields';
 import { useOrderDetailsActions } from './useOrderDetailsActions';
+import { useStoredOrder } from './useStoredOrder';
+import { BackArrowHeader } from '../web/BackArrowHeader';
 
 type Props = StackScreenProps<PlatformStackParamList, 'Detalhes do Pedido'>;
+
+export const ORDER_NOT_FOUND_TEXT = 'Pedido não encontrado';
+export const ORDER_READ_FAILED_TEXT = 'Não foi possível carregar o pedido.';
 
 /**
  * One order in full, as the board handed it over: its cards, the status
  * button fixed at the bottom, the refuse button, and printing from the
- * header. A details address opened afresh in the browser has no order to
- * show: it returns to the board.
+ * header. A details address opened afresh in the browser names the order by
+ * its document id only: the order is read from the database and shown when it
+ * is this restaurant's; otherwise the screen says so, with the way back.
  */
 export function ScreensOrderDetails({ route, navigation }: Props) {
-  const order: Order | undefined = isRecord(route.params?.order) ? route.params.order : undefined;
-  useEffect(() => {
-    if (order !== undefined) return undefined;
-    // After the navigator has finished restoring the address's screens.
-    const timer = setTimeout(() => navigation.popTo('Pedidos'), 0);
-    return () => clearTimeout(timer);
-  }, [order, navigation]);
-  return order === undefined ? null : <OrderDetails order={order} />;
+  const handed: Order | undefined = isRecord(route.params?.order) ? route.params.order : undefined;
+  const orderId = typeof route.params?.orderId === 'string' ? route.params.orderId : '';
+  const restaurantId = useAppSelector(selectEstablishmentId);
+  const [attempt, setAttempt] = useState(0);
+  const stored = useStoredOrder(orderId, restaurantId, attempt, handed === undefined);
+  if (handed !== undefined) return <OrderDetails order={handed} />;
+  if (stored.kind === 'found') return <OrderDetails order={stored.order} />;
+  const back = () => navigation.popTo('Pedidos');
+  return (
+    <View style={styles.screen}>
+      <BackArrowHeader title="Detalhes do Pedido" onBack={back} tone="brand" />
+      {stored.kind === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={BRAND_RED} testID="order-details-loading" />
+        </View>
+      ) : (
+        <UIRetryMessage
+          message={stored.kind === 'missing' ? ORDER_NOT_FOUND_TEXT : ORDER_READ_FAILED_TEXT}
+          onRetry={() => setAttempt((count) => count + 1)}
+          onBack={back}
+          alert
+        />
+      )}
+    </View>
+  );
 }
 
 function OrderDetails({ order }: { order: Order }) {
@@ -49,17 +74,19 @@ function OrderDetails({ order }: { order: Order }) {
       <OrderDetailsHeader onBack={returnToBoard} onPrint={print} printing={printing} />
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.column, next !== undefined && styles.clearOfButton]}
+        contentContainerStyle={[styles.content, next !== undefined && styles.clearOfButton]}
         testID="order-details-column"
       >
-        <OrderDetailsGeneratedOrder order={order} />
-        <OrderDetailsClientsOrder order={order} />
-        {textField(order.deliveryAddress, 'street') !== '' ? (
-          <OrderDetailsAdress deliveryAddress={order.deliveryAddress} />
-        ) : null}
-        <OrderDetailsItems items={order.items} />
-        <OrderDetailsPayments order={order} />
-        {!finished ? <OrderDetailsRefuseOrder onPress={pressRefuse} /> : null}
+        <View style={styles.column} testID="order-details-cards">
+          <OrderDetailsGeneratedOrder order={order} />
+          <OrderDetailsClientsOrder order={order} />
+          {textField(order.deliveryAddress, 'street') !== '' ? (
+            <OrderDetailsAdress deliveryAddress={order.deliveryAddress} />
+          ) : null}
+          <OrderDetailsItems items={order.items} />
+          <OrderDetailsPayments order={order} />
+          {!finished ? <OrderDetailsRefuseOrder onPress={pressRefuse} /> : null}
+        </View>
       </ScrollView>
       {next !== undefined ? (
         <OrderChangeState
@@ -75,6 +102,9 @@ function OrderDetails({ order }: { order: Order }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F7' },
   scroll: { flex: 1 },
-  column: { padding: 12, paddingBottom: 0 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 12, paddingBottom: 0, alignItems: 'center' },
+  // A readable column on a wide screen, as the settings have: prices stay near their items.
+  column: { width: '100%', maxWidth: 720 },
   clearOfButton: { paddingBottom: ORDER_CHANGE_STATE_HEIGHT + 16 },
 });

@@ -1,6 +1,12 @@
 import { fakeLinks } from '../../platform/links.fake';
 import type { Order } from '../../services/orderTypes';
-import { createWhatsWarningMsg, encodeLinkComponent, sendWhatsMessage } from './whatsMessages';
+import {
+  createWhatsWarningMsg,
+  dialerPhone,
+  encodeLinkComponent,
+  sendWhatsMessage,
+  whatsAppPhone,
+} from './whatsMessages';
 
 const order = (fields: Partial<Order>): Order => ({
   id: 'o1',
@@ -82,17 +88,39 @@ describe('createWhatsWarningMsg', () => {
   });
 });
 
+describe('the phone in WhatsApp links and in the dialer', () => {
+  it.each([
+    ['a mobile with brackets, a space and a dash', '(11) 98765-4321', '5511987654321', '11987654321'],
+    ['a mobile as digits', '11987654321', '5511987654321', '11987654321'],
+    ['a landline (10 digits)', '(11) 3333-4444', '551133334444', '1133334444'],
+    ['area code 55 (Santa Maria), no country code', '(55) 98765-4321', '5555987654321', '55987654321'],
+    ['with 55 and no "+"', '55 11 98765-4321', '5511987654321', '5511987654321'],
+    ['with "+55"', '+55 (11) 98765-4321', '5511987654321', '+5511987654321'],
+    ['with the trunk 0', '(011) 98765-4321', '5511987654321', '11987654321'],
+    ['with the trunk 0 and a carrier code', '0 15 11 98765-4321', '5511987654321', '11987654321'],
+    ['another country, with "+"', '+1 (415) 555-2671', '14155552671', '+14155552671'],
+    ['another country, with 00', '0044 20 7946 0958', '442079460958', '+442079460958'],
+    ['Portugal', '+351 912 345 678', '351912345678', '+351912345678'],
+    ['without the area code', '98765-4321', '987654321', '987654321'],
+    ['spaces around it', '  11 98765 4321 ', '5511987654321', '11987654321'],
+    ['empty', '', '', ''],
+    ['no digits at all', 'não informado', '', ''],
+  ])('%s: %j → WhatsApp %j, dialer %j', (_case, phone, whatsApp, dialer) => {
+    expect(whatsAppPhone(phone)).toBe(whatsApp);
+    expect(dialerPhone(phone)).toBe(dialer);
+  });
+});
+
 describe('sendWhatsMessage', () => {
   beforeEach(() => fakeLinks.reset());
 
-  it('opens the WhatsApp app with the text and the phone encoded, text first', async () => {
-    sendWhatsMessage('Olá, Zé & Cia #1\nlinha 2', '+55 (11) 9999-0000');
+  it('opens the WhatsApp app with the text encoded and the phone in international digits, text first', async () => {
+    sendWhatsMessage('Olá, Zé & Cia #1\nlinha 2', '(11) 98765-4321');
     expect(fakeLinks.opened()).toEqual([]); // it returns before the chat opens
     await flush();
     expect(fakeLinks.events).toEqual([
       'can-open whatsapp://send?text=Ol%C3%A1%2C%20Z%C3%A9%20%26%20Cia%20%231%0Alinha%202',
-      'open whatsapp://send?text=Ol%C3%A1%2C%20Z%C3%A9%20%26%20Cia%20%231%0Alinha%202' +
-        '&phone=%2B55%20(11)%209999-0000',
+      'open whatsapp://send?text=Ol%C3%A1%2C%20Z%C3%A9%20%26%20Cia%20%231%0Alinha%202&phone=5511987654321',
     ]);
   });
 

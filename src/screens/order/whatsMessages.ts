@@ -98,10 +98,52 @@ export function encodeLinkComponent(text: string): string {
   return encodeURIComponent(wellFormed);
 }
 
-/** The WhatsApp app's link and the web chat's, both with the text first, then the phone. */
+/** Brazil's country code, put in front of a national number. */
+const BRAZIL = '55';
+
+/**
+ * A phone as customers and restaurants type it, read as digits: `international`
+ * when it starts with "+" or "00" (the country code follows), else a national
+ * number (a leading trunk "0", and the carrier code after it, left out).
+ */
+function readPhone(phone: string): { international: boolean; digits: string } {
+  const text = phone.trim();
+  const digits = text.replace(/\D/g, '');
+  if (text.startsWith('+')) return { international: true, digits };
+  if (digits.startsWith('00')) return { international: true, digits: digits.slice(2) };
+  if (digits.startsWith('0')) {
+    const national = digits.replace(/^0+/, '');
+    // "0 15 11 98765-4321": a carrier code in front of the area code and the number.
+    return { international: false, digits: national.length >= 12 ? national.slice(2) : national };
+  }
+  return { international: false, digits };
+}
+
+/**
+ * The phone as WhatsApp's links need it: international digits only. A
+ * Brazilian national number (10 or 11 digits: area code and number) gets 55
+ * in front; a number already in international form keeps its country code.
+ * Anything else is left as its digits; no digits at all give the empty text.
+ */
+export function whatsAppPhone(phone: string): string {
+  const { international, digits } = readPhone(phone);
+  if (international) return digits;
+  return digits.length === 10 || digits.length === 11 ? BRAZIL + digits : digits;
+}
+
+/** The phone for the dialer: its digits, with the "+" of a number in international form. */
+export function dialerPhone(phone: string): string {
+  const { international, digits } = readPhone(phone);
+  return international && digits !== '' ? `+${digits}` : digits;
+}
+
+/**
+ * The WhatsApp app's link and the web chat's, both with the text first, then
+ * the phone in international digits (`whatsAppPhone`).
+ */
 export function whatsAppLinks(text: string, phone: string): { probe: string; app: string; web: string } {
   const encodedText = encodeLinkComponent(text);
-  const encodedPhone = encodeLinkComponent(phone);
+  const encodedPhone = encodeLinkComponent(whatsAppPhone(phone));
   const query = `text=${encodedText}&phone=${encodedPhone}`;
   return {
     probe: `whatsapp://send?text=${encodedText}`,
@@ -120,9 +162,10 @@ async function openWhatsAppChat(text: string, phone: string): Promise<void> {
 }
 
 /**
- * Opens a WhatsApp chat with `phone` (as stored: no digits added or removed)
- * and `text` typed in, in the WhatsApp app or, without it, in the web chat.
- * Returns at once; a chat that cannot be opened is only logged.
+ * Opens a WhatsApp chat with `phone` and `text` typed in, in the WhatsApp app
+ * or, without it, in the web chat. The phone goes as international digits
+ * (`whatsAppPhone`): WhatsApp reaches nobody at "(11) 98765-4321". Returns at
+ * once; a chat that cannot be opened is only logged.
  */
 export function sendWhatsMessage(text: string, phone: unknown): void {
   const phoneText = typeof phone === 'string' ? phone : typeof phone === 'number' ? String(phone) : '';

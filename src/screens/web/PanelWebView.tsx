@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessage } from '../../platform/webView';
 import type { WebPanelPage } from './useWebPanelPage';
+import { PLATFORM_SITES } from './webPanels';
+import { WebPageError } from './WebPageError';
 
 /** A web panel's page below its header, filling the screen, with the web view's own spinner. */
 export function PanelWebView(props: {
@@ -13,8 +15,10 @@ export function PanelWebView(props: {
     <WebView
       ref={props.page.webViewRef}
       uri={props.uri}
+      sites={PLATFORM_SITES}
       onMessage={props.onMessage}
       onNavigationStateChange={props.page.onNavigationStateChange}
+      renderError={(retry) => <WebPageError onRetry={retry} />}
       startInLoadingState
       style={styles.fill}
       testID={props.testID}

@@ -1,19 +1,34 @@
 import { useCallback } from 'react';
 import { useAppDispatch } from '../../app/hooks';
 import type { WebViewMessage } from '../../platform/webView';
-import { sagaPrintOrder } from '../../printing/printerSlice';
-import type { Order } from '../../services/orderTypes';
+import { sagaPrintPanelOrder } from '../../printing/panelPrintSagas';
 import { PanelWebView } from './PanelWebView';
 import type { WebPanelPage } from './useWebPanelPage';
-import { asOrderRecord, readPanelMessage, tableManagementAddress, TABLE_MANAGEMENT_PANEL } from './webPanels';
+import {
+  asOrderId,
+  asOrderRecord,
+  readPanelMessage,
+  tableManagementAddress,
+  TABLE_MANAGEMENT_PANEL,
+} from './webPanels';
 
-/** The admin panel's table management page; an `order` it sends is printed as received. */
+/**
+ * The admin panel's table management page. Of an `order` it sends only the
+ * id is taken: the print tasks read that order from the database and print
+ * it when it is this restaurant's.
+ */
 export function TableManagementWebView({ page }: { page: WebPanelPage }) {
   const dispatch = useAppDispatch();
   const onMessage = useCallback(
-    ({ data, origin }: WebViewMessage) => {
-      const order = asOrderRecord(readPanelMessage(TABLE_MANAGEMENT_PANEL, data, origin));
-      if (order) dispatch(sagaPrintOrder(order as Order));
+    (message: WebViewMessage) => {
+      const value = readPanelMessage(TABLE_MANAGEMENT_PANEL, message);
+      if (value === null) return;
+      const record = asOrderRecord(value);
+      if (record === null) {
+        console.warn('Gestão de Mesas sent something that is no order record; nothing to print');
+        return;
+      }
+      dispatch(sagaPrintPanelOrder(asOrderId(record.id) ?? '', TABLE_MANAGEMENT_PANEL.name));
     },
     [dispatch],
   );

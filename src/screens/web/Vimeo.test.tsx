@@ -1,8 +1,10 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeWebView } from '../../platform/webView.fake';
 import { createPlayerScript } from './createPlayerScript';
 import { PlayerEvents } from './playerEvents';
+import { MAX_PAGE_MESSAGE_CHARS } from './pageMessages';
 import { Vimeo, vimeoPlayerAddress } from './Vimeo';
+import { PAGE_ERROR_TEXT } from './WebPageError';
 
 const message = (name: string, data: unknown = {}) => JSON.stringify({ name, data });
 
@@ -64,6 +66,33 @@ describe('Vimeo', () => {
       expect(pause).not.toHaveBeenCalled();
     },
   );
+
+  it('takes messages only from the player’s own site, and within the size limit', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const play = jest.fn();
+    render(<Vimeo videoId="1" handlers={{ play }} />);
+    const page = fakeWebView.current();
+    expect(page.props.sites).toEqual({ origins: ['https://player.vimeo.com'] });
+    page.post(message('play'), 'https://outro-site.example');
+    page.post(message('play'), 'https://vimeo.com');
+    page.post(message('play'), '');
+    page.post(message('play', 'x'.repeat(MAX_PAGE_MESSAGE_CHARS)));
+    expect(play).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(4);
+    page.post(message('play'));
+    expect(play).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it('shows a message in Portuguese with a retry when the player page does not load', () => {
+    render(<Vimeo videoId="1" />);
+    const page = fakeWebView.current();
+    page.failLoad();
+    expect(screen.getByText(PAGE_ERROR_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(page.reloads).toBe(1);
+    expect(screen.queryByText(PAGE_ERROR_TEXT)).toBeNull();
+  });
 
   it('relays through the handlers of the latest drawing', () => {
     const first = jest.fn();

@@ -7,6 +7,7 @@ import { addEstablishment } from '../../app/establishmentSlice';
 import type { PlatformStackParamList } from '../../navigation/navigationTypes';
 import { fakeBackButton } from '../../platform/backButton.fake';
 import { fakeDialogs } from '../../platform/dialogs.fake';
+import { fakeKeyValueStorage } from '../../platform/keyValueStorage.fake';
 import { fakePrinterTransport } from '../../platform/printerTransport.fake';
 import { fakeToast } from '../../platform/toast.fake';
 import { fakeWebView } from '../../platform/webView.fake';
@@ -26,7 +27,18 @@ import {
   ScreensOnlineCommand,
 } from './ScreensOnlineCommand';
 import { ScreensTableManagement } from './ScreensTableManagement';
-import { ORDER_LOAD_ERROR_TEXT } from './reportedOrders';
+import { PAGE_ERROR_TEXT } from './WebPageError';
+import {
+  FOREIGN_ORDER_TEXT,
+  ORDER_IN_PRINT_TEXT,
+  ORDER_LOAD_ERROR_TEXT,
+  ORDER_NOT_FOUND_TEXT,
+  PANEL_REQUEST_BURST,
+  PANEL_REQUEST_REFILL_MS,
+  PRINT_AGAIN_TEXT,
+  SAGA_PRINT_PANEL_ORDER,
+  TOO_MANY_REQUESTS_TEXT,
+} from '../../printing/panelPrintSagas';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));
 
@@ -56,6 +68,8 @@ beforeEach(async () => {
   fakeBackButton.reset();
   fakeDialogs.reset();
   fakeToast.clear();
+  // The device's memory of printed orders starts empty.
+  fakeKeyValueStorage.clear();
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   // Every test on fake timers: the reads' timeouts and retries take no real time.
   jest.useFakeTimers();
@@ -74,7 +88,14 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 /** The signed-in stack on the board, with the panel opened on top of it. */
 async function openPanel(route: PanelRoute, prepare: (store: BoardStore) => void = () => undefined) {
   // Automatic printing is off: what the panels report prints all the same.
-  const { store, printRequests } = await makeBoardStore({ printAutomatically: false, printTasks: true });
+  const { store, dispatched } = await makeBoardStore({ printAutomatically: false, printTasks: true });
+  /** The print requests the screen made, by order id. */
+  const panelRequests = () =>
+    dispatched
+      .filter((action) => action.type === SAGA_PRINT_PANEL_ORDER)
+      .map((action) => (action as unknown as { orderId: string }).orderId);
+  // Signed in: the restaurant is in the store (the panels print only its orders).
+  store.dispatch(addEstablishment({ id: fixtureEstablishmentId, name: 'Cantina da Praça' }));
   prepare(store);
   const navigation = createNavigationContainerRef<PlatformStackParamList>();
   render(
@@ -92,7 +113,7 @@ async function openPanel(route: PanelRoute, prepare: (store: BoardStore) => void
   act(() => navigation.navigate(route));
   await settle();
   const routes = () => navigation.getRootState()!.routes.map((r) => r.name);
-  return { store, navigation, routes, printRequests };
+  return { store, navigation, routes, panelRequests };
 }
 
 async function addOrder(id: string, orderNumber: number, fields: Record<string, unknown> = {}) {
@@ -122,6 +143,10 @@ function printedTickets(): string[] {
     ].map((match) => match[1]),
   );
 }
+
+/** Everything the printer received, as text. */
+const ticketText = () =>
+  fakePrinterTransport.writes.map((bytes) => Buffer.from(bytes).toString('latin1')).join('');
 
 /** Lets reads, print tasks and the printer's writes run to their end. */
 const runPrints = () => act(() => jest.advanceTimersByTimeAsync(10_000));
@@ -210,7 +235,7 @@ describe('Comanda Online', () => {
 
   it('prints nothing for what it must ignore: another site, the other panel’s key, an empty id', async () => {
     await addOrder('pad-1', 201);
-    const { printRequests } = await openPanel('Comanda Online');
+    const { panelRequests } = await openPanel('Comanda Online');
     const read = jest.spyOn(Orders, 'getOrderById');
     const page = fakeWebView.current();
     page.post(JSON.stringify({ newOrderId: 'pad-1' }), 'https://evil.example');
@@ -220,7 +245,7 @@ describe('Comanda Online', () => {
     page.post('pad-1');
     await runPrints();
     expect(read).not.toHaveBeenCalled();
-    expect(printRequests()).toEqual([]);
+    expect(panelRequests()).toEqual([]);
     expect(printedTickets()).toEqual([]);
   });
 
@@ -235,23 +260,23 @@ describe('Comanda Online', () => {
   });
 
   it.each([
-    ['fails', () => jest.spyOn(Orders, 'getOrderById').mockResolvedValue(false)],
-    ['never answers', () => jest.spyOn(Orders, 'getOrderById').mockReturnValue(new Promise(() => undefined))],
-    ['finds no such order', () => jest.spyOn(Orders, 'getOrderById')],
-  ])(
-    'when reading the order %s, prints nothing and says the order could not be loaded',
-    async (_case, breakIt) => {
-      const { printRequests } = await openPanel('Comanda Online');
-      const read = breakIt();
-      fakeWebView.current().post(JSON.stringify({ newOrderId: 'missing' }));
-      await act(() => jest.advanceTimersByTimeAsync(60_000));
-      expect(read).toHaveBeenCalledTimes(3);
-      expect(printRequests()).toEqual([]);
-      expect(fakeToast.shown).toEqual([
-        { kind: 'error', title: ORDER_LOAD_ERROR_TEXT, position: 'bottom', durationMs: 4000 },
-      ]);
-    },
-  );
+    ['fails', () => jest.spyOn(Orders, 'getOrderById').mockResolvedValue(false), ORDER_LOAD_ERROR_TEXT],
+    [
+      'never answers',
+      () => jest.spyOn(Orders, 'getOrderById').mockReturnValue(new Promise(() => undefined)),
+      ORDER_LOAD_ERROR_TEXT,
+    ],
+    ['finds no such order', () => jest.spyOn(Orders, 'getOrderById'), ORDER_NOT_FOUND_TEXT],
+  ])('when reading the order %s, prints nothing and says why', async (_case, breakIt, text) => {
+    await openPanel('Comanda Online');
+    const read = breakIt();
+    fakeWebView.current().post(JSON.stringify({ newOrderId: 'missing' }));
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(read).toHaveBeenCalledTimes(3);
+    expect(printedTickets()).toEqual([]);
+    expect(fakeToast.shown).toEqual([{ kind: 'error', title: text, position: 'bottom', durationMs: 4000 }]);
+    expect((await db.getDocument('orders', 'missing')).exists).toBe(false);
+  });
 
   it('still prints an order reported just before the screen was left', async () => {
     await addOrder('pad-1', 201);
@@ -264,19 +289,22 @@ describe('Comanda Online', () => {
 });
 
 describe('Gestão de Mesas', () => {
-  it('opens table management and prints the order it sends, as received', async () => {
-    const { printRequests } = await openPanel('Gestão de Mesas');
+  it('opens table management and prints the order it names as the database holds it', async () => {
+    await addOrder('table-order', 77, { items: [{ name: 'Feijoada', amount: 2, price: 45 }] });
+    await openPanel('Gestão de Mesas');
     expect(screen.getByRole('header', { name: 'Gestão de Mesas' })).toBeTruthy();
     expect(fakeWebView.current().props.uri).toBe(TABLES);
-    const order = { id: 'table-order', orderNumber: 77, items: [{ name: 'Feijoada', amount: 2, price: 45 }] };
+    // What the page says the order holds is not what prints.
+    const order = { id: 'table-order', orderNumber: 99, items: [{ name: 'Lagosta', amount: 9, price: 1 }] };
     fakeWebView.current().post(JSON.stringify({ order, other: 1 }));
     await runPrints();
-    expect(printRequests()).toEqual([['table-order']]);
     expect(printedTickets()).toEqual(['77']);
+    expect(ticketText()).toContain('Feijoada');
+    expect(ticketText()).not.toContain('Lagosta');
   });
 
   it('prints nothing from another site, for the order pad’s key, or for a value that is no order', async () => {
-    const { printRequests } = await openPanel('Gestão de Mesas');
+    const { panelRequests } = await openPanel('Gestão de Mesas');
     const page = fakeWebView.current();
     const order = { id: 'o', orderNumber: 5 };
     page.post(JSON.stringify({ order }), STOREFRONT);
@@ -286,7 +314,113 @@ describe('Gestão de Mesas', () => {
     page.post(JSON.stringify({ order: 0 }));
     page.post('{"order":');
     await runPrints();
-    expect(printRequests()).toEqual([]);
+    expect(panelRequests()).toEqual([]);
+  });
+});
+
+describe.each<[PanelRoute, (orderId: string) => string]>([
+  ['Comanda Online', (orderId) => JSON.stringify({ newOrderId: orderId })],
+  [
+    'Gestão de Mesas',
+    (orderId) =>
+      JSON.stringify({ order: { id: orderId, orderNumber: 909, items: [{ name: 'X', amount: 1 }] } }),
+  ],
+])('what %s may ask to print', (route, request) => {
+  const toastTitles = () => fakeToast.shown.map((toast) => toast.title);
+
+  it('prints nothing and creates nothing for an order that does not exist', async () => {
+    await openPanel(route);
+    fakeWebView.current().post(request('nao-existe-909'));
+    await runPrints();
+    expect(printedTickets()).toEqual([]);
+    expect(toastTitles()).toEqual([ORDER_NOT_FOUND_TEXT]);
+    expect((await db.getDocument('orders', 'nao-existe-909')).exists).toBe(false);
+  });
+
+  it('prints nothing and marks nothing for an order of another restaurant', async () => {
+    await addOrder('outra-1', 501, { establishmentId: 'outro-restaurante' });
+    await openPanel(route);
+    fakeWebView.current().post(request('outra-1'));
+    await runPrints();
+    expect(printedTickets()).toEqual([]);
+    expect(toastTitles()).toEqual([FOREIGN_ORDER_TEXT]);
+    expect((await db.getDocument('orders', 'outra-1')).data.printed).toBeUndefined();
+  });
+
+  it('prints an order again only when staff touch the toast of the replay', async () => {
+    await addOrder('pad-1', 201);
+    await openPanel(route);
+    const page = fakeWebView.current();
+    page.post(request('pad-1'));
+    await runPrints();
+    expect(printedTickets()).toEqual(['201']);
+    expect(fakeToast.shown).toEqual([]);
+
+    page.post(request('pad-1'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(printedTickets()).toEqual(['201']);
+    expect(fakeToast.shown).toEqual([
+      {
+        kind: 'error',
+        title: 'Pedido #201 já foi impresso neste aparelho',
+        message: PRINT_AGAIN_TEXT,
+        position: 'bottom',
+        durationMs: 6000,
+        onPress: expect.any(Function),
+      },
+    ]);
+    act(() => fakeToast.shown[0].onPress!());
+    await runPrints();
+    expect(printedTickets()).toEqual(['201', '201']);
+
+    // A touch once the toast has gone prints nothing.
+    fakeToast.clear();
+    page.post(request('pad-1'));
+    await runPrints();
+    act(() => fakeToast.shown[0].onPress!());
+    await runPrints();
+    expect(printedTickets()).toEqual(['201', '201']);
+  });
+
+  it('prints one ticket for a burst of the same order, and takes a bounded number of requests', async () => {
+    await addOrder('pad-1', 201);
+    for (let n = 2; n <= 9; n += 1) await addOrder(`pad-${n}`, 200 + n);
+    await openPanel(route);
+    const page = fakeWebView.current();
+    for (let i = 0; i < 10; i += 1) page.post(request('pad-1'));
+    await runPrints();
+    expect(printedTickets()).toEqual(['201']);
+    expect(toastTitles()).toEqual([
+      ...Array<string>(PANEL_REQUEST_BURST - 1).fill(ORDER_IN_PRINT_TEXT),
+      TOO_MANY_REQUESTS_TEXT,
+    ]);
+
+    // The allowance comes back with time, one request per pause: three of them
+    // since the burst (the prints took two).
+    await act(() => jest.advanceTimersByTimeAsync(15_000 - 10_000));
+    fakeToast.clear();
+    for (let n = 2; n <= 9; n += 1) page.post(request(`pad-${n}`));
+    await runPrints();
+    expect(printedTickets().sort()).toEqual(['201', '202', '203', '204']);
+    expect(15_000 / PANEL_REQUEST_REFILL_MS).toBe(3);
+    // Told once in a while, not at every dropped request.
+    expect(toastTitles()).toEqual([]);
+  });
+});
+
+describe.each<PanelRoute>(['Comanda Online', 'Gestão de Mesas'])('the page of %s', (route) => {
+  it('keeps the platform’s sites inside, and says in Portuguese when the page does not load', async () => {
+    await openPanel(route);
+    const page = fakeWebView.current();
+    expect(page.props.sites).toEqual({
+      origins: [STOREFRONT, ADMIN],
+      domains: ['zuvomenu.com.br'],
+    });
+    page.failLoad();
+    expect(screen.getByText(PAGE_ERROR_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(page.reloads).toBe(1);
+    expect(screen.queryByText(PAGE_ERROR_TEXT)).toBeNull();
   });
 });
 

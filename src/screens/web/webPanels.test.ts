@@ -7,9 +7,12 @@ import {
   tableManagementAddress,
   TABLE_MANAGEMENT_PANEL,
 } from './webPanels';
+import { MAX_PAGE_MESSAGE_CHARS } from './pageMessages';
 
 const STOREFRONT = 'https://zuvomenu.com.br';
 const ADMIN = 'https://admin.zuvomenu.com.br';
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('the panels’ addresses', () => {
   it('builds the order pad from the slug and table management from the admin panel', () => {
@@ -46,7 +49,7 @@ describe('reading a page message', () => {
     ],
     ['table management’s order', TABLE_MANAGEMENT_PANEL, JSON.stringify({ order }), ADMIN, order],
   ])('takes %s', (_case, panel, data, origin, value) => {
-    expect(readPanelMessage(panel, data, origin)).toEqual(value);
+    expect(readPanelMessage(panel, { data, origin })).toEqual(value);
   });
 
   it.each([
@@ -71,7 +74,31 @@ describe('reading a page message', () => {
     ['the site over plain http', ONLINE_COMMAND_PANEL, '{"newOrderId":"abc"}', 'http://zuvomenu.com.br'],
     ['an unknown origin', ONLINE_COMMAND_PANEL, '{"newOrderId":"abc"}', ''],
   ])('ignores a message that is %s', (_case, panel, data, origin) => {
-    expect(readPanelMessage(panel, data, origin)).toBeNull();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(readPanelMessage(panel, { data, origin })).toBeNull();
+  });
+
+  it('drops, and logs, a message of another or an unknown origin, and one over the size limit', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const padded = (length: number) => {
+      const base = JSON.stringify({ newOrderId: 'abc', pad: '' });
+      return JSON.stringify({ newOrderId: 'abc', pad: 'x'.repeat(length - base.length) });
+    };
+    expect(
+      readPanelMessage(ONLINE_COMMAND_PANEL, { data: padded(MAX_PAGE_MESSAGE_CHARS), origin: STOREFRONT }),
+    ).toBe('abc');
+    expect(warn).not.toHaveBeenCalled();
+    const overLimit = padded(MAX_PAGE_MESSAGE_CHARS + 1);
+    expect(readPanelMessage(ONLINE_COMMAND_PANEL, { data: overLimit, origin: STOREFRONT })).toBeNull();
+    // A storefront that moved to its "www." host: every message dropped, each one in the log.
+    const www = 'https://www.zuvomenu.com.br';
+    expect(readPanelMessage(ONLINE_COMMAND_PANEL, { data: '{"newOrderId":"abc"}', origin: www })).toBeNull();
+    expect(readPanelMessage(TABLE_MANAGEMENT_PANEL, { data: '{"order":{"id":"a"}}', origin: '' })).toBeNull();
+    expect(warn.mock.calls.map(([text]) => text)).toEqual([
+      `Comanda Online: a message of ${MAX_PAGE_MESSAGE_CHARS + 1} characters from ${STOREFRONT} was dropped (at most ${MAX_PAGE_MESSAGE_CHARS})`,
+      `Comanda Online: a message from ${www} was dropped; only ${STOREFRONT} may post`,
+      `Gestão de Mesas: a message from a page whose origin is not known was dropped; only ${ADMIN} may post`,
+    ]);
   });
 });
 

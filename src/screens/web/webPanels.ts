@@ -1,7 +1,12 @@
 // The platform's two web tools shown inside the app: their addresses, the
 // origin each may post from, and the one key each screen reads of a message.
-import { ADMIN_PANEL_BASE_ADDRESS, STOREFRONT_BASE_ADDRESS } from '../../app/builtInSettings';
-import { urlOrigin } from '../../platform/webView';
+import {
+  ADMIN_PANEL_BASE_ADDRESS,
+  PLATFORM_WEBSITE_ADDRESS,
+  STOREFRONT_BASE_ADDRESS,
+} from '../../app/builtInSettings';
+import { urlOrigin, type WebViewMessage, type WebViewSites } from '../../platform/webView';
+import { acceptPageMessage } from './pageMessages';
 
 /** The order pad's address on the storefront, for the restaurant of that slug. */
 export function onlineCommandAddress(slug: string): string {
@@ -13,6 +18,8 @@ export function tableManagementAddress(): string {
 }
 
 export interface WebPanel {
+  /** The screen's route name. */
+  name: 'Comanda Online' | 'Gestão de Mesas';
   /** The message key the screen acts on. */
   key: 'newOrderId' | 'order';
   /** The only origin whose pages the screen takes messages from. */
@@ -22,24 +29,38 @@ export interface WebPanel {
 }
 
 export const ONLINE_COMMAND_PANEL: WebPanel = {
+  name: 'Comanda Online',
   key: 'newOrderId',
   origin: urlOrigin(STOREFRONT_BASE_ADDRESS),
   leaveQuestion: 'Deseja realmente sair da tela da comanda online?',
 };
 
 export const TABLE_MANAGEMENT_PANEL: WebPanel = {
+  name: 'Gestão de Mesas',
   key: 'order',
   origin: urlOrigin(ADMIN_PANEL_BASE_ADDRESS),
   leaveQuestion: 'Deseja realmente sair da tela de gestão de mesas?',
 };
 
 /**
- * The value under the panel's key of a message, or null when the message is
- * to be ignored: posted by a page of another origin, not a JSON object, or
- * without a value under the key (missing, null, false, zero, empty text).
+ * The platform's own sites, whose pages open inside the panels: the two
+ * panels' sites and every https page of the platform's domain. Any other page
+ * opens in the system browser.
  */
-export function readPanelMessage(panel: WebPanel, data: string, origin: string): unknown {
-  if (panel.origin === '' || origin !== panel.origin) return null;
+export const PLATFORM_SITES: WebViewSites = {
+  origins: [ONLINE_COMMAND_PANEL.origin, TABLE_MANAGEMENT_PANEL.origin].filter((origin) => origin !== ''),
+  domains: [PLATFORM_WEBSITE_ADDRESS],
+};
+
+/**
+ * The value under the panel's key of a message, or null when the message is
+ * to be ignored: posted by a page of another (or an unknown) origin, too long,
+ * not a JSON object, or without a value under the key (missing, null, false,
+ * zero, empty text). Messages of other sites and overlong ones are logged.
+ */
+export function readPanelMessage(panel: WebPanel, message: WebViewMessage): unknown {
+  const data = acceptPageMessage(panel.name, panel.origin, message);
+  if (data === null) return null;
   let parsed: unknown;
   try {
     parsed = JSON.parse(data);

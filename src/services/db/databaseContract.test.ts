@@ -392,6 +392,45 @@ describe.each(adapters)('database contract: %s', (_name, makeHarness, abilities)
     watcher.stop();
   });
 
+  it('updates only documents that exist: nested records field by field, a missing one never created', async () => {
+    await put('orders', 'o1', { status: 'open', client: { name: 'Ana', phone: '1' }, items: [1, 2] });
+    const updated = db.updateBatch([
+      {
+        collection: 'orders',
+        id: 'o1',
+        data: { printed: true, client: { phone: '2' }, items: [3], 'mesa.numero': 7 },
+      },
+    ]);
+    const missing = db.updateBatch([{ collection: 'orders', id: 'nao-existe', data: { printed: true } }]);
+    if (confirmsWrites) {
+      await updated;
+      await expect(missing).rejects.toMatchObject({ code: 'not-found' });
+    } else {
+      updated.catch(() => undefined);
+      missing.catch(() => undefined);
+    }
+    expect((await db.getDocument('orders', 'o1')).data).toEqual({
+      status: 'open',
+      client: { name: 'Ana', phone: '2' },
+      items: [3],
+      'mesa.numero': 7,
+      printed: true,
+    });
+    expect(ids(await db.queryOnce({ collection: 'orders' }))).toEqual(['o1']);
+    expect(ids(await db.queryOnce({ collection: 'orders', where: where('printed', '==', true) }))).toEqual([
+      'o1',
+    ]);
+  });
+
+  itOnline('rejects an update batch as a whole when one of its documents is missing', async () => {
+    await put('orders', 'a', { n: 1 });
+    await expect(
+      db.updateBatch(['a', 'gone'].map((id) => ({ collection: 'orders', id, data: { printed: true } }))),
+    ).rejects.toMatchObject({ code: 'not-found' });
+    expect(await db.getDocument('orders', 'a')).toMatchObject({ data: { n: 1 }, hasPendingWrites: false });
+    expect(ids(await db.queryOnce({ collection: 'orders' }))).toEqual(['a']);
+  });
+
   it('refuses a batch holding a write that cannot be issued, changing nothing', async () => {
     // Batches rejected by the server (rules, contention) cannot happen offline;
     // this covers the writes that the client itself refuses.

@@ -158,6 +158,14 @@ export interface Database {
    */
   mergeBatch(writes: MergeWrite[]): Promise<void>;
   /**
+   * Merged writes of documents that must already exist, applied all together
+   * or not at all: a write never creates a document. Reads on this device
+   * leave a missing document missing; the database rejects the whole batch
+   * "not-found" when one of the documents does not exist (offline: once it is
+   * back). A batch holding a write that cannot be issued rejects at once.
+   */
+  updateBatch(writes: MergeWrite[]): Promise<void>;
+  /**
    * Runs `update` with reads through the transaction and applies its merges
    * atomically with those reads: when a document it read changes before the
    * commit, `update` runs again on the new data. Rejects with `update`'s own

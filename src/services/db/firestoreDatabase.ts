@@ -1,5 +1,6 @@
 // The database port on Cloud Firestore (Firebase JS SDK, modular API).
 import {
+  FieldPath,
   Timestamp,
   and,
   arrayRemove,
@@ -65,6 +66,30 @@ function toSnapshot(snapshot: FirestoreDocumentSnapshot): DocumentSnapshot {
     data: (data ?? {}) as DocumentData,
     hasPendingWrites: snapshot.metadata.hasPendingWrites,
   };
+}
+
+/** A record written field by field: a plain object, not a timestamp, a date or a field sentinel. */
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  return prototype === Object.prototype || prototype === null;
+}
+
+/**
+ * The fields of a merged write as an update names them: nested records field
+ * by field (as a merge writes them), any other value, an empty record too, as
+ * a whole. Field paths, so that a name holding a dot stays one name.
+ */
+function updatedFields(data: DocumentData): Array<[FieldPath, unknown]> {
+  const fields: Array<[FieldPath, unknown]> = [];
+  const walk = (record: Record<string, unknown>, path: string[]): void => {
+    for (const [name, value] of Object.entries(record)) {
+      if (isPlainRecord(value) && Object.keys(value).length > 0) walk(value, [...path, name]);
+      else fields.push([new FieldPath(...path, name), value]);
+    }
+  };
+  walk(data, []);
+  return fields;
 }
 
 /** How many times a transaction runs before giving up on conflicting writes. */
@@ -136,6 +161,17 @@ export function createFirestoreDatabase(firestore: Firestore): Database {
       const batch = writeBatch(firestore);
       for (const write of writes) {
         batch.set(doc(firestore, write.collection, write.id), write.data, { merge: true });
+      }
+      await batch.commit();
+    },
+
+    async updateBatch(writes) {
+      const batch = writeBatch(firestore);
+      for (const write of writes) {
+        const ref = doc(firestore, write.collection, write.id);
+        const [first, ...rest] = updatedFields(write.data);
+        if (first === undefined) batch.update(ref, {});
+        else batch.update(ref, first[0], first[1], ...rest.flat());
       }
       await batch.commit();
     },

@@ -57,8 +57,18 @@ describe('Firestore offline: writes', () => {
   });
 
   it('keeps the printed-mark service waiting, so nothing may wait for it', async () => {
+    void db
+      .mergeDocument({ collection: 'orders', id: 'o2', data: { orderNumber: 2 } })
+      .catch(() => undefined);
     const marking = updateOrdersAsPrinted(['o2']);
     expect(await settlesWithin(marking, 300)).toBe(false);
-    expect((await db.getDocument('orders', 'o2')).data).toEqual({ printed: true });
+    expect((await db.getDocument('orders', 'o2')).data).toEqual({ orderNumber: 2, printed: true });
+  });
+
+  it('never creates an order with the printed mark, not even in the local view', async () => {
+    const marking = updateOrdersAsPrinted(['nao-existe-909']);
+    expect(await settlesWithin(marking, 300)).toBe(false);
+    const created = await db.queryOnce({ collection: 'orders', where: where('printed', '==', true) });
+    expect(created).toEqual([]);
   });
 });

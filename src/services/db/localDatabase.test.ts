@@ -250,6 +250,35 @@ describe('embedded store in strict mode', () => {
     db.close();
   });
 
+  it('applies an update offline only where the document exists, and the server refuses the rest', async () => {
+    const db = createLocalDatabase({ strict: { latencyMs: 100 } });
+    void db.mergeDocument({ collection: 'orders', id: 'a', data: { n: 1 } }).then(undefined, () => undefined);
+    await jest.advanceTimersByTimeAsync(100);
+    db.setNetworkOnline(false);
+    const outcomes: string[] = [];
+    const note = (name: string, update: Promise<void>) =>
+      update.then(
+        () => outcomes.push(`${name}: written`),
+        (error: LocalDatabaseError) => outcomes.push(`${name}: ${error.code}`),
+      );
+    void note('a', db.updateBatch([{ collection: 'orders', id: 'a', data: { printed: true } }]));
+    void note('b', db.updateBatch([{ collection: 'orders', id: 'b', data: { printed: true } }]));
+    // Created meanwhile by another write of this device: the update after it applies.
+    void db.mergeDocument({ collection: 'orders', id: 'c', data: { n: 3 } }).then(undefined, () => undefined);
+    void note('c', db.updateBatch([{ collection: 'orders', id: 'c', data: { printed: true } }]));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(outcomes).toEqual([]);
+    expect((await db.queryOnce({ collection: 'orders' })).map((doc) => [doc.id, doc.data])).toEqual([
+      ['a', { n: 1, printed: true }],
+      ['c', { n: 3, printed: true }],
+    ]);
+    db.setNetworkOnline(true);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(outcomes).toEqual(['a: written', 'b: not-found', 'c: written']);
+    expect((await db.getDocument('orders', 'b')).exists).toBe(false);
+    db.close();
+  });
+
   it('refuses a query whose composite index is not declared, "failed-precondition", once and live', async () => {
     const db = createLocalDatabase({ strict: true });
     const undeclared = {

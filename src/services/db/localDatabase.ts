@@ -210,9 +210,15 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
   /** Recomputes what reads see of one document, marking its collection when that changed. */
   function refreshVisible(collection: string, id: string): void {
     const base = server.get(collection)?.get(id);
-    const writes = pending.flatMap((entry) =>
-      entry.writes.filter((write) => write.collection === collection && write.id === id),
-    );
+    // An update applies only to a document that exists by then, as on Firestore.
+    let exists = base !== undefined;
+    const writes = pending
+      .flatMap((entry) => entry.writes.filter((write) => write.collection === collection && write.id === id))
+      .filter((write) => {
+        if (write.mustExist && !exists) return false;
+        exists = true;
+        return true;
+      });
     const docs = documentsOf(visible, collection);
     const old = docs.get(id);
     if (base === undefined && writes.length === 0) {
@@ -345,6 +351,9 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
     for (const write of writes) {
       const key = keyOf(write.collection, write.id);
       const current = staged.get(key)?.stored ?? server.get(write.collection)?.get(write.id)?.stored;
+      if (write.mustExist && current === undefined) {
+        throw new LocalDatabaseError(`No document to update: ${write.collection}/${write.id}`, 'not-found');
+      }
       // Each write of a document gets a revision above every one it has seen.
       const rev = Math.max(Date.now(), latestRevision(current) + 1);
       const fields = resolveFields(write.data, current ? documentFields(current) : {}, moment).map(
@@ -529,7 +538,12 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
 
     async mergeBatch(writes: MergeWrite[]): Promise<void> {
       if (!Array.isArray(writes)) throw new LocalDatabaseError('A batch is a list of writes');
-      return issue(writes.map(checkWrite));
+      return issue(writes.map((write) => checkWrite(write)));
+    },
+
+    async updateBatch(writes: MergeWrite[]): Promise<void> {
+      if (!Array.isArray(writes)) throw new LocalDatabaseError('A batch is a list of writes');
+      return issue(writes.map((write) => checkWrite(write, true)));
     },
 
     async runTransaction<T>(update: (transaction: DbTransaction) => Promise<T>): Promise<T> {

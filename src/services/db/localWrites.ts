@@ -104,16 +104,19 @@ export interface CheckedWrite {
   collection: string;
   id: string;
   data: WriteMap;
+  /** An update: it applies only to a document that exists, and never creates one. */
+  mustExist?: true;
 }
 
-export function checkWrite(write: MergeWrite): CheckedWrite {
+export function checkWrite(write: MergeWrite, mustExist = false): CheckedWrite {
   if (write === null || typeof write !== 'object') throw new LocalDatabaseError('Invalid write');
   const collection = checkPathSegment('collection', write.collection);
   const id = checkPathSegment('document id', write.id);
   if (!isPlainObject(write.data)) {
     throw new LocalDatabaseError(`The data of ${collection}/${id} must be a plain record`);
   }
-  return { collection, id, data: readWriteValue(write.data, '', false) as WriteMap };
+  const data = readWriteValue(write.data, '', false) as WriteMap;
+  return mustExist ? { collection, id, data, mustExist } : { collection, id, data };
 }
 
 /** A field by its path, one name per level; undefined when a part of the path is missing. */
