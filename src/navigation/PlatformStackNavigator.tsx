@@ -24,6 +24,9 @@ export function PlatformStackNavigator() {
       <Stack.Screen name="Configurações" component={laterScreens.settings} />
       <Stack.Screen name="Detalhes do Pedido" component={laterScreens.orderDetails} />
       <Stack.Screen name="Assistir Video" component={laterScreens.watchVideo} />
+      <Stack.Screen name="Cardápio" component={laterScreens.menu} />
+      <Stack.Screen name="Resumo do dia" component={laterScreens.daySummary} />
+      <Stack.Screen name="Histórico" component={laterScreens.history} />
     </Stack.Navigator>
   );
 }

@@ -24,4 +24,13 @@ export const laterScreens = {
     'Assistir Video',
     async () => (await import('../screens/web/ScreensWatchVideo')).ScreensWatchVideo,
   ),
+  menu: lazyScreen('Cardápio', async () => (await import('../screens/menu/ScreensMenu')).ScreensMenu),
+  daySummary: lazyScreen(
+    'Resumo do dia',
+    async () => (await import('../screens/summary/ScreensDaySummary')).ScreensDaySummary,
+  ),
+  history: lazyScreen(
+    'Histórico',
+    async () => (await import('../screens/history/ScreensHistory')).ScreensHistory,
+  ),
 };

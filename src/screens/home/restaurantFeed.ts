@@ -107,18 +107,32 @@ export function startRestaurantFeed(
 
 /**
  * Runs the feed of `makeQueries` while the calling screen is mounted, afresh
- * whenever `key` changes; gives the state for the connection strip.
+ * whenever `key` changes, started `startAfterMs` after the mount (a query
+ * that need not slow the screen's first drawing); gives the state for the
+ * connection strip.
  */
-export function useRestaurantFeed(makeQueries: () => readonly FeedQuery[], key: string): BoardConnection {
+export function useRestaurantFeed(
+  makeQueries: () => readonly FeedQuery[],
+  key: string,
+  startAfterMs = 0,
+): BoardConnection {
   const [connection, setConnection] = useState<BoardConnection>(() => ({
     failing: false,
     staleSince: Date.now(),
   }));
   useEffect(() => {
-    const feed = startRestaurantFeed(makeQueries(), setConnection);
-    return () => feed.stop();
+    let feed: RestaurantFeed | null = null;
+    const start = () => {
+      feed = startRestaurantFeed(makeQueries(), setConnection);
+    };
+    const timer = startAfterMs > 0 ? setTimeout(start, startAfterMs) : null;
+    if (timer === null) start();
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+      feed?.stop();
+    };
     // `makeQueries` is read at each start: the feed starts afresh only when `key` changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [key, startAfterMs]);
   return connection;
 }
