@@ -5,12 +5,14 @@
 //   npm run bench -- --jest       only the Jest benchmarks (extra arguments go to Jest)
 //   npm run bench -- --browser    only the browser and bundle benchmark
 //   npm run bench -- --board      only the board's figures in the browser (a quicker loop)
+//   npm run bench -- --screens    only the figures of the menu and the history in the browser
 import { spawnSync } from 'node:child_process';
 
 const args = process.argv.slice(2);
 const board = args.includes('--board');
-const only = board ? '--browser' : args.find((arg) => arg === '--jest' || arg === '--browser');
-const jestArgs = args.filter((arg) => arg !== only && arg !== '--board');
+const screens = args.includes('--screens');
+const only = board || screens ? '--browser' : args.find((arg) => arg === '--jest' || arg === '--browser');
+const jestArgs = args.filter((arg) => arg !== only && arg !== '--board' && arg !== '--screens');
 
 let failed = false;
 if (only !== '--browser') {
@@ -22,7 +24,7 @@ if (only !== '--browser') {
   failed ||= jest.status !== 0;
 }
 if (only !== '--jest') {
-  const command = `node scripts/browserBench.mjs${board ? ' --board' : ''}`;
+  const command = `node scripts/browserBench.mjs${board ? ' --board' : ''}${screens ? ' --screens' : ''}`;
   const browser = spawnSync('bash', ['scripts/with-auth-emulator.sh', command], {
     stdio: 'inherit',
   });

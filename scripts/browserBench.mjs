@@ -15,6 +15,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { bundleContents } from './bundleContents.mjs';
+import { measureLaterScreens } from './screensBench.mjs';
 import pageStorage from './pageMemoryStorage.cjs';
 import { exportBuild } from './exportWeb.mjs';
 import { startStaticServer } from './staticServer.mjs';
@@ -33,6 +34,8 @@ const VIEWPORT = { width: 1280, height: 800 };
 const FIRST_RENDERS = 9;
 /** `--board`: only the web build and the board's figures (no Android builds, no size table). */
 const boardOnly = process.argv.includes('--board');
+/** `--screens`: only the web build and the figures of the screens beyond the board. */
+const screensOnly = process.argv.includes('--screens');
 // New orders arriving on each board. Timed to the paint that shows them, an
 // arrival on the 8-order board takes about one frame (some 20 ms), and one
 // arrival that misses a frame moves a median of few by 16 ms.
@@ -397,7 +400,7 @@ async function main() {
   const emptyWeb = build('empty-web', { projectDir: emptyApp, env: emptyEnv });
   let appHermes = 0;
   let emptyHermes = 0;
-  if (!boardOnly) {
+  if (!boardOnly && !screensOnly) {
     appHermes = hermesBytes(build('app-android', { platform: 'android', env: demoEnv }));
     emptyHermes = hermesBytes(
       build('empty-android', { platform: 'android', projectDir: emptyApp, env: emptyEnv }),
@@ -419,6 +422,17 @@ async function main() {
   const appServer = await startStaticServer(appWeb);
   const emptyServer = await startStaticServer(emptyWeb);
   try {
+    if (!boardOnly) {
+      const screenRows = await measureLaterScreens(browser, appServer.url, {
+        email: DEMO_EMAIL,
+        password: DEMO_PASSWORD,
+      });
+      console.log(
+        `\n${table(screenRows)}\n  (medians of 7 openings of each size, in turns; viewport ${VIEWPORT.width}×${VIEWPORT.height})`,
+      );
+      if (screensOnly) return;
+    }
+
     const appPaints = [];
     const emptyPaints = [];
     for (let i = 0; i < PAINTS; i += 1) {
