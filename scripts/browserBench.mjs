@@ -15,7 +15,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { bundleContents } from './bundleContents.mjs';
-import { measureLaterScreens } from './screensBench.mjs';
+import { measureLaterScreens, median } from './screensBench.mjs';
 import pageStorage from './pageMemoryStorage.cjs';
 import { exportBuild } from './exportWeb.mjs';
 import { startStaticServer } from './staticServer.mjs';
@@ -120,12 +120,6 @@ function chromiumPath() {
     encoding: 'utf8',
   }).trim();
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function firstContentfulPaint(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT });

@@ -11,7 +11,8 @@ const VIEWPORT = { width: 1280, height: 800 };
 const RUNS = 7;
 export const SCREEN_TARGET = 2;
 
-const median = (values) => {
+/** The middle value (the mean of the two middle ones for an even count). */
+export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;

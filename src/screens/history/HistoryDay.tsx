@@ -2,8 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BRAND_RED } from '../../app/theme';
+import { UIOutlineButton } from '../../components/UIOutlineButton';
 import { UISearchField } from '../../components/UISearchField';
 import { ordersBySection } from '../home/boardItems';
+import { orderNumberText } from '../home/dayList';
 import { HomeConnectionStrip } from '../home/HomeConnectionStrip';
 import { HomeOrdersList } from '../home/HomeOrdersList';
 import { dayLabel } from './businessDays';
@@ -58,7 +60,10 @@ export function HistoryDay({ day, now, onPrevious, onNext, onSummary }: HistoryD
   const sections = useMemo(() => ordersBySection(shown), [shown]);
   const refused = useMemo(
     () =>
-      orders === null ? 0 : orders.filter((order) => order?.refused === true && order.orderNumber).length,
+      orders === null
+        ? 0
+        : orders.filter((order) => order?.refused === true && orderNumberText(order.orderNumber) !== null)
+            .length,
     [orders],
   );
   const searching = search.trim() !== '';
@@ -77,15 +82,7 @@ export function HistoryDay({ day, now, onPrevious, onNext, onSummary }: HistoryD
           <Text style={styles.counts} testID="history-day-counts">
             {orders === null ? 'Carregando…' : dayCountsText(counted.length + refused, refused)}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Resumo do dia"
-            onPress={onSummary}
-            style={({ pressed }) => [styles.summary, pressed && styles.pressed]}
-          >
-            <Ionicons name="stats-chart-outline" size={16} color={BRAND_RED} />
-            <Text style={styles.summaryText}>Resumo do dia</Text>
-          </Pressable>
+          <UIOutlineButton label="Resumo do dia" icon="stats-chart-outline" onPress={onSummary} />
         </View>
         <UISearchField
           value={search}
@@ -133,19 +130,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   counts: { flexShrink: 1, fontSize: 15, color: '#444444' },
-  summary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderWidth: 1,
-    borderColor: BRAND_RED,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    backgroundColor: '#ffffff',
-  },
-  pressed: { opacity: 0.7 },
-  summaryText: { color: BRAND_RED, fontSize: 14, fontWeight: 'bold' },
   found: { marginTop: 8, fontSize: 14, color: '#555555' },
   loading: { marginTop: 48 },
 });

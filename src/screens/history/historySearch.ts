@@ -1,6 +1,7 @@
 // Finding an order of a day by its number, its customer's name or phone.
 import type { Order } from '../../services/orderTypes';
 import { clientNameText, orderNumberText } from '../home/dayList';
+import { isNumberedOrder } from '../home/earlierOpenOrders';
 import { searchText } from '../menu/menuSections';
 
 function phoneDigits(client: unknown): string {
@@ -27,12 +28,5 @@ export function matchesOrderSearch(order: Order, search: string): boolean {
 
 /** The day's orders as its sections show them: with a number, not refused, in the order delivered. */
 export function shownDayOrders(orders: readonly Order[], search: string): Order[] {
-  return orders.filter(
-    (order) =>
-      order !== null &&
-      typeof order === 'object' &&
-      orderNumberText(order.orderNumber) !== null &&
-      order.refused !== true &&
-      matchesOrderSearch(order, search),
-  );
+  return orders.filter((order) => isNumberedOrder(order) && matchesOrderSearch(order, search));
 }

@@ -23,19 +23,19 @@ export function earlierOpenBounds(now: Date): { since: Date; before: Date } {
   };
 }
 
-/**
- * The orders that count: with an order number, not refused, and not
- * scheduled (the board shows every unfinished scheduled order already).
- */
-export function earlierOpenOrders(delivered: readonly Order[]): Order[] {
-  return delivered.filter(
-    (order) =>
-      order !== null &&
-      typeof order === 'object' &&
-      orderNumberText(order.orderNumber) !== null &&
-      order.refused !== true &&
-      order.isScheduled !== true,
+/** An order the board would show: a record with an order number, not refused. */
+export function isNumberedOrder(order: unknown): order is Order {
+  return (
+    order !== null &&
+    typeof order === 'object' &&
+    orderNumberText((order as Order).orderNumber) !== null &&
+    (order as Order).refused !== true
   );
+}
+
+/** The orders that count: those the board would show, but scheduled ones (the board shows them all). */
+export function earlierOpenOrders(delivered: readonly Order[]): Order[] {
+  return delivered.filter((order) => isNumberedOrder(order) && order.isScheduled !== true);
 }
 
 /** How many of them each day holds, by day key, the oldest day first. */

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BRAND_RED } from '../../app/theme';
+import { StyleSheet, Text, View } from 'react-native';
+import { UIOutlineButton } from '../../components/UIOutlineButton';
 import type { MenuCategory } from './menuSections';
 
 export interface MenuCategoryHeaderProps {
@@ -36,29 +36,16 @@ export const MenuCategoryHeader = memo(function MenuCategoryHeader({
       {showBatch ? (
         <View style={styles.buttons}>
           {paused < total ? (
-            <BatchButton label="Pausar todos" onPress={() => onBatch(category, true)} />
+            <UIOutlineButton label="Pausar todos" onPress={() => onBatch(category, true)} />
           ) : null}
           {paused > 0 ? (
-            <BatchButton label="Reativar todos" onPress={() => onBatch(category, false)} />
+            <UIOutlineButton label="Reativar todos" onPress={() => onBatch(category, false)} />
           ) : null}
         </View>
       ) : null}
     </View>
   );
 });
-
-function BatchButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
 
 const styles = StyleSheet.create({
   header: {
@@ -78,14 +65,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 17, fontWeight: 'bold', color: '#222222' },
   count: { marginTop: 2, fontSize: 13, color: '#555555' },
   buttons: { flexDirection: 'row', gap: 8, paddingVertical: 4 },
-  button: {
-    borderWidth: 1,
-    borderColor: BRAND_RED,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    backgroundColor: '#ffffff',
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { color: BRAND_RED, fontSize: 13, fontWeight: 'bold' },
 });
