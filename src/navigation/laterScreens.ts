@@ -24,13 +24,11 @@ export const laterScreens = {
     'Assistir Video',
     async () => (await import('../screens/web/ScreensWatchVideo')).ScreensWatchVideo,
   ),
-  menu: lazyScreen('Cardápio', async () => (await import('../screens/menu/ScreensMenu')).ScreensMenu),
+  // The three screens beyond the board come in one file (see beyondTheBoard.ts).
+  menu: lazyScreen('Cardápio', async () => (await import('../screens/beyondTheBoard')).ScreensMenu),
   daySummary: lazyScreen(
     'Resumo do dia',
-    async () => (await import('../screens/summary/ScreensDaySummary')).ScreensDaySummary,
+    async () => (await import('../screens/beyondTheBoard')).ScreensDaySummary,
   ),
-  history: lazyScreen(
-    'Histórico',
-    async () => (await import('../screens/history/ScreensHistory')).ScreensHistory,
-  ),
+  history: lazyScreen('Histórico', async () => (await import('../screens/beyondTheBoard')).ScreensHistory),
 };

@@ -4,10 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { BRAND_RED } from '../../app/theme';
 import { UIOutlineButton } from '../../components/UIOutlineButton';
 import { UISearchField } from '../../components/UISearchField';
-import { ordersBySection } from '../home/boardItems';
+import { useListKit } from '../../navigation/listKit';
 import { orderNumberText } from '../home/dayList';
 import { HomeConnectionStrip } from '../home/HomeConnectionStrip';
-import { HomeOrdersList } from '../home/HomeOrdersList';
 import { dayLabel } from './businessDays';
 import { shownDayOrders } from './historySearch';
 import { DAY_ORDERS_STRIP_TEXTS, useDayOrders } from './useDayOrders';
@@ -53,11 +52,12 @@ function ArrowButton({
 
 /** One past business day: its orders in the board's sections, a search, the arrows to the next days. */
 export function HistoryDay({ day, now, onPrevious, onNext, onSummary }: HistoryDayProps) {
+  const { OrdersList, ordersBySection } = useListKit();
   const { orders, connection } = useDayOrders(day);
   const [search, setSearch] = useState('');
   const counted = useMemo(() => (orders === null ? [] : shownDayOrders(orders, '')), [orders]);
   const shown = useMemo(() => (orders === null ? [] : shownDayOrders(orders, search)), [orders, search]);
-  const sections = useMemo(() => ordersBySection(shown), [shown]);
+  const sections = useMemo(() => ordersBySection(shown), [ordersBySection, shown]);
   const refused = useMemo(
     () =>
       orders === null
@@ -102,7 +102,7 @@ export function HistoryDay({ day, now, onPrevious, onNext, onSummary }: HistoryD
         <ActivityIndicator style={styles.loading} size="large" color={BRAND_RED} testID="history-loading" />
       ) : (
         // A list of its own for each day: a busy day draws its first screen first, as the board does.
-        <HomeOrdersList key={day} sections={sections} />
+        <OrdersList key={day} sections={sections} />
       )}
     </View>
   );

@@ -11,7 +11,7 @@ import {
 } from '../../navigation/signedInTestUtils';
 import type { LocalDatabase } from '../../services/db/localDatabase';
 import { boardSection } from '../home/boardTestUtils';
-import { NOTICE_START_AFTER_MS } from '../home/HomeEarlierOpenNotice';
+import { NOTICE_START_AFTER_MS } from '../home/HomeEarlierOpenNoticeSlot';
 import { businessDayKey, dayLabel, shiftDayKey } from './businessDays';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn(), signOutUser: jest.fn() }));

@@ -4,21 +4,15 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { PlatformStackNavigation } from '../../navigation/navigationTypes';
 import { useEarlierOpenOrders } from './earlierOpenOrders';
 
-/**
- * How long after the board opens its look for earlier days' open orders
- * starts: the day's own orders come first.
- */
-export const NOTICE_START_AFTER_MS = 1_500;
-
 /** "1 pedido em aberto de dias anteriores", "3 pedidos em aberto de dias anteriores". */
 export function earlierOpenText(count: number): string {
   return `${count} ${count === 1 ? 'pedido' : 'pedidos'} em aberto de dias anteriores`;
 }
 
 /** The notice under the board's header of orders left open when their business day ended; it leads to them. */
-export function HomeEarlierOpenNotice({ startAfterMs = NOTICE_START_AFTER_MS }: { startAfterMs?: number }) {
+export function HomeEarlierOpenNotice() {
   const navigation = useNavigation<PlatformStackNavigation>();
-  const { orders } = useEarlierOpenOrders(startAfterMs);
+  const { orders } = useEarlierOpenOrders();
   if (orders === null || orders.length === 0) return null;
   const text = earlierOpenText(orders.length);
   return (

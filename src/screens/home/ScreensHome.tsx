@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { keepScreenAwake } from '../../platform/keepAwake';
 import { HomeConnectionStrip } from './HomeConnectionStrip';
-import { HomeEarlierOpenNotice } from './HomeEarlierOpenNotice';
+import { HomeEarlierOpenNoticeSlot } from './HomeEarlierOpenNoticeSlot';
 import { HomeHeader } from './HomeHeader';
 import { ordersBySection } from './boardItems';
 import { boardSections } from './boardSections';
@@ -24,7 +24,7 @@ export function ScreensHome() {
     <View style={styles.screen} testID="orders-board">
       <HomeHeader />
       <HomeConnectionStrip connection={connection} />
-      <HomeEarlierOpenNotice />
+      <HomeEarlierOpenNoticeSlot />
       <HomeOrdersList sections={sections} />
       {/* The alarm draws nothing; it lives beside the list, not in it, so it
           rings whichever part of the board is on screen. */}

@@ -74,24 +74,20 @@ export interface EarlierOpenOrders {
   connection: BoardConnection;
 }
 
-/** Follows the open orders of earlier days; starts `startAfterMs` after the mount. */
-export function useEarlierOpenOrders(startAfterMs = 0): EarlierOpenOrders {
+/** Follows the open orders of earlier days. */
+export function useEarlierOpenOrders(): EarlierOpenOrders {
   const day = useRunningDayKey();
   const [delivered, setDelivered] = useState<{ day: string; orders: Order[] } | null>(null);
-  const connection = useRestaurantFeed(
-    () => {
-      const { since, before } = earlierOpenBounds(new Date());
-      return [
-        feedQuery<Order>(
-          (establishmentId, handlers) =>
-            Orders.watchOpenOrdersBefore(establishmentId, since, before, handlers.onOrders, handlers),
-          (orders) => setDelivered({ day, orders }),
-        ),
-      ];
-    },
-    day,
-    startAfterMs,
-  );
+  const connection = useRestaurantFeed(() => {
+    const { since, before } = earlierOpenBounds(new Date());
+    return [
+      feedQuery<Order>(
+        (establishmentId, handlers) =>
+          Orders.watchOpenOrdersBefore(establishmentId, since, before, handlers.onOrders, handlers),
+        (orders) => setDelivered({ day, orders }),
+      ),
+    ];
+  }, day);
   const orders = useMemo(
     () => (delivered === null || delivered.day !== day ? null : earlierOpenOrders(delivered.orders)),
     [delivered, day],

@@ -8,7 +8,10 @@ import { useEffect, useState } from 'react';
 import { withTimeout } from '../../app/timing';
 import { User } from '../../services/services';
 import { LiveOrdersQuery, retryDelayMs, type QueryHandlers } from './liveOrdersQuery';
-import { LOOKUP_TIMEOUT_MS, type BoardConnection } from './useOrdersBoard';
+import type { BoardConnection } from './useOrdersBoard';
+
+/** The longest the restaurant look-up may take before it counts as failed and is tried again. */
+const LOOKUP_TIMEOUT_MS = 20_000;
 
 /** One query of a feed, with what becomes of its deliveries. */
 export interface FeedQuery {
@@ -107,32 +110,18 @@ export function startRestaurantFeed(
 
 /**
  * Runs the feed of `makeQueries` while the calling screen is mounted, afresh
- * whenever `key` changes, started `startAfterMs` after the mount (a query
- * that need not slow the screen's first drawing); gives the state for the
- * connection strip.
+ * whenever `key` changes; gives the state for the connection strip.
  */
-export function useRestaurantFeed(
-  makeQueries: () => readonly FeedQuery[],
-  key: string,
-  startAfterMs = 0,
-): BoardConnection {
+export function useRestaurantFeed(makeQueries: () => readonly FeedQuery[], key: string): BoardConnection {
   const [connection, setConnection] = useState<BoardConnection>(() => ({
     failing: false,
     staleSince: Date.now(),
   }));
   useEffect(() => {
-    let feed: RestaurantFeed | null = null;
-    const start = () => {
-      feed = startRestaurantFeed(makeQueries(), setConnection);
-    };
-    const timer = startAfterMs > 0 ? setTimeout(start, startAfterMs) : null;
-    if (timer === null) start();
-    return () => {
-      if (timer !== null) clearTimeout(timer);
-      feed?.stop();
-    };
+    const feed = startRestaurantFeed(makeQueries(), setConnection);
+    return () => feed.stop();
     // `makeQueries` is read at each start: the feed starts afresh only when `key` changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, startAfterMs]);
+  }, [key]);
   return connection;
 }

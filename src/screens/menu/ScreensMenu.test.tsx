@@ -7,6 +7,8 @@ import { Text } from 'react-native';
 import { fakeDialogs } from '../../platform/dialogs.fake';
 import { fakeNetworkState } from '../../platform/networkState.fake';
 import { fakeToast } from '../../platform/toast.fake';
+import { boardListKit } from '../../navigation/boardListKit';
+import { ListKitContext } from '../../navigation/listKit';
 import type { PlatformStackParamList } from '../../navigation/navigationTypes';
 import { getCurrentUserId } from '../../services/auth';
 import { resetDatabaseForTests, setDatabase } from '../../services/db/database';
@@ -29,14 +31,18 @@ const settle = () =>
 
 const Stack = createStackNavigator<PlatformStackParamList>();
 
+const Board = () => <Text>Pedidos</Text>;
+
 function renderMenu() {
   return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Cardápio" component={ScreensMenu} />
-        <Stack.Screen name="Pedidos" component={() => <Text>Pedidos</Text>} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <ListKitContext.Provider value={boardListKit}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Cardápio" component={ScreensMenu} />
+          <Stack.Screen name="Pedidos" component={Board} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ListKitContext.Provider>,
   );
 }
 

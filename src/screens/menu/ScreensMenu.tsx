@@ -1,15 +1,15 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { BRAND_RED } from '../../app/theme';
 import { UISearchField } from '../../components/UISearchField';
+import { useListKit } from '../../navigation/listKit';
 import type { PlatformStackParamList } from '../../navigation/navigationTypes';
 import { showDialog } from '../../platform/dialogs';
 import { watchNetworkState } from '../../platform/networkState';
 import { BackArrowHeader } from '../web/BackArrowHeader';
 import { HomeConnectionStrip } from '../home/HomeConnectionStrip';
-import { HomeOrdersCell } from '../home/HomeOrdersCell';
 import { MenuCategoryHeader } from './MenuCategoryHeader';
 import { MenuProductRow } from './MenuProductRow';
 import { menuItems, pausedTotal, searchMenu, type MenuCategory, type MenuItem } from './menuSections';
@@ -44,6 +44,7 @@ const typeOf = (item: MenuItem) => item.kind;
  * "Reativar todos".
  */
 export function ScreensMenu({ navigation }: Props) {
+  const { FlashList, ListCell } = useListKit();
   const { categories, connection, setProductPaused, setCategoryPaused } = useMenu();
   const [search, setSearch] = useState('');
   const online = useOnline();
@@ -118,7 +119,7 @@ export function ScreensMenu({ navigation }: Props) {
             keyExtractor={keyOf}
             getItemType={typeOf}
             extraData={online}
-            CellRendererComponent={HomeOrdersCell}
+            CellRendererComponent={ListCell}
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
             testID="menu-list"
