@@ -54,6 +54,8 @@ export function ScreensMenu({ navigation }: Props) {
   );
   const items = useMemo(() => menuItems(shown), [shown]);
   const searching = search.trim() !== '';
+  // No network, or the list comes from the device's cache: a change waits for the connection.
+  const waiting = !online || connection.staleSince !== null;
 
   const askBatch = useCallback(
     (category: MenuCategory, paused: boolean) => {
@@ -82,9 +84,9 @@ export function ScreensMenu({ navigation }: Props) {
           onBatch={askBatch}
         />
       ) : (
-        <MenuProductRow product={item.product} offline={!online} onChange={setProductPaused} />
+        <MenuProductRow product={item.product} offline={waiting} onChange={setProductPaused} />
       ),
-    [searching, askBatch, online, setProductPaused],
+    [searching, askBatch, waiting, setProductPaused],
   );
 
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Pedidos'));
@@ -118,7 +120,7 @@ export function ScreensMenu({ navigation }: Props) {
             renderItem={renderItem}
             keyExtractor={keyOf}
             getItemType={typeOf}
-            extraData={online}
+            extraData={waiting}
             CellRendererComponent={ListCell}
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
