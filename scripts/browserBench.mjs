@@ -18,6 +18,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { bundleContents } from './bundleContents.mjs';
+import { measureLaterScreens, median } from './screensBench.mjs';
 import pageStorage from './pageMemoryStorage.cjs';
 import { exportBuild } from './exportWeb.mjs';
 import { startStaticServer } from './staticServer.mjs';
@@ -38,6 +39,8 @@ const FIRST_RENDERS = 9;
 const boardOnly = process.argv.includes('--board');
 /** `--android`: only the Android builds and their sizes (no web build, no browser). */
 const androidOnly = process.argv.includes('--android');
+/** `--screens`: only the web build and the figures of the screens beyond the board. */
+const screensOnly = process.argv.includes('--screens');
 // New orders arriving on each board. Timed to the paint that shows them, an
 // arrival on the 8-order board takes about one frame (some 20 ms), and one
 // arrival that misses a frame moves a median of few by 16 ms.
@@ -200,12 +203,6 @@ function chromiumPath() {
     encoding: 'utf8',
   }).trim();
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function firstContentfulPaint(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -476,7 +473,7 @@ async function main() {
   const demoEnv = { ZUVO_AUTH_EMULATOR_URL: process.env.ZUVO_AUTH_EMULATOR_URL, ZUVO_BACKEND: 'local' };
   // The blank app is built with the app's own bundler settings (.env.production).
   const emptyEnv = bundlerSettings();
-  const android = boardOnly ? null : androidSizes(demoEnv, emptyEnv);
+  const android = boardOnly || screensOnly ? null : androidSizes(demoEnv, emptyEnv);
   if (androidOnly) {
     console.log(
       `\n${table([['Against the blank Expo app', 'app', 'blank app', 'ratio', 'target'], ...androidRows(android)])}`,
@@ -501,6 +498,17 @@ async function main() {
   const appServer = await startStaticServer(appWeb);
   const emptyServer = await startStaticServer(emptyWeb);
   try {
+    if (!boardOnly) {
+      const screenRows = await measureLaterScreens(browser, appServer.url, {
+        email: DEMO_EMAIL,
+        password: DEMO_PASSWORD,
+      });
+      console.log(
+        `\n${table(screenRows)}\n  (medians of 7 openings of each size, in turns; viewport ${VIEWPORT.width}×${VIEWPORT.height})`,
+      );
+      if (screensOnly) return;
+    }
+
     const appPaints = [];
     const emptyPaints = [];
     for (let i = 0; i < PAINTS; i += 1) {

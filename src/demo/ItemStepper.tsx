@@ -1,18 +1,27 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** A catalogue line of the demo's pages: the item's name and its amount, with − and + buttons. */
+/**
+ * A catalogue line of the demo's pages: the item's name and its amount, with
+ * − and + buttons. An unavailable item (paused by the restaurant) says so
+ * and cannot be added.
+ */
 export function ItemStepper({
   name,
   amount,
   onChange,
+  unavailable = false,
 }: {
   name: string;
   amount: number;
   onChange: (amount: number) => void;
+  unavailable?: boolean;
 }) {
   return (
-    <View style={styles.itemRow}>
-      <Text style={styles.itemName}>{name}</Text>
+    <View style={styles.itemRow} testID="catalogue-item">
+      <Text style={[styles.itemName, unavailable && styles.unavailableName]}>
+        {name}
+        {unavailable ? <Text style={styles.unavailable}> · Indisponível</Text> : null}
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Menos ${name}`}
@@ -25,7 +34,9 @@ export function ItemStepper({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Mais ${name}`}
-        style={styles.step}
+        accessibilityState={{ disabled: unavailable }}
+        disabled={unavailable}
+        style={[styles.step, unavailable && styles.stepDisabled]}
         onPress={() => onChange(amount + 1)}
       >
         <Text style={styles.stepText}>+</Text>
@@ -37,6 +48,9 @@ export function ItemStepper({
 const styles = StyleSheet.create({
   itemRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   itemName: { flex: 1, color: '#222' },
+  unavailableName: { color: '#999' },
+  unavailable: { color: '#dd1b32', fontWeight: 'bold' },
+  stepDisabled: { opacity: 0.35 },
   step: {
     width: 32,
     height: 32,

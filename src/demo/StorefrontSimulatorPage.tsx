@@ -7,9 +7,14 @@ import { BRAND_RED } from '../app/theme';
 import { getDatabase } from '../services/db/database';
 import { getOrderInfosByStatus, getNextOrderInfosByStatus } from '../services/orderInfos';
 import { getDemoNetwork } from './demoBackend';
-import { catalogue, customers, DEMO_ESTABLISHMENT_ID } from './demoData';
+import { catalogue, customers, DEMO_ESTABLISHMENT_ID, demoProductId } from './demoData';
 import { ItemStepper } from './ItemStepper';
-import { listDemoOrders, placeStorefrontOrder, updateOrderFromPlatform } from './storefrontSimulator';
+import {
+  listDemoOrders,
+  placeStorefrontOrder,
+  UnavailableProductError,
+  updateOrderFromPlatform,
+} from './storefrontSimulator';
 import type { DemoFulfilment, DemoPayment } from './storefrontOrders';
 import { where } from '../services/db/dbPort';
 
@@ -67,7 +72,27 @@ function ConnectionSwitch() {
   );
 }
 
+/** The catalogue's places of the products the restaurant has paused, followed live. */
+function usePausedItems(): ReadonlySet<number> {
+  const [paused, setPaused] = useState<ReadonlySet<number>>(() => new Set());
+  useEffect(
+    () =>
+      getDatabase().watchQuery(
+        { collection: 'products', where: where('establishmentId', '==', DEMO_ESTABLISHMENT_ID) },
+        (docs) => {
+          const ids = new Set(docs.filter((doc) => doc.data.paused === true).map((doc) => doc.id));
+          setPaused(
+            new Set(catalogue.map((_, index) => index).filter((index) => ids.has(demoProductId(index)))),
+          );
+        },
+      ),
+    [],
+  );
+  return paused;
+}
+
 export function StorefrontSimulatorPage() {
+  const paused = usePausedItems();
   const [customer, setCustomer] = useState(0);
   const [cart, setCart] = useState<Record<number, number>>({ 0: 1 });
   const [fulfilment, setFulfilment] = useState<DemoFulfilment>('delivery');
@@ -98,15 +123,20 @@ export function StorefrontSimulatorPage() {
     const start = new Date();
     start.setDate(start.getDate() + 1);
     start.setHours(19, 0, 0, 0);
-    const placed = await placeStorefrontOrder(getDatabase(), {
-      customer,
-      items,
-      fulfilment,
-      payment,
-      changeFor: payment === 'cash' ? 100 : undefined,
-      scheduled: scheduled ? { start: start.getTime(), end: start.getTime() + 30 * 60_000 } : undefined,
-    });
-    setMessage(`Pedido #${placed.orderNumber} enviado.`);
+    try {
+      const placed = await placeStorefrontOrder(getDatabase(), {
+        customer,
+        items,
+        fulfilment,
+        payment,
+        changeFor: payment === 'cash' ? 100 : undefined,
+        scheduled: scheduled ? { start: start.getTime(), end: start.getTime() + 30 * 60_000 } : undefined,
+      });
+      setMessage(`Pedido #${placed.orderNumber} enviado.`);
+    } catch (error) {
+      if (!(error instanceof UnavailableProductError)) throw error;
+      setMessage(`Pedido não enviado: indisponível na loja — ${error.productNames.join(', ')}.`);
+    }
   };
 
   const advance = (row: Row) => {
@@ -147,6 +177,7 @@ export function StorefrontSimulatorPage() {
             key={item.name}
             name={item.name}
             amount={cart[index] ?? 0}
+            unavailable={paused.has(index)}
             onChange={(amount) => setCart((c) => ({ ...c, [index]: amount }))}
           />
         ))}
@@ -175,7 +206,14 @@ export function StorefrontSimulatorPage() {
         <Pressable accessibilityRole="button" style={styles.send} onPress={() => void place()}>
           <Text style={styles.sendText}>Enviar pedido</Text>
         </Pressable>
-        {message !== '' && <Text style={styles.message}>{message}</Text>}
+        {message !== '' && (
+          <Text
+            style={[styles.message, message.startsWith('Pedido não') && styles.refusal]}
+            testID="simulator-message"
+          >
+            {message}
+          </Text>
+        )}
       </View>
 
       <View style={styles.card}>
@@ -244,6 +282,7 @@ const styles = StyleSheet.create({
   },
   sendText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
   message: { marginTop: 8, color: '#0a7c2f' },
+  refusal: { color: BRAND_RED, fontWeight: 'bold' },
   muted: { color: '#888' },
   orderRow: {
     flexDirection: 'row',

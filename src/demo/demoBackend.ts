@@ -7,6 +7,7 @@ import type { Database } from '../services/db/dbPort';
 import { createLocalDatabase } from '../services/db/localDatabase';
 import { connectDemoNetwork, type DemoNetwork } from './demoNetwork';
 import { toDateTime } from '../services/dateValue';
+import { DEMO_ESTABLISHMENT_ID, demoCategories, demoCategoryId } from './demoData';
 import { seedDemoDatabase } from './demoSeed';
 import {
   listDemoOrders,
@@ -26,6 +27,8 @@ export interface DemoHooks {
   updateOrder(id: string, fields: Record<string, unknown>): Promise<void>;
   getOrder(id: string): Promise<Record<string, unknown> | null>;
   listOrders(): Promise<Array<Record<string, unknown>>>;
+  /** Adds `count` products to the restaurant's menu, spread over its categories (a large menu). */
+  addProducts(count: number): Promise<void>;
   /**
    * Puts every app tab of the browser offline or back online: their writes
    * apply locally and stay unconfirmed, their reads come from the cache.
@@ -83,6 +86,22 @@ export function createDemoHooks(
     },
     listOrders: async () =>
       (await listDemoOrders(db)).map((order) => plain(order) as Record<string, unknown>),
+    addProducts: async (count) => {
+      const writes = Array.from({ length: count }, (_, index) => ({
+        collection: 'products',
+        id: `demo-extra-product-${index + 1}`,
+        data: {
+          establishmentId: DEMO_ESTABLISHMENT_ID,
+          sequence: 1000 + index,
+          name: `Produto ${index + 1}`,
+          price: 10 + (index % 40),
+          categoryId: demoCategoryId(index % demoCategories.length),
+          paused: index % 25 === 0,
+        },
+      }));
+      for (let from = 0; from < writes.length; from += 500)
+        await db.mergeBatch(writes.slice(from, from + 500));
+    },
   };
 }
 

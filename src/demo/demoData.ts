@@ -28,8 +28,13 @@ export const demoEstablishment = {
   },
 };
 
+/** The demo restaurant's categories, in their order on the menu. */
+export const demoCategories = ['Pizzas', 'Lanches', 'Pratos', 'Bebidas', 'Sobremesas'] as const;
+
 export interface CatalogueItem {
   name: string;
+  /** Its place among `demoCategories`. */
+  category: number;
   price: number;
   promotionalPrice?: number;
   variations?: Array<{ name: string; price: number }>;
@@ -39,6 +44,7 @@ export interface CatalogueItem {
 export const catalogue: CatalogueItem[] = [
   {
     name: 'Pizza Margherita',
+    category: 0,
     price: 52,
     variations: [
       { name: 'Média (6 fatias)', price: 44 },
@@ -49,9 +55,10 @@ export const catalogue: CatalogueItem[] = [
       { name: 'Borda de cheddar', price: 9, groupName: 'Borda' },
     ],
   },
-  { name: 'Lasanha à Bolonhesa', price: 38.9 },
+  { name: 'Lasanha à Bolonhesa', category: 2, price: 38.9 },
   {
     name: 'X-Burguer da Casa',
+    category: 1,
     price: 29.9,
     promotionalPrice: 26.9,
     additionals: [
@@ -60,10 +67,11 @@ export const catalogue: CatalogueItem[] = [
       { name: 'Cheddar', price: 3, groupName: 'Adicionais' },
     ],
   },
-  { name: 'Feijoada Completa', price: 45 },
-  { name: 'Pastel de Queijo', price: 9.5 },
+  { name: 'Feijoada Completa', category: 2, price: 45 },
+  { name: 'Pastel de Queijo', category: 1, price: 9.5 },
   {
     name: 'Açaí na Tigela',
+    category: 4,
     price: 18,
     variations: [
       { name: '300 ml', price: 18 },
@@ -75,10 +83,27 @@ export const catalogue: CatalogueItem[] = [
       { name: 'Banana', price: 1.5, groupName: 'Coberturas' },
     ],
   },
-  { name: 'Coca-Cola 2L', price: 14 },
-  { name: 'Suco de Laranja 500 ml', price: 11 },
-  { name: 'Pudim de Leite', price: 12 },
+  { name: 'Coca-Cola 2L', category: 3, price: 14 },
+  { name: 'Suco de Laranja 500 ml', category: 3, price: 11 },
+  { name: 'Pudim de Leite', category: 4, price: 12 },
+  // Further down the menu; the orders of the demo seldom hold them.
+  { name: 'Pizza Calabresa', category: 0, price: 49 },
+  { name: 'Pizza Quatro Queijos', category: 0, price: 56, promotionalPrice: 49.9 },
+  { name: 'X-Salada', category: 1, price: 24.9 },
+  { name: 'Misto Quente', category: 1, price: 14.5 },
+  { name: 'Frango Grelhado com Legumes', category: 2, price: 36 },
+  { name: 'Strogonoff de Frango', category: 2, price: 34.9 },
+  { name: 'Guaraná Antarctica 2L', category: 3, price: 12 },
+  { name: 'Água Mineral 500 ml', category: 3, price: 4.5 },
+  { name: 'Cerveja Long Neck', category: 3, price: 9 },
+  { name: 'Brigadeiro Gourmet', category: 4, price: 6 },
+  { name: 'Mousse de Maracujá', category: 4, price: 10 },
 ];
+
+/** The document id of a catalogue item's product. */
+export const demoProductId = (index: number) => `demo-product-${index + 1}`;
+/** The document id of a category of `demoCategories`. */
+export const demoCategoryId = (index: number) => `demo-category-${index + 1}`;
 
 export const customers: Array<{ name: string; phone: string; address: DeliveryAddress }> = [
   {

@@ -6,9 +6,13 @@ import {
   customers,
   DEMO_ESTABLISHMENT_ID,
   DEMO_USER_ID,
+  demoCategories,
+  demoCategoryId,
   demoEstablishment,
+  demoProductId,
   orderItem,
 } from './demoData';
+import { demoHistoryWrites } from './demoHistory';
 import { storefrontOrderFields, type StorefrontOrderInput } from './storefrontOrders';
 
 const HOUR = 3600_000;
@@ -186,8 +190,12 @@ export function businessDayKey(now: Date): string {
   return `${start.getFullYear()}-${two(start.getMonth() + 1)}-${two(start.getDate())}`;
 }
 
-/** Every document of the demo, for the business day around `now`. */
-export function demoSeedWrites(db: Database, now: Date = new Date()): MergeWrite[] {
+/**
+ * Every document of the demo, for the business day around `now`; with
+ * `history`, also the orders of the past days (a store seeded for the first
+ * time: later days keep the days seeded before them).
+ */
+export function demoSeedWrites(db: Database, now: Date = new Date(), history = false): MergeWrite[] {
   const dayStart = businessDayStart(now).getTime();
   const suffix = businessDayKey(now);
   const span = Math.max(0, now.getTime() - dayStart);
@@ -209,18 +217,20 @@ export function demoSeedWrites(db: Database, now: Date = new Date()): MergeWrite
     })),
     ...catalogue.map((item, index) => ({
       collection: 'products',
-      id: `demo-product-${index + 1}`,
+      id: demoProductId(index),
       data: {
         establishmentId: DEMO_ESTABLISHMENT_ID,
         sequence: index + 1,
         name: item.name,
         price: item.price,
+        ...(item.promotionalPrice !== undefined ? { promotionalPrice: item.promotionalPrice } : {}),
+        categoryId: demoCategoryId(item.category),
         paused: false,
       },
     })),
-    ...['Pizzas', 'Lanches', 'Pratos', 'Bebidas', 'Sobremesas'].map((name, index) => ({
+    ...demoCategories.map((name, index) => ({
       collection: 'categories',
-      id: `demo-category-${index + 1}`,
+      id: demoCategoryId(index),
       data: { establishmentId: DEMO_ESTABLISHMENT_ID, sequence: index + 1, name },
     })),
     ...seedOrders.map((order) => orderWrite(db, order, Math.round(dayStart + span * order.at), suffix)),
@@ -277,6 +287,7 @@ export function demoSeedWrites(db: Database, now: Date = new Date()): MergeWrite
       statusAcceptedAt: db.timestampFromMillis(yesterdayEvening + 2 * HOUR),
     },
   });
+  if (history) writes.push(...demoHistoryWrites(db, businessDayStart(now)));
   writes.push({ collection: 'demoSeeds', id: suffix, data: { seededAt: now.getTime() } });
   return writes;
 }
@@ -285,9 +296,10 @@ export function demoSeedWrites(db: Database, now: Date = new Date()): MergeWrite
 export async function seedDemoDatabase(db: Database, now: Date = new Date()): Promise<boolean> {
   const seeded = await db.getDocument('demoSeeds', businessDayKey(now));
   if (seeded.exists) return false;
+  const firstSeed = (await db.queryOnce({ collection: 'demoSeeds' })).length === 0;
   // In the store at once, as Firestore applies a write before the server has
   // confirmed it: the app need not wait out the demo server's latency.
-  db.mergeBatch(demoSeedWrites(db, now)).catch((error: unknown) =>
+  db.mergeBatch(demoSeedWrites(db, now, firstSeed)).catch((error: unknown) =>
     console.error('The demo seed was not kept', error),
   );
   return true;

@@ -1,7 +1,7 @@
 import { createLocalDatabase, type LocalDatabase } from '../services/db/localDatabase';
 import { where } from '../services/db/dbPort';
-import { DEMO_ESTABLISHMENT_ID } from './demoData';
-import { placeStorefrontOrder, placeStorefrontOrders } from './storefrontSimulator';
+import { catalogue, DEMO_ESTABLISHMENT_ID, demoProductId } from './demoData';
+import { placeStorefrontOrder, placeStorefrontOrders, UnavailableProductError } from './storefrontSimulator';
 
 let db: LocalDatabase;
 
@@ -63,3 +63,32 @@ describe('placing storefront orders', () => {
 function fail(error: unknown): never {
   throw error;
 }
+
+describe('paused products', () => {
+  beforeEach(async () => {
+    await db.mergeDocument({
+      collection: 'products',
+      id: demoProductId(0),
+      data: { establishmentId: DEMO_ESTABLISHMENT_ID, paused: true },
+    });
+  });
+
+  it('refuses an order holding one, writing nothing, and leaves them out of the items it picks', async () => {
+    await expect(
+      placeStorefrontOrder(db, {
+        items: [
+          { product: 6, amount: 1 },
+          { product: 0, amount: 2 },
+        ],
+      }),
+    ).rejects.toEqual(new UnavailableProductError([catalogue[0].name]));
+    expect(await db.queryOnce(restaurantOrders)).toHaveLength(1);
+    const placed = await placeStorefrontOrders(
+      db,
+      Array.from({ length: 30 }, () => ({})),
+    );
+    const docs = await Promise.all(placed.map((order) => db.getDocument('orders', order.id)));
+    const names = docs.flatMap((doc) => (doc.data.items as Array<{ name: string }>).map((item) => item.name));
+    expect(names).not.toContain(catalogue[0].name);
+  });
+});

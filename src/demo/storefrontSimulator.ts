@@ -2,7 +2,7 @@
 // new orders and changes them from the platform's side.
 import { where, and, type Database, type MergeWrite } from '../services/db/dbPort';
 import type { OrderItem } from '../services/orderTypes';
-import { catalogue, customers, DEMO_ESTABLISHMENT_ID, orderItem } from './demoData';
+import { catalogue, customers, DEMO_ESTABLISHMENT_ID, demoProductId, orderItem } from './demoData';
 import { storefrontOrderFields, type DemoFulfilment, type DemoPayment } from './storefrontOrders';
 
 export interface PlaceOrderOptions {
@@ -45,12 +45,31 @@ async function nextOrderNumber(db: Database): Promise<number> {
   return highest + 1;
 }
 
+/** A product the storefront will not sell: the restaurant paused it. */
+export class UnavailableProductError extends Error {
+  constructor(readonly productNames: string[]) {
+    super(`Produto indisponível: ${productNames.join(', ')}`);
+    this.name = 'UnavailableProductError';
+  }
+}
+
+/** The places in the catalogue of the products the restaurant has paused, as the storefront reads them. */
+export async function pausedCatalogueItems(db: Database): Promise<Set<number>> {
+  const docs = await db.queryOnce({
+    collection: 'products',
+    where: and(where('establishmentId', '==', DEMO_ESTABLISHMENT_ID), where('paused', '==', true)),
+  });
+  const paused = new Set(docs.map((doc) => doc.id));
+  return new Set(catalogue.map((_, index) => index).filter((index) => paused.has(demoProductId(index))));
+}
+
 const pick = <T>(list: T[]): T => list[Math.floor(Math.random() * list.length)];
 
-function randomItems(): OrderItem[] {
+function randomItems(paused: ReadonlySet<number>): OrderItem[] {
+  const available = catalogue.filter((_, index) => !paused.has(index));
   const count = 1 + Math.floor(Math.random() * 3);
   return Array.from({ length: count }, (_, index) => {
-    const item = pick(catalogue);
+    const item = pick(available.length > 0 ? available : catalogue);
     return orderItem(`i${index + 1}`, item, 1 + Math.floor(Math.random() * 2), {
       variation: item.variations ? Math.floor(Math.random() * item.variations.length) : undefined,
       additionals: item.additionals && Math.random() < 0.5 ? [0] : [],
@@ -62,7 +81,12 @@ function randomItems(): OrderItem[] {
 let placedCount = 0;
 
 /** The write of one new order, numbered `orderNumber` unless its fields say otherwise. */
-function storefrontOrderWrite(db: Database, options: PlaceOrderOptions, orderNumber: number): MergeWrite {
+function storefrontOrderWrite(
+  db: Database,
+  options: PlaceOrderOptions,
+  orderNumber: number,
+  paused: ReadonlySet<number>,
+): MergeWrite {
   const customer =
     options.customer !== undefined ? customers[options.customer % customers.length] : pick(customers);
   const fulfilment = options.fulfilment ?? 'delivery';
@@ -70,7 +94,7 @@ function storefrontOrderWrite(db: Database, options: PlaceOrderOptions, orderNum
     ? options.items.map((line, index) =>
         orderItem(`i${index + 1}`, catalogue[line.product % catalogue.length], line.amount, line),
       )
-    : randomItems();
+    : randomItems(paused);
   placedCount += 1;
   const id =
     options.id ??
@@ -111,19 +135,30 @@ function storefrontOrderWrite(db: Database, options: PlaceOrderOptions, orderNum
 /**
  * Writes new orders as the storefront does (status open, stamped by the
  * server), all in one batch, numbered on from the restaurant's highest number
- * unless their fields carry one.
+ * unless their fields carry one. Like the storefront, it sells no paused
+ * product: an order asking for one is refused (`UnavailableProductError`,
+ * nothing written), and the items chosen at random leave them out.
  */
 export async function placeStorefrontOrders(
   db: Database,
   list: readonly PlaceOrderOptions[],
 ): Promise<PlacedOrder[]> {
+  const paused = await pausedCatalogueItems(db);
+  const refused = new Set<string>();
+  for (const options of list) {
+    for (const line of options.items ?? []) {
+      const index = line.product % catalogue.length;
+      if (paused.has(index)) refused.add(catalogue[index].name);
+    }
+  }
+  if (refused.size > 0) throw new UnavailableProductError([...refused]);
   const ownNumber = (options: PlaceOrderOptions): unknown => options.fields?.orderNumber ?? undefined;
   let next = list.every((options) => ownNumber(options) !== undefined) ? 0 : await nextOrderNumber(db);
   const placed: PlacedOrder[] = [];
   const writes = list.map((options) => {
     const own = ownNumber(options);
     const orderNumber = own === undefined ? next++ : Number(own);
-    const write = storefrontOrderWrite(db, options, orderNumber);
+    const write = storefrontOrderWrite(db, options, orderNumber, paused);
     placed.push({ id: write.id, orderNumber });
     return write;
   });

@@ -42,7 +42,10 @@ function CustomListItem({ icon, label, onPress }: { icon: ReactNode; label: stri
   );
 }
 
-/** The side menu: the four top-level screens, the support chat, the admin panel and signing out. */
+/**
+ * The side menu: the four top-level screens, the support chat, the admin
+ * panel and signing out; then the menu, the day's summary and the history.
+ */
 export function PlatformDrawerContent({ navigation, state }: DrawerContentComponentProps) {
   const open = (route: MenuRoute) => goToScreen(navigation, route);
   // Closing, the menu slides out of sight: out of reach of screen readers already.
@@ -92,6 +95,21 @@ export function PlatformDrawerContent({ navigation, state }: DrawerContentCompon
           // The sign-in router swaps these screens for the sign-in screens once it hears of it.
           signOutUser().catch((error: unknown) => console.log('Could not sign out', error));
         }}
+      />
+      <CustomListItem
+        icon={<Ionicons name="restaurant-outline" size={ICON_SIZE} color="#000000" />}
+        label="Cardápio"
+        onPress={() => open('Cardápio')}
+      />
+      <CustomListItem
+        icon={<Ionicons name="stats-chart-outline" size={ICON_SIZE} color="#000000" />}
+        label="Resumo do dia"
+        onPress={() => open('Resumo do dia')}
+      />
+      <CustomListItem
+        icon={<Ionicons name="calendar-outline" size={ICON_SIZE} color="#000000" />}
+        label="Histórico"
+        onPress={() => open('Histórico')}
       />
     </ScrollView>
   );

@@ -38,7 +38,7 @@ async function choose(label: string) {
 }
 
 describe('side menu', () => {
-  it('offers the seven entries, and none for the order details or the help video', async () => {
+  it('offers the seven entries, then the menu, the summary and the history, and none for the order details or the help video', async () => {
     await openMenu();
     const labels = within(screen.getByTestId('side-menu'))
       .getAllByRole('button')
@@ -51,6 +51,9 @@ describe('side menu', () => {
       'Suporte',
       'Painel administrativo',
       'Sair',
+      'Cardápio',
+      'Resumo do dia',
+      'Histórico',
     ]);
   });
 

@@ -1,7 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { ScreensHome } from '../screens/home/ScreensHome';
 import type { PlatformStackParamList } from './navigationTypes';
+import { boardListKit } from './boardListKit';
 import { laterScreens } from './laterScreens';
+import { ListKitContext } from './listKit';
 
 const Stack = createStackNavigator<PlatformStackParamList>();
 
@@ -14,16 +16,21 @@ const Stack = createStackNavigator<PlatformStackParamList>();
  */
 export function PlatformStackNavigator() {
   return (
-    <Stack.Navigator
-      initialRouteName="Pedidos"
-      screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}
-    >
-      <Stack.Screen name="Pedidos" component={ScreensHome} />
-      <Stack.Screen name="Comanda Online" component={laterScreens.onlineCommand} />
-      <Stack.Screen name="Gestão de Mesas" component={laterScreens.tableManagement} />
-      <Stack.Screen name="Configurações" component={laterScreens.settings} />
-      <Stack.Screen name="Detalhes do Pedido" component={laterScreens.orderDetails} />
-      <Stack.Screen name="Assistir Video" component={laterScreens.watchVideo} />
-    </Stack.Navigator>
+    <ListKitContext.Provider value={boardListKit}>
+      <Stack.Navigator
+        initialRouteName="Pedidos"
+        screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}
+      >
+        <Stack.Screen name="Pedidos" component={ScreensHome} />
+        <Stack.Screen name="Comanda Online" component={laterScreens.onlineCommand} />
+        <Stack.Screen name="Gestão de Mesas" component={laterScreens.tableManagement} />
+        <Stack.Screen name="Configurações" component={laterScreens.settings} />
+        <Stack.Screen name="Detalhes do Pedido" component={laterScreens.orderDetails} />
+        <Stack.Screen name="Assistir Video" component={laterScreens.watchVideo} />
+        <Stack.Screen name="Cardápio" component={laterScreens.menu} />
+        <Stack.Screen name="Resumo do dia" component={laterScreens.daySummary} />
+        <Stack.Screen name="Histórico" component={laterScreens.history} />
+      </Stack.Navigator>
+    </ListKitContext.Provider>
   );
 }

@@ -2,7 +2,14 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
 
 /** The screens the side menu reaches. */
-export type MenuRoute = 'Pedidos' | 'Comanda Online' | 'Gestão de Mesas' | 'Configurações';
+export type MenuRoute =
+  | 'Pedidos'
+  | 'Comanda Online'
+  | 'Gestão de Mesas'
+  | 'Configurações'
+  | 'Cardápio'
+  | 'Resumo do dia'
+  | 'Histórico';
 
 /**
  * From the side menu: closes the menu, then shows the screen in the stack,

@@ -24,4 +24,11 @@ export const laterScreens = {
     'Assistir Video',
     async () => (await import('../screens/web/ScreensWatchVideo')).ScreensWatchVideo,
   ),
+  // The three screens beyond the board come in one file (see beyondTheBoard.ts).
+  menu: lazyScreen('Cardápio', async () => (await import('../screens/beyondTheBoard')).ScreensMenu),
+  daySummary: lazyScreen(
+    'Resumo do dia',
+    async () => (await import('../screens/beyondTheBoard')).ScreensDaySummary,
+  ),
+  history: lazyScreen('Histórico', async () => (await import('../screens/beyondTheBoard')).ScreensHistory),
 };

@@ -15,6 +15,16 @@ describe('addresses of the screens', () => {
     expect(home?.state?.index ?? 0).toBe(names.length - 1);
   });
 
+  it.each([
+    ['/historico/2025-03-04', 'Histórico', { day: '2025-03-04' }],
+    ['/resumo-do-dia/2025-03-04', 'Resumo do dia', { day: '2025-03-04' }],
+    ['/cardapio', 'Cardápio', undefined],
+  ])('%s opens its screen over the board with its day', (path, name, params) => {
+    const routes = stateOf(path)?.routes[0].state?.routes;
+    expect(routes?.map((route) => route.name)).toEqual(['Pedidos', name]);
+    expect(routes?.[1].params).toEqual(params);
+  });
+
   it('keeps the order id of a details address', () => {
     const details = stateOf('/pedido/abc%2F1')?.routes[0].state?.routes[1];
     expect(details?.params).toEqual({ orderId: 'abc/1' });

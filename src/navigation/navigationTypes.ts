@@ -17,6 +17,11 @@ export type PlatformStackParamList = {
    */
   'Detalhes do Pedido': { order: Order; orderId?: string };
   'Assistir Video': { videoName: string; videoId: string };
+  Cardápio: undefined;
+  /** `day`: the business day shown ("YYYY-MM-DD" of its first calendar day); the running one when left out. */
+  'Resumo do dia': { day?: string } | undefined;
+  /** `day`: the past business day shown ("YYYY-MM-DD"); the list of days when left out. */
+  Histórico: { day?: string } | undefined;
 };
 
 export type PlatformStackNavigation = StackNavigationProp<PlatformStackParamList>;

@@ -1,22 +1,25 @@
 // The restaurant's product categories.
-import { getDatabase } from './db/database';
-import { where } from './db/dbPort';
-import { recordWithStoredId } from './db/documentRecords';
 import type { CategoryRecord } from './orderTypes';
-import { getUserEstablishmentId } from './userService';
+import {
+  getSequencedRecords,
+  watchSequencedRecords,
+  type LiveRecordsListener,
+  type LiveRecordsOptions,
+} from './restaurantRecords';
 
-/** The restaurant's categories by `sequence` (stored `id` wins); the empty list on failure, logged. */
-export async function getAllCategories(): Promise<CategoryRecord[]> {
-  try {
-    const establishmentId = await getUserEstablishmentId();
-    const categories = await getDatabase().queryOnce({
-      collection: 'categories',
-      where: where('establishmentId', '==', establishmentId),
-      orderBy: [{ field: 'sequence', direction: 'asc' }],
-    });
-    return categories.map((category) => recordWithStoredId<CategoryRecord>(category));
-  } catch (error) {
-    console.error('Could not read the categories', error);
-    return [];
-  }
+/**
+ * The restaurant's categories by `sequence`; the stored `id` wins, and
+ * `documentId` names the document. The empty list on failure, logged.
+ */
+export function getAllCategories(): Promise<CategoryRecord[]> {
+  return getSequencedRecords<CategoryRecord>('categories');
+}
+
+/** Starts the live query of the restaurant's categories (that of `getAllCategories`); false when it cannot start. */
+export function watchCategories(
+  establishmentId: string | never[],
+  onCategories: LiveRecordsListener<CategoryRecord>,
+  options?: LiveRecordsOptions,
+): (() => void) | false {
+  return watchSequencedRecords('categories', establishmentId, onCategories, options);
 }

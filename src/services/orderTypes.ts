@@ -143,6 +143,8 @@ export interface TableRecord {
 
 export interface ProductRecord {
   id: string;
+  /** The id of the document it was read from (writes go there, whatever `id` holds). */
+  documentId?: string;
   establishmentId?: string;
   sequence?: number;
   paused?: boolean;
@@ -151,6 +153,8 @@ export interface ProductRecord {
 
 export interface CategoryRecord {
   id: string;
+  /** The id of the document it was read from. */
+  documentId?: string;
   establishmentId?: string;
   sequence?: number;
   [field: string]: unknown;

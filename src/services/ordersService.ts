@@ -87,7 +87,7 @@ export function orderRecordKeeper(
 }
 
 /** Starts a live query of orders; its stop function, or false (logged) when it could not start. */
-function watchOrders(
+export function watchOrders(
   query: DocumentQuery,
   idRule: 'documentId' | 'storedId',
   onOrders: OrdersListener,

@@ -70,4 +70,17 @@ describe('Product', () => {
     expect(await Product.patchSetItemPaused('', true)).toBe(false);
     expect(errors).toHaveBeenCalledTimes(2);
   });
+
+  it('pauses many products in one batch, in batches of at most 500 beyond that, and nothing for none', async () => {
+    const batches = jest.spyOn(db, 'mergeBatch');
+    const ids = Array.from({ length: 501 }, (_, i) => `p-${i}`);
+    expect(await Product.patchSetItemsPaused(ids, true)).toBe(true);
+    expect(batches.mock.calls.map(([writes]) => writes.length)).toEqual([500, 1]);
+    expect((await db.getDocument('products', 'p-500')).data).toEqual({ paused: true });
+    expect(await Product.patchSetItemsPaused([], true)).toBe(false);
+    expect(batches).toHaveBeenCalledTimes(2);
+    batches.mockRejectedValueOnce(new Error('denied'));
+    expect(await Product.patchSetItemsPaused(['p-b'], false)).toBe(false);
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
 });

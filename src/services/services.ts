@@ -1,6 +1,6 @@
 // The one entry point to the cloud services: every database access of the app
 // goes through these namespaces.
-import { getAllCategories } from './categoryService';
+import { getAllCategories, watchCategories } from './categoryService';
 import { getEstablishmentById } from './establishmentService';
 import {
   getOrderById,
@@ -12,7 +12,8 @@ import {
   watchRecentOrders,
   watchScheduledOrders,
 } from './ordersService';
-import { getAllProducts, patchSetItemPaused } from './productService';
+import { watchDayOrders, watchOpenOrdersBefore } from './pastOrdersService';
+import { getAllProducts, patchSetItemPaused, patchSetItemsPaused, watchProducts } from './productService';
 import { getTableDataByNumber, patchRefuseTableOrder } from './tableService';
 import { getUserEstablishment, getUserEstablishmentId } from './userService';
 
@@ -31,10 +32,12 @@ export const Orders = {
   refuseOrder,
   watchRecentOrders,
   watchScheduledOrders,
+  watchDayOrders,
+  watchOpenOrdersBefore,
 };
 
-export const Product = { getAllProducts, patchSetItemPaused };
+export const Product = { getAllProducts, patchSetItemPaused, patchSetItemsPaused, watchProducts };
 
-export const Category = { getAllCategories };
+export const Category = { getAllCategories, watchCategories };
 
 export const Establishment = { getEstablishmentById };

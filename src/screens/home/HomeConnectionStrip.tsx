@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { watchNetworkState } from '../../platform/networkState';
-import { BOARD_STRIP_TEXTS, STALE_GRACE_MS, boardStripKind } from './boardStrip';
+import { BOARD_STRIP_TEXTS, STALE_GRACE_MS, boardStripKind, type BoardStripKind } from './boardStrip';
 import type { BoardConnection } from './useOrdersBoard';
 
 function useNetworkOnline(): boolean {
@@ -10,8 +10,14 @@ function useNetworkOnline(): boolean {
   return online;
 }
 
+export interface HomeConnectionStripProps {
+  connection: BoardConnection;
+  /** What the strip says; the board's texts unless told (other screens name what they show). */
+  texts?: Readonly<Record<BoardStripKind, string>>;
+}
+
 /** The strip under the board's header that says when the board may be out of date. */
-export function HomeConnectionStrip({ connection }: { connection: BoardConnection }) {
+export function HomeConnectionStrip({ connection, texts = BOARD_STRIP_TEXTS }: HomeConnectionStripProps) {
   const online = useNetworkOnline();
   // Drawn again when the cache-only data passes its grace time.
   const [, setWakeUps] = useState(0);
@@ -34,7 +40,7 @@ export function HomeConnectionStrip({ connection }: { connection: BoardConnectio
       testID={`board-strip-${kind}`}
     >
       <Text style={[styles.text, kind === 'error' ? styles.errorText : styles.offlineText]}>
-        {BOARD_STRIP_TEXTS[kind]}
+        {texts[kind]}
       </Text>
     </View>
   );

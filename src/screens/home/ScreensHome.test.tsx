@@ -82,7 +82,8 @@ beforeEach(async () => {
   const watch = db.watchQuery.bind(db);
   jest.spyOn(db, 'watchQuery').mockImplementation((query, onNext, onError) => {
     const entry = { query, active: true };
-    queries.push(entry);
+    // The board's own queries; the notice of earlier days' open orders runs one of its own.
+    if (!JSON.stringify(query.where).includes('"field":"status"')) queries.push(entry);
     const stop = watch(query, onNext, onError);
     return () => {
       entry.active = false;

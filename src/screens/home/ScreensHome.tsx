@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { keepScreenAwake } from '../../platform/keepAwake';
 import { HomeConnectionStrip } from './HomeConnectionStrip';
+import { HomeEarlierOpenNoticeSlot } from './HomeEarlierOpenNoticeSlot';
 import { HomeHeader } from './HomeHeader';
 import { ordersBySection } from './boardItems';
 import { boardSections } from './boardSections';
@@ -25,6 +26,7 @@ export function ScreensHome() {
       <HomeHeader />
       <HomeConnectionStrip connection={connection} />
       <HomePrintOutageStrip />
+      <HomeEarlierOpenNoticeSlot />
       <HomeOrdersList sections={sections} />
       {/* The alarm draws nothing; it lives beside the list, not in it, so it
           rings whichever part of the board is on screen. */}

@@ -1,6 +1,8 @@
 // One live query of the board that never stays dead: when it fails to start,
 // or fails after it started, it is started again after a growing pause, and
-// its state (failing, served from the cache) is reported along the way.
+// its state (failing, served from the cache) is reported along the way. The
+// other screens that follow records live (the menu's products, a past day's
+// orders) run theirs the same way.
 import type { SnapshotMetadata } from '../../services/db/dbPort';
 import type { Order } from '../../services/orderTypes';
 
@@ -21,13 +23,13 @@ export function retryDelayMs(failures: number): number {
  */
 export const RECOVERY_MS = 3_000;
 
-export interface QueryHandlers {
-  onOrders(orders: Order[], metadata?: SnapshotMetadata): void;
+export interface QueryHandlers<T = Order> {
+  onOrders(orders: T[], metadata?: SnapshotMetadata): void;
   onError(error: unknown): void;
 }
 
 /** Starts the query; gives its stop function, or false when it could not start. */
-export type QueryOpener = (handlers: QueryHandlers) => (() => void) | false;
+export type QueryOpener<T = Order> = (handlers: QueryHandlers<T>) => (() => void) | false;
 
 export interface LiveQueryState {
   /** The query failed and waits for its next try, or has not worked since. */
@@ -39,14 +41,14 @@ export interface LiveQueryState {
   staleSince: number | null;
 }
 
-export interface LiveQueryCallbacks {
+export interface LiveQueryCallbacks<T = Order> {
   /** A delivery of the running query, in the order delivered. */
-  onOrders(orders: Order[]): void;
+  onOrders(orders: T[]): void;
   /** The state changed. */
   onStateChange(): void;
 }
 
-export class LiveOrdersQuery {
+export class LiveOrdersQuery<T = Order> {
   private stopRunning: (() => void) | null = null;
   private run = 0;
   private failures = 0;
@@ -56,8 +58,8 @@ export class LiveOrdersQuery {
   private closed = false;
 
   constructor(
-    private readonly open: QueryOpener,
-    private readonly callbacks: LiveQueryCallbacks,
+    private readonly open: QueryOpener<T>,
+    private readonly callbacks: LiveQueryCallbacks<T>,
     private readonly clock: () => number,
   ) {
     this.current = { failing: false, staleSince: clock() };
@@ -116,7 +118,7 @@ export class LiveOrdersQuery {
     }
   }
 
-  private delivered(orders: Order[], fromCache: boolean): void {
+  private delivered(orders: T[], fromCache: boolean): void {
     if (!fromCache) this.recovered();
     const staleSince = fromCache ? (this.current.staleSince ?? this.clock()) : null;
     if (staleSince !== this.current.staleSince) this.setState({ staleSince });

@@ -128,6 +128,10 @@ describe('firestore.indexes.json', () => {
     const stops = [
       await Orders.getScheduledOrders(() => undefined),
       Orders.watchRecentOrders('rest-1', new Date(), () => undefined),
+      Orders.watchDayOrders('rest-1', new Date(0), new Date(), () => undefined),
+      Orders.watchOpenOrdersBefore('rest-1', new Date(0), new Date(), () => undefined),
+      Product.watchProducts('rest-1', () => undefined),
+      Category.watchCategories('rest-1', () => undefined),
     ];
     await Product.getAllProducts();
     await Category.getAllCategories();

@@ -1,0 +1,127 @@
+// Live queries of the signed-in restaurant's records for the screens beyond
+// the board (the menu, a day's summary, a past day, the open orders of
+// earlier days): the restaurant is looked up until found, then each query
+// runs as the board's do, started again after a growing pause whenever it
+// fails, and the state of the whole (failing, served from the cache) is
+// reported as the board's is, for the same strip.
+import { useEffect, useState } from 'react';
+import { withTimeout } from '../../app/timing';
+import { User } from '../../services/services';
+import { LiveOrdersQuery, retryDelayMs, type QueryHandlers } from './liveOrdersQuery';
+import type { BoardConnection } from './useOrdersBoard';
+
+/** The longest the restaurant look-up may take before it counts as failed and is tried again. */
+const LOOKUP_TIMEOUT_MS = 20_000;
+
+/** One query of a feed, with what becomes of its deliveries. */
+export interface FeedQuery {
+  /** Runs the query for the restaurant; its stop function, or false when it could not start. */
+  open(establishmentId: string, handlers: QueryHandlers<unknown>): (() => void) | false;
+  onDelivery(records: unknown[]): void;
+}
+
+/** A query of records of type `T`: `open` starts it, `onDelivery` takes each delivery. */
+export function feedQuery<T>(
+  open: (establishmentId: string, handlers: QueryHandlers<T>) => (() => void) | false,
+  onDelivery: (records: T[]) => void,
+): FeedQuery {
+  return {
+    open: (establishmentId, handlers) => open(establishmentId, handlers as QueryHandlers<T>),
+    onDelivery: (records) => onDelivery(Array.isArray(records) ? (records as T[]) : []),
+  };
+}
+
+export interface RestaurantFeed {
+  /** Starts every query afresh (a bound that depends on the clock moved). */
+  restart(): void;
+  stop(): void;
+}
+
+/** Starts the queries once the restaurant is known; `onConnection` hears each change of their state. */
+export function startRestaurantFeed(
+  queries: readonly FeedQuery[],
+  onConnection: (connection: BoardConnection) => void,
+  clock: () => number = Date.now,
+): RestaurantFeed {
+  const startedAt = clock();
+  let stopped = false;
+  let establishmentId: string | null = null;
+  let lookupFailures = 0;
+  let lookupTimer: ReturnType<typeof setTimeout> | null = null;
+  let reported: BoardConnection = { failing: false, staleSince: startedAt };
+
+  const report = () => {
+    if (stopped) return;
+    const states = establishmentId === null ? [] : running.map((query) => query.state);
+    const failing = lookupFailures > 0 || states.some((state) => state.failing);
+    const stale = states.map((state) => state.staleSince).filter((at): at is number => at !== null);
+    const staleSince = establishmentId === null ? startedAt : stale.length > 0 ? Math.min(...stale) : null;
+    if (failing === reported.failing && staleSince === reported.staleSince) return;
+    reported = { failing, staleSince };
+    onConnection(reported);
+  };
+
+  const running = queries.map(
+    (query) =>
+      new LiveOrdersQuery<unknown>(
+        (handlers) => query.open(establishmentId ?? '', handlers),
+        { onOrders: (records) => query.onDelivery(records), onStateChange: report },
+        clock,
+      ),
+  );
+
+  const lookUp = async () => {
+    lookupTimer = null;
+    let id: unknown = [];
+    try {
+      id = await withTimeout(
+        User.getUserEstablishmentId(),
+        LOOKUP_TIMEOUT_MS,
+        'The restaurant look-up did not answer',
+      );
+    } catch (error) {
+      console.error('The restaurant look-up failed', error);
+    }
+    if (stopped) return;
+    if (typeof id === 'string' && id !== '') {
+      establishmentId = id;
+      lookupFailures = 0;
+      for (const query of running) query.restart();
+    } else {
+      lookupFailures += 1;
+      lookupTimer = setTimeout(() => void lookUp(), retryDelayMs(lookupFailures));
+    }
+    report();
+  };
+  void lookUp();
+
+  return {
+    restart() {
+      if (stopped || establishmentId === null) return;
+      for (const query of running) query.restart();
+    },
+    stop() {
+      stopped = true;
+      if (lookupTimer !== null) clearTimeout(lookupTimer);
+      for (const query of running) query.close();
+    },
+  };
+}
+
+/**
+ * Runs the feed of `makeQueries` while the calling screen is mounted, afresh
+ * whenever `key` changes; gives the state for the connection strip.
+ */
+export function useRestaurantFeed(makeQueries: () => readonly FeedQuery[], key: string): BoardConnection {
+  const [connection, setConnection] = useState<BoardConnection>(() => ({
+    failing: false,
+    staleSince: Date.now(),
+  }));
+  useEffect(() => {
+    const feed = startRestaurantFeed(makeQueries(), setConnection);
+    return () => feed.stop();
+    // `makeQueries` is read at each start: the feed starts afresh only when `key` changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  return connection;
+}

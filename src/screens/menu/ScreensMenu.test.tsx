@@ -1,0 +1,244 @@
+// The menu on a tablet (store A, the app's database) while a second tablet
+// (store B) shares the same backend.
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { fakeDialogs } from '../../platform/dialogs.fake';
+import { fakeNetworkState } from '../../platform/networkState.fake';
+import { fakeToast } from '../../platform/toast.fake';
+import { boardListKit } from '../../navigation/boardListKit';
+import { ListKitContext } from '../../navigation/listKit';
+import type { PlatformStackParamList } from '../../navigation/navigationTypes';
+import { getCurrentUserId } from '../../services/auth';
+import { resetDatabaseForTests, setDatabase } from '../../services/db/database';
+import type { LocalDatabase } from '../../services/db/localDatabase';
+import { createSharedBackend, type SharedBackend } from '../../services/db/sharedBackendFixture';
+import { ScreensMenu } from './ScreensMenu';
+
+jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));
+
+const REST = 'rest-1';
+let backend: SharedBackend;
+let tabletA: LocalDatabase;
+let tabletB: LocalDatabase;
+
+/** Lets deliveries, confirmations and the other tablet's news travel. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 12; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+const Stack = createStackNavigator<PlatformStackParamList>();
+
+const Board = () => <Text>Pedidos</Text>;
+
+function renderMenu() {
+  return render(
+    <ListKitContext.Provider value={boardListKit}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Cardápio" component={ScreensMenu} />
+          <Stack.Screen name="Pedidos" component={Board} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ListKitContext.Provider>,
+  );
+}
+
+const product = (id: string, data: Record<string, unknown>) =>
+  tabletB.mergeDocument({
+    collection: 'products',
+    id,
+    data: { establishmentId: REST, paused: false, ...data },
+  });
+
+beforeEach(async () => {
+  fakeToast.clear();
+  fakeDialogs.reset();
+  fakeNetworkState.reset();
+  jest.mocked(getCurrentUserId).mockReturnValue('user-1');
+  backend = createSharedBackend();
+  tabletA = backend.openStore();
+  tabletB = backend.openStore();
+  setDatabase(tabletA);
+  await tabletB.mergeDocument({
+    collection: 'userEstablishments',
+    id: 'link-1',
+    data: { userId: 'user-1', establishmentId: REST },
+  });
+  for (const [id, name, sequence] of [
+    ['c-drinks', 'Bebidas', 2],
+    ['c-pizza', 'Pizzas', 1],
+  ] as const) {
+    await tabletB.mergeDocument({
+      collection: 'categories',
+      id,
+      data: { establishmentId: REST, name, sequence },
+    });
+  }
+  await product('p-coca', { name: 'Coca-Cola 2L', price: 14, sequence: 3, categoryId: 'c-drinks' });
+  await product('p-marg', { name: 'Pizza Margherita', price: 52, sequence: 1, categoryId: 'c-pizza' });
+  // A product whose stored `id` is not its document's: writes must go to the document.
+  await product('p-calab', {
+    id: 'legacy-7',
+    name: 'Pizza Calabresa',
+    price: '48.5',
+    sequence: 2,
+    category: { id: 'c-pizza' },
+    paused: true,
+  });
+  await product('p-suco', {
+    name: 'Suco de Maçã',
+    promotionalPrice: 9.9,
+    price: 11,
+    sequence: 4,
+    categoryId: 'c-drinks',
+  });
+  await product('p-loose', { sequence: 5, categoryId: 'gone' });
+  await product('p-other-rest', { name: 'De outro restaurante', sequence: 0, establishmentId: 'rest-2' });
+});
+
+afterEach(() => {
+  backend.closeAll();
+  resetDatabaseForTests();
+});
+
+const categoryNames = () =>
+  screen.getAllByTestId('menu-category').map((c) => within(c).getByRole('header').props.children);
+const productNames = () =>
+  screen
+    .getAllByTestId('menu-product')
+    .map((row) => within(row).getByTestId('menu-product-switch').props.accessibilityLabel);
+const switchOf = (name: string) => screen.getByLabelText(name);
+const stored = async (db: LocalDatabase, id: string) => (await db.getDocument('products', id)).data.paused;
+const rowOf = (name: string) =>
+  screen.getAllByTestId('menu-product').find((row) => within(row).queryByLabelText(name) !== null)!;
+
+describe('the menu', () => {
+  it('lists the categories by sequence, each with its products by sequence, and counts the paused ones', async () => {
+    renderMenu();
+    await settle();
+    expect(categoryNames()).toEqual(['Pizzas', 'Bebidas', 'Outros produtos']);
+    expect(productNames()).toEqual([
+      'Pizza Margherita',
+      'Pizza Calabresa',
+      'Coca-Cola 2L',
+      'Suco de Maçã',
+      'Produto sem nome',
+    ]);
+    expect(screen.getByTestId('menu-paused-count').props.children).toBe('1 produto pausado');
+    expect(switchOf('Pizza Calabresa').props.on).toBe(false);
+    expect(within(rowOf('Suco de Maçã')).getByText(/R\$ 9,90/)).toBeTruthy();
+    expect(within(rowOf('Pizza Calabresa')).getByText(/R\$ 48,50/)).toBeTruthy();
+    expect(screen.getByText('1 de 2 pausados')).toBeTruthy();
+
+    // The search ignores case and accents, and hides the batch buttons.
+    fireEvent.changeText(screen.getByTestId('menu-search'), 'MACA');
+    await settle();
+    expect(productNames()).toEqual(['Suco de Maçã']);
+    expect(screen.queryByRole('button', { name: 'Pausar todos' })).toBeNull();
+    fireEvent.changeText(screen.getByTestId('menu-search'), 'lasanha');
+    await settle();
+    expect(screen.getByText('Nenhum produto encontrado para "lasanha"')).toBeTruthy();
+  });
+
+  it('pauses on one tablet and resumes on the other, each following the other live', async () => {
+    renderMenu();
+    await settle();
+    fireEvent(switchOf('Pizza Margherita'), 'valueChange', false);
+    // At once on this tablet, before the database has confirmed it.
+    expect(switchOf('Pizza Margherita').props.on).toBe(false);
+    await settle();
+    expect(await stored(tabletB, 'p-marg')).toBe(true);
+    expect(within(rowOf('Pizza Margherita')).queryByTestId('menu-product-pending')).toBeNull();
+    expect(screen.getByTestId('menu-paused-count').props.children).toBe('2 produtos pausados');
+
+    // The other tablet resumes it, and the one with the stored id that differs.
+    await tabletB.mergeDocument({ collection: 'products', id: 'p-marg', data: { paused: false } });
+    await settle();
+    expect(switchOf('Pizza Margherita').props.on).toBe(true);
+    fireEvent(switchOf('Pizza Calabresa'), 'valueChange', true);
+    await settle();
+    expect(await stored(tabletB, 'p-calab')).toBe(false);
+    // No document was made up from the stored id.
+    expect((await tabletB.getDocument('products', 'legacy-7')).exists).toBe(false);
+    expect(fakeToast.shown).toEqual([]);
+  });
+
+  it('puts the switch back and says so when the backend refuses the write; the other tablet never sees it', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderMenu();
+    await settle();
+    backend.refuseWrites((changes) => (changes.products !== undefined ? 'permission-denied' : null));
+    fireEvent(switchOf('Coca-Cola 2L'), 'valueChange', false);
+    expect(switchOf('Coca-Cola 2L').props.on).toBe(false);
+    await settle();
+    expect(switchOf('Coca-Cola 2L').props.on).toBe(true);
+    expect(within(rowOf('Coca-Cola 2L')).queryByTestId('menu-product-pending')).toBeNull();
+    expect(fakeToast.shown.map((toast) => [toast.kind, toast.title])).toEqual([
+      ['error', 'Não foi possível pausar "Coca-Cola 2L". Tente novamente'],
+    ]);
+    expect(await stored(tabletB, 'p-coca')).toBe(false);
+    expect(await stored(tabletA, 'p-coca')).toBe(false);
+  });
+
+  it('offline, shows the change as waiting for the connection and writes it when the connection returns', async () => {
+    renderMenu();
+    await settle();
+    tabletA.setNetworkOnline(false);
+    act(() => fakeNetworkState.setOnline(false));
+    fireEvent(switchOf('Suco de Maçã'), 'valueChange', false);
+    await settle();
+    expect(switchOf('Suco de Maçã').props.on).toBe(false);
+    expect(within(rowOf('Suco de Maçã')).getByTestId('menu-product-pending').props.children).toBe(
+      ' · Aguardando conexão',
+    );
+    expect(
+      screen.getByText('Sem conexão — as alterações serão enviadas quando a conexão voltar'),
+    ).toBeTruthy();
+    expect(await stored(tabletB, 'p-suco')).toBe(false);
+
+    tabletA.setNetworkOnline(true);
+    act(() => fakeNetworkState.setOnline(true));
+    await settle();
+    expect(await stored(tabletB, 'p-suco')).toBe(true);
+    expect(switchOf('Suco de Maçã').props.on).toBe(false);
+    expect(within(rowOf('Suco de Maçã')).queryByTestId('menu-product-pending')).toBeNull();
+    expect(fakeToast.shown).toEqual([]);
+  });
+
+  it('pauses and resumes a whole category in one batch, after asking', async () => {
+    renderMenu();
+    await settle();
+    const batches = jest.spyOn(tabletA, 'mergeBatch');
+    const pizzas = screen.getAllByTestId('menu-category')[0];
+    fireEvent.press(within(pizzas).getByRole('button', { name: 'Pausar todos' }));
+    expect(fakeDialogs.current()?.title).toBe('Pausar todos?');
+    fakeDialogs.press('Cancelar');
+    await settle();
+    expect(batches).not.toHaveBeenCalled();
+
+    fireEvent.press(within(pizzas).getByRole('button', { name: 'Pausar todos' }));
+    fakeDialogs.press('Pausar todos');
+    await settle();
+    // Only the product not paused yet is written.
+    expect(batches).toHaveBeenCalledTimes(1);
+    expect(batches.mock.calls[0][0]).toEqual([
+      { collection: 'products', id: 'p-marg', data: { paused: true } },
+    ]);
+    expect([await stored(tabletB, 'p-marg'), await stored(tabletB, 'p-calab')]).toEqual([true, true]);
+    expect(screen.getByText('2 de 2 pausados')).toBeTruthy();
+    expect(
+      within(screen.getAllByTestId('menu-category')[0]).queryByRole('button', { name: 'Pausar todos' }),
+    ).toBeNull();
+
+    fireEvent.press(
+      within(screen.getAllByTestId('menu-category')[0]).getByRole('button', { name: 'Reativar todos' }),
+    );
+    fakeDialogs.press('Reativar todos');
+    await settle();
+    expect([await stored(tabletB, 'p-marg'), await stored(tabletB, 'p-calab')]).toEqual([false, false]);
+    expect(screen.getByTestId('menu-paused-count').props.children).toBe('Nenhum produto pausado');
+  });
+});
