@@ -184,18 +184,24 @@ describe('side menu', () => {
       ['tablet', TABLET],
     ] as const) {
       await page.setViewportSize(size);
-      // From the middle of the screen a sideways drag opens nothing.
-      await drag(size.width / 2, size.width - 20, 70);
+      // From the middle of the screen a sideways drag opens nothing. (On the
+      // header bar: below it, a drag that ends where it began would click.)
+      await drag(size.width / 2, size.width - 20, 28);
       await page.waitForTimeout(400);
       expect(await backdrop.count()).toBe(0);
 
-      await drag(4, 260, 70);
+      await drag(4, 260, 28);
       await menu().getByRole('button', { name: 'Sair' }).waitFor();
       await page.waitForTimeout(400);
       await page.screenshot({ path: artifactPath(`side-menu-swiped-${name}.png`) });
-      await drag(300, 20, 600);
+      // The swipe back starts on an entry, which slides along under the
+      // finger: letting go closes the menu without opening that screen.
+      const entry = await menu().getByRole('button', { name: 'Histórico' }).boundingBox();
+      if (!entry) throw new Error('the menu has no "Histórico" entry');
+      await drag(entry.x + entry.width - 20, 20, entry.y + entry.height / 2);
       await backdrop.waitFor({ state: 'detached' });
       await page.getByTestId('section-finished').waitFor();
+      expect(await page.getByText('Escolha um dia').count()).toBe(0);
     }
   });
 

@@ -64,6 +64,34 @@ function clearTextSelection(): void {
   page.getSelection?.()?.removeAllRanges();
 }
 
+/** How long after a swipe's release its click may still arrive, in milliseconds. */
+const CLICK_AFTER_SWIPE_MS = 250;
+
+type ClickListener = (event: { stopPropagation(): void; preventDefault(): void }) => void;
+type ClickTarget = {
+  addEventListener?: (type: 'click', listener: ClickListener, capture: boolean) => void;
+  removeEventListener?: (type: 'click', listener: ClickListener, capture: boolean) => void;
+};
+
+/**
+ * In a browser, the click that ends a mouse or touch drag goes to what is under
+ * the pointer: after a swipe back, the menu entry that slid along under it.
+ * That click is swallowed, so a swipe never also presses an entry (on Android
+ * the swipe takes the touch from the entry, which then is not pressed).
+ */
+function swallowClickOfSwipe(): void {
+  const page = globalThis as ClickTarget;
+  if (typeof page.addEventListener !== 'function') return;
+  const swallow: ClickListener = (event) => {
+    event.stopPropagation();
+    event.preventDefault();
+    page.removeEventListener?.('click', swallow, true);
+  };
+  page.addEventListener('click', swallow, true);
+  // The click, if any, follows the release at once; a later one is a new touch.
+  setTimeout(() => page.removeEventListener?.('click', swallow, true), CLICK_AFTER_SWIPE_MS);
+}
+
 /**
  * Whether a moving finger starts a swipe of the menu: sideways rather than up
  * or down, from the left edge to the right while it is closed, to the left
@@ -199,7 +227,10 @@ function SideMenuView({
         clearTextSelection();
         progress.setValue(swipeProgress(gesture, latest.current.open, latest.current.width));
       },
-      onPanResponderRelease: (_event, gesture) => release(gesture),
+      onPanResponderRelease: (_event, gesture) => {
+        swallowClickOfSwipe();
+        release(gesture);
+      },
       onPanResponderTerminate: () => settleBack(),
     });
   }, [progress]);
