@@ -19,6 +19,8 @@ import { printerReducer, persistedPrinterFields, type PrinterState } from '../pr
 import { driverSettingsSaga } from '../printing/driverSettingsSagas';
 import { printerRootSaga } from '../printing/printSagas';
 import { printedOrdersReducer } from '../printing/printedOrdersSlice';
+import { orderStepsRootSaga } from '../screens/order/orderStepsSagas';
+import { orderStepsReducer } from '../screens/order/orderStepsSlice';
 import { establishmentReducer } from './establishmentSlice';
 
 const rootReducer = combineReducers({
@@ -26,6 +28,8 @@ const rootReducer = combineReducers({
   establishment: establishmentReducer,
   // The device's printed orders: kept per restaurant by its own task, not under "root".
   printedOrders: printedOrdersReducer,
+  // The status steps not confirmed yet: kept per restaurant by their own task, not under "root".
+  orderSteps: orderStepsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -49,8 +53,11 @@ const printerFieldFilter = createTransform<PrinterState, Partial<PrinterState>>(
   { whitelist: ['printer'] },
 );
 
-function* rootSaga(): Generator {
-  yield all([fork(printerRootSaga), fork(driverSettingsSaga)]);
+function* rootSaga(printTasks: boolean, orderSteps: boolean): Generator {
+  yield all([
+    ...(printTasks ? [fork(printerRootSaga), fork(driverSettingsSaga)] : []),
+    ...(orderSteps ? [fork(orderStepsRootSaga)] : []),
+  ]);
 }
 
 export interface MakeStoreOptions {
@@ -58,6 +65,8 @@ export interface MakeStoreOptions {
   storage?: KeyValueStorage;
   /** Start the print tasks (on by default). */
   runSagas?: boolean;
+  /** Start the task that applies this device's status steps (as `runSagas` unless told). */
+  runOrderSteps?: boolean;
 }
 
 export function makeStore(options: MakeStoreOptions = {}) {
@@ -67,7 +76,7 @@ export function makeStore(options: MakeStoreOptions = {}) {
       storage: options.storage ?? keyValueStorage,
       stateReconciler: autoMergeLevel2,
       transforms: [printerFieldFilter],
-      blacklist: ['printedOrders'],
+      blacklist: ['printedOrders', 'orderSteps'],
       // No load timeout: the gate waits for the storage, which always answers.
       timeout: 0,
     },
@@ -86,7 +95,9 @@ export function makeStore(options: MakeStoreOptions = {}) {
         immutableCheck: { warnAfter: 200 },
       }).concat(sagaMiddleware),
   });
-  const sagaTask = options.runSagas === false ? null : sagaMiddleware.run(rootSaga);
+  const printTasks = options.runSagas !== false;
+  const orderSteps = options.runOrderSteps ?? printTasks;
+  const sagaTask = printTasks || orderSteps ? sagaMiddleware.run(rootSaga, printTasks, orderSteps) : null;
   const persistor: Persistor = persistStore(store);
   return { store, persistor, sagaTask };
 }

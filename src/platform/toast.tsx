@@ -3,7 +3,7 @@
 import Toast from 'react-native-toast-message';
 
 export interface ToastRequest {
-  kind: 'error' | 'success';
+  kind: 'error' | 'success' | 'info';
   /** First line. */
   title: string;
   /** Optional second line. */

@@ -31,11 +31,17 @@ export interface PrinterSetup {
   macAddress?: string;
   /** Run the print tasks, so that print requests reach the printer (off by default). */
   printTasks?: boolean;
+  /** Run the task that applies the status steps taken (on by default). */
+  orderSteps?: boolean;
 }
 
 /** A store (without the print tasks unless told), loaded from empty storage, with the printer set as told. */
 export async function makeBoardStore(setup: PrinterSetup = {}) {
-  const { store, persistor } = makeStore({ storage: emptyStorage, runSagas: setup.printTasks ?? false });
+  const { store, persistor, sagaTask } = makeStore({
+    storage: emptyStorage,
+    runSagas: setup.printTasks ?? false,
+    runOrderSteps: setup.orderSteps ?? true,
+  });
   await new Promise<void>((resolve) => {
     if (persistor.getState().bootstrapped) return resolve();
     const stop = persistor.subscribe(() => {
@@ -62,7 +68,7 @@ export async function makeBoardStore(setup: PrinterSetup = {}) {
       .map((action) =>
         ([] as Order[]).concat((action as unknown as { orders: Order | Order[] }).orders).map((o) => o.id),
       );
-  return { store, dispatched, printRequests };
+  return { store, dispatched, printRequests, sagaTask };
 }
 
 let sequence = 0;

@@ -41,7 +41,7 @@ export function ScreensOrderDetails({ route, navigation }: Props) {
 function OrderDetails({ order }: { order: Order }) {
   const theme = useTheme();
   const printing = useAppSelector(selectLoadingPrintText);
-  const { pressStatus, pressRefuse, print, returnToBoard } = useOrderDetailsActions(order);
+  const { pressStatus, pressRefuse, print, returnToBoard, working, done } = useOrderDetailsActions(order);
   const finished = order.status === 'finished';
   const next = getNextOrderInfosByStatus(order.status);
   return (
@@ -59,13 +59,21 @@ function OrderDetails({ order }: { order: Order }) {
         ) : null}
         <OrderDetailsItems items={order.items} />
         <OrderDetailsPayments order={order} />
-        {!finished ? <OrderDetailsRefuseOrder onPress={pressRefuse} /> : null}
+        {!finished ? (
+          <OrderDetailsRefuseOrder
+            onPress={pressRefuse}
+            working={working === 'refuse'}
+            disabled={working !== null || done}
+          />
+        ) : null}
       </ScrollView>
       {next !== undefined ? (
         <OrderChangeState
           label={next.text}
           color={statusColorsOf(theme, next.status).strong}
           onPress={pressStatus}
+          working={working === 'advance'}
+          disabled={working !== null || done}
         />
       ) : null}
     </View>
