@@ -19,7 +19,11 @@ import { printerReducer, persistedPrinterFields, type PrinterState } from '../pr
 import { driverSettingsSaga } from '../printing/driverSettingsSagas';
 import { printerRootSaga } from '../printing/printSagas';
 import { printedOrdersReducer } from '../printing/printedOrdersSlice';
-import { orderStepsRootSaga } from '../screens/order/orderStepsSagas';
+import {
+  deviceEnvironment,
+  orderStepsRootSaga,
+  type OrderStepsEnvironment,
+} from '../screens/order/orderStepsSagas';
 import { orderStepsReducer } from '../screens/order/orderStepsSlice';
 import { establishmentReducer } from './establishmentSlice';
 
@@ -53,10 +57,10 @@ const printerFieldFilter = createTransform<PrinterState, Partial<PrinterState>>(
   { whitelist: ['printer'] },
 );
 
-function* rootSaga(printTasks: boolean, orderSteps: boolean): Generator {
+function* rootSaga(printTasks: boolean, orderSteps: OrderStepsEnvironment | null): Generator {
   yield all([
     ...(printTasks ? [fork(printerRootSaga), fork(driverSettingsSaga)] : []),
-    ...(orderSteps ? [fork(orderStepsRootSaga)] : []),
+    ...(orderSteps ? [fork(orderStepsRootSaga, orderSteps)] : []),
   ]);
 }
 
@@ -67,6 +71,8 @@ export interface MakeStoreOptions {
   runSagas?: boolean;
   /** Start the task that applies this device's status steps (as `runSagas` unless told). */
   runOrderSteps?: boolean;
+  /** What that task works with; the device's database, storage and toasts by default. */
+  orderStepsEnvironment?: OrderStepsEnvironment;
 }
 
 export function makeStore(options: MakeStoreOptions = {}) {
@@ -96,8 +102,10 @@ export function makeStore(options: MakeStoreOptions = {}) {
       }).concat(sagaMiddleware),
   });
   const printTasks = options.runSagas !== false;
-  const orderSteps = options.runOrderSteps ?? printTasks;
-  const sagaTask = printTasks || orderSteps ? sagaMiddleware.run(rootSaga, printTasks, orderSteps) : null;
+  const orderSteps =
+    (options.runOrderSteps ?? printTasks) ? (options.orderStepsEnvironment ?? deviceEnvironment) : null;
+  const sagaTask =
+    printTasks || orderSteps !== null ? sagaMiddleware.run(rootSaga, printTasks, orderSteps) : null;
   const persistor: Persistor = persistStore(store);
   return { store, persistor, sagaTask };
 }

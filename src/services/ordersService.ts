@@ -7,6 +7,7 @@ import {
   databaseErrorCode,
   or,
   where,
+  type Database,
   type DocumentQuery,
   type DocumentSnapshot,
   type SnapshotMetadata,
@@ -182,12 +183,13 @@ export type OrderStepResult =
  * nothing is written, not even a plain write to be applied blindly later.
  */
 async function checkedOrderStep(
+  database: Database,
   orderId: string,
   what: string,
   fields: (stored: DocumentSnapshot) => Record<string, unknown> | null,
 ): Promise<OrderStepResult> {
   try {
-    const written = await getDatabase().runTransaction(async (transaction) => {
+    const written = await database.runTransaction(async (transaction) => {
       const stored = await transaction.get('orders', orderId);
       const data = stored.exists ? fields(stored) : null;
       if (data === null) return false;
@@ -207,13 +209,17 @@ async function checkedOrderStep(
  * writes the next status and its time field ("status" + Status + "At") set to
  * the server timestamp, in one transaction with the check that the stored
  * status still is `currentStatus` and the order is not refused. 'failed',
- * with nothing written, when the status has no next step.
+ * with nothing written, when the status has no next step. `database` is the
+ * app's own unless another device's is given (tests of two devices).
  */
-export async function updateOrderState(orderId: string, currentStatus: string): Promise<OrderStepResult> {
+export async function updateOrderState(
+  orderId: string,
+  currentStatus: string,
+  database: Database = getDatabase(),
+): Promise<OrderStepResult> {
   const next = getNextOrderInfosByStatus(currentStatus);
   if (next === undefined) return 'failed';
-  const database = getDatabase();
-  return checkedOrderStep(orderId, 'advance', (stored) =>
+  return checkedOrderStep(database, orderId, 'advance', (stored) =>
     stored.data.status !== currentStatus || stored.data.refused === true
       ? null
       : {
@@ -229,9 +235,13 @@ export async function updateOrderState(orderId: string, currentStatus: string): 
  * status on screen: a screen left open does not refuse an order finished
  * meanwhile elsewhere. A finished order is not refused ('failed').
  */
-export async function refuseOrder(orderId: string, currentStatus: string): Promise<OrderStepResult> {
+export async function refuseOrder(
+  orderId: string,
+  currentStatus: string,
+  database: Database = getDatabase(),
+): Promise<OrderStepResult> {
   if (currentStatus === 'finished') return 'failed';
-  return checkedOrderStep(orderId, 'refuse', (stored) =>
+  return checkedOrderStep(database, orderId, 'refuse', (stored) =>
     stored.data.status !== currentStatus || stored.data.refused === true ? null : { refused: true },
   );
 }

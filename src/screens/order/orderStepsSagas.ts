@@ -16,7 +16,7 @@ import { actionChannel, call, cancel, delay, fork, put, race, select, take } fro
 import { REHYDRATE } from 'redux-persist';
 import { CLEAR_ESTABLISHMENT, ESTABLISHMENT_ADD, selectEstablishment } from '../../app/establishmentSlice';
 import { networkStateChannel } from '../../app/networkChannel';
-import { showToast } from '../../platform/toast';
+import { showToast, type ToastRequest } from '../../platform/toast';
 import type { OrderStepResult } from '../../services/ordersService';
 import { Orders, Table } from '../../services/services';
 import {
@@ -62,7 +62,31 @@ export function retryStepsDelayMs(failures: number): number {
   return Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** Math.max(0, failures));
 }
 
+/** What the steps' task works with: the database, the device's storage, the toasts. */
+export interface OrderStepsEnvironment {
+  /** The step's checked change. */
+  applyStep(step: OrderStep): Promise<OrderStepResult>;
+  /** Takes a refused table order off its table. */
+  takeOffTable(step: OrderStep & { userTable: string | number }): Promise<unknown>;
+  loadSteps(restaurantKey: string): Promise<OrderStep[]>;
+  saveSteps(restaurantKey: string, steps: OrderStep[]): Promise<void>;
+  tell(toast: ToastRequest): void;
+}
+
+/** This device's database, storage and toasts. */
+export const deviceEnvironment: OrderStepsEnvironment = {
+  applyStep: (step) =>
+    step.kind === 'advance'
+      ? Orders.updateOrderState(step.orderId, step.from)
+      : Orders.refuseOrder(step.orderId, step.from),
+  takeOffTable: (step) => Table.patchRefuseTableOrder(step.userTable, step.orderId),
+  loadSteps: (restaurantKey) => loadOrderSteps(restaurantKey),
+  saveSteps: (restaurantKey, steps) => saveOrderSteps(restaurantKey, steps),
+  tell: showToast,
+};
+
 interface StepsContext {
+  environment: OrderStepsEnvironment;
   /** The device's network, as last reported. */
   online: boolean;
   /** The running task of each order with kept steps. */
@@ -75,8 +99,8 @@ interface StepsContext {
   saveFailureShown: boolean;
 }
 
-function showError(title: string, step: OrderStep): void {
-  showToast({
+function showError(context: StepsContext, title: string, step: OrderStep): void {
+  context.environment.tell({
     kind: 'error',
     title,
     message: step.orderNumber === '' ? undefined : `Pedido #${step.orderNumber}`,
@@ -93,10 +117,7 @@ function failureText(step: OrderStep): string {
 function attempt(step: OrderStep, context: StepsContext): Promise<OrderStepResult> {
   let running = context.inFlight.get(step.id);
   if (running === undefined) {
-    running =
-      step.kind === 'advance'
-        ? Orders.updateOrderState(step.orderId, step.from)
-        : Orders.refuseOrder(step.orderId, step.from);
+    running = context.environment.applyStep(step);
     context.inFlight.set(step.id, running);
     const answered = running;
     const forget = () => {
@@ -118,16 +139,22 @@ function* releaseApplied(stepId: string): Generator {
 }
 
 /** Takes a refused table order off its table; the result is logged by the service, not shown. */
-function* takeOffTable(step: OrderStep): Generator {
-  if (step.userTable === undefined) return;
-  yield call(Table.patchRefuseTableOrder, step.userTable, step.orderId);
+function* takeOffTable(step: OrderStep, context: StepsContext): Generator {
+  const { userTable } = step;
+  if (userTable === undefined) return;
+  yield call(context.environment.takeOffTable, { ...step, userTable });
 }
 
 /** The order's steps wait for the connection; a screen waiting for one of them hears so. */
-function* wait(entries: KeptStep[]): Generator {
+function* wait(entries: KeptStep[], context: StepsContext): Generator {
   yield put(orderStepsWaiting(entries.map((entry) => entry.step.id)));
   if (entries.some((entry) => entry.watched)) {
-    showToast({ kind: 'info', title: STEP_KEPT_OFFLINE, position: 'bottom', durationMs: 4000 });
+    context.environment.tell({
+      kind: 'info',
+      title: STEP_KEPT_OFFLINE,
+      position: 'bottom',
+      durationMs: 4000,
+    });
   }
 }
 
@@ -144,7 +171,7 @@ function* applyOrderSteps(orderId: string, context: StepsContext): Generator {
       const entries = keptOf((yield select(selectOrderSteps)) as OrderStepsState, orderId);
       if (entries.length === 0) return;
       if (!context.online) {
-        yield* wait(entries);
+        yield* wait(entries, context);
         return;
       }
       const [{ step, watched }] = entries;
@@ -158,19 +185,20 @@ function* applyOrderSteps(orderId: string, context: StepsContext): Generator {
         if (result === undefined && watched) {
           console.error(`The database did not answer the step on the order ${orderId} in time`);
           yield* settle(step, 'failed');
-          showError(failureText(step), step);
+          showError(context, failureText(step), step);
           told = true;
           continue;
         }
-        yield* wait(entries);
+        yield* wait(entries, context);
         return;
       }
       context.retries = 0;
       yield* settle(step, result);
       if (result === 'updated') {
-        if (step.kind === 'refuse') yield fork(takeOffTable, step);
+        if (step.kind === 'refuse') yield fork(takeOffTable, step, context);
       } else {
-        if (!told) showError(result === 'conflict' ? STATUS_CHANGED_ELSEWHERE : failureText(step), step);
+        if (!told)
+          showError(context, result === 'conflict' ? STATUS_CHANGED_ELSEWHERE : failureText(step), step);
         told = true;
       }
     }
@@ -194,7 +222,7 @@ function* saveKept(context: StepsContext): Generator {
   if (state.restaurantKey === null) return;
   try {
     yield call(
-      saveOrderSteps,
+      context.environment.saveSteps,
       state.restaurantKey,
       state.kept.map((entry) => entry.step),
     );
@@ -203,7 +231,12 @@ function* saveKept(context: StepsContext): Generator {
     console.error('Could not keep the order steps on the device', error);
     if (!context.saveFailureShown) {
       context.saveFailureShown = true;
-      showToast({ kind: 'error', title: STEPS_NOT_SAVED, position: 'bottom', durationMs: 4000 });
+      context.environment.tell({
+        kind: 'error',
+        title: STEPS_NOT_SAVED,
+        position: 'bottom',
+        durationMs: 4000,
+      });
     }
   }
 }
@@ -214,11 +247,11 @@ function restaurantKeyOf(establishment: unknown): string {
   return typeof id === 'string' ? id : '';
 }
 
-function* loadFor(restaurantKey: string): Generator {
+function* loadFor(restaurantKey: string, context: StepsContext): Generator {
   if (restaurantKey === '') return;
   let steps: OrderStep[] = [];
   try {
-    steps = (yield call(loadOrderSteps, restaurantKey)) as OrderStep[];
+    steps = (yield call(context.environment.loadSteps, restaurantKey)) as OrderStep[];
   } catch (error) {
     console.error('Could not read the kept order steps', error);
   }
@@ -228,7 +261,7 @@ function* loadFor(restaurantKey: string): Generator {
 /** Loads the steps of the restaurant signed in, again whenever another one signs in. */
 function* followRestaurant(context: StepsContext): Generator {
   let current = restaurantKeyOf(yield select(selectEstablishment));
-  let loading = (yield fork(loadFor, current)) as Task;
+  let loading = (yield fork(loadFor, current, context)) as Task;
   const changes = yield actionChannel([REHYDRATE, ESTABLISHMENT_ADD, CLEAR_ESTABLISHMENT]);
   for (;;) {
     yield take(changes as never);
@@ -239,7 +272,7 @@ function* followRestaurant(context: StepsContext): Generator {
     for (const task of [...context.tasks.values()]) yield cancel(task);
     context.tasks.clear();
     yield put(orderStepsForget());
-    loading = (yield fork(loadFor, current)) as Task;
+    loading = (yield fork(loadFor, current, context)) as Task;
   }
 }
 
@@ -261,8 +294,9 @@ function* followNetwork(context: StepsContext): Generator {
   }
 }
 
-export function* orderStepsRootSaga(): Generator {
+export function* orderStepsRootSaga(environment: OrderStepsEnvironment = deviceEnvironment): Generator {
   const context: StepsContext = {
+    environment,
     online: true,
     tasks: new Map(),
     inFlight: new Map(),
@@ -280,8 +314,8 @@ export function* orderStepsRootSaga(): Generator {
   yield fork(followRestaurant, context);
   for (;;) {
     const state = (yield select(selectOrderSteps)) as OrderStepsState;
-    // While steps wait and nothing is being tried, they are tried again now and then.
-    const waiting = context.tasks.size === 0 && state.kept.some((entry) => entry.phase === 'waiting');
+    // While steps wait, they are tried again now and then.
+    const waiting = state.kept.some((entry) => entry.phase === 'waiting');
     const next = (
       waiting
         ? yield race({ change: take(changes as never), retry: delay(retryStepsDelayMs(context.retries)) })

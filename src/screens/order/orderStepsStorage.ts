@@ -2,7 +2,7 @@
 // restaurant. What is read back is checked step by step: a damaged or foreign
 // step is left out on its own.
 import { withTimeout } from '../../app/timing';
-import { keyValueStorage } from '../../platform/keyValueStorage';
+import { keyValueStorage, type KeyValueStorage } from '../../platform/keyValueStorage';
 import type { OrderStep } from './orderStepsSlice';
 
 const STORAGE_KEY_PREFIX = '@order_steps:';
@@ -43,9 +43,12 @@ function readStep(value: unknown): OrderStep | null {
 }
 
 /** The steps kept for the restaurant, in the order taken; none when nothing (readable) is kept. */
-export async function loadOrderSteps(restaurantKey: string): Promise<OrderStep[]> {
+export async function loadOrderSteps(
+  restaurantKey: string,
+  storage: KeyValueStorage = keyValueStorage,
+): Promise<OrderStep[]> {
   const text = await withTimeout(
-    keyValueStorage.getItem(orderStepsStorageKey(restaurantKey)),
+    storage.getItem(orderStepsStorageKey(restaurantKey)),
     STORAGE_TIMEOUT_MS,
     'Reading the kept order steps: no answer from the storage',
   );
@@ -69,11 +72,15 @@ export async function loadOrderSteps(restaurantKey: string): Promise<OrderStep[]
 }
 
 /** Keeps the restaurant's steps; none left removes the entry. */
-export async function saveOrderSteps(restaurantKey: string, steps: readonly OrderStep[]): Promise<void> {
+export async function saveOrderSteps(
+  restaurantKey: string,
+  steps: readonly OrderStep[],
+  storage: KeyValueStorage = keyValueStorage,
+): Promise<void> {
   const key = orderStepsStorageKey(restaurantKey);
   const saving =
     steps.length === 0
-      ? keyValueStorage.removeItem(key)
-      : keyValueStorage.setItem(key, JSON.stringify({ version: 1, steps: [...steps] } satisfies StoredSteps));
+      ? storage.removeItem(key)
+      : storage.setItem(key, JSON.stringify({ version: 1, steps: [...steps] } satisfies StoredSteps));
   await withTimeout(saving, STORAGE_TIMEOUT_MS, 'Saving the kept order steps: no answer from the storage');
 }
