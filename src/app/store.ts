@@ -60,6 +60,7 @@ const printerFieldFilter = createTransform<PrinterState, Partial<PrinterState>>(
 function* rootSaga(printTasks: boolean, orderSteps: OrderStepsEnvironment | null): Generator {
   yield all([
     ...(printTasks ? [fork(printerRootSaga), fork(driverSettingsSaga)] : []),
+    // It recovers by itself from any failure, which thus never reaches the print tasks.
     ...(orderSteps ? [fork(orderStepsRootSaga, orderSteps)] : []),
   ]);
 }

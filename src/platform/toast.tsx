@@ -1,6 +1,6 @@
 // Short messages over every screen (react-native-toast-message, which draws
 // with plain views on Android and in the browser alike).
-import Toast from 'react-native-toast-message';
+import Toast, { ErrorToast, InfoToast, SuccessToast, type ToastConfig } from 'react-native-toast-message';
 
 export interface ToastRequest {
   kind: 'error' | 'success' | 'info';
@@ -24,7 +24,21 @@ export function showToast(request: ToastRequest): void {
   });
 }
 
+// A message longer than the toast's width wraps onto a second line instead of
+// being cut short ("Este pedido já foi atualizado em outro aparelho" on a phone).
+const wrapping = {
+  text1NumberOfLines: 2,
+  text2NumberOfLines: 2,
+  style: { height: 'auto', minHeight: 60, paddingVertical: 8 },
+} as const;
+
+const config: ToastConfig = {
+  success: (props) => <SuccessToast {...props} {...wrapping} />,
+  error: (props) => <ErrorToast {...props} {...wrapping} />,
+  info: (props) => <InfoToast {...props} {...wrapping} />,
+};
+
 /** Mounted once at the root, above everything else. */
 export function ToastHost() {
-  return <Toast />;
+  return <Toast config={config} />;
 }

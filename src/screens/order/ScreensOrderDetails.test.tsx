@@ -229,6 +229,26 @@ describe('a status change that does not go through', () => {
     expect(boardSection('accepted').getByText('Ana #12')).toBeTruthy();
   });
 
+  it('shows it is working while the database has not answered, and takes no second press', async () => {
+    await start([]);
+    await openDetails({ status: 'open', client: customer });
+    let answer: (written: boolean) => void = () => undefined;
+    const transaction = jest
+      .spyOn(db, 'runTransaction')
+      .mockImplementationOnce(
+        () => new Promise((resolve) => (answer = resolve as (written: boolean) => void)),
+      );
+    await press('ACEITAR PEDIDO');
+    expect(screen.getByTestId('order-change-state-working')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ACEITAR PEDIDO' })).toBeDisabled();
+    await press('ACEITAR PEDIDO');
+    expect(transaction).toHaveBeenCalledTimes(1);
+    expect(stackRoutes(navigation)).toEqual(['Pedidos', 'Detalhes do Pedido']);
+    await act(async () => answer(true));
+    await settle();
+    expect(stackRoutes(navigation)).toEqual(['Pedidos']);
+  });
+
   it('a second press while the first change is being written is ignored', async () => {
     await start([]);
     await openDetails({ status: 'open', client: customer });

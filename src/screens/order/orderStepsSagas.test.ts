@@ -25,7 +25,10 @@ const step = (id: string, fields: Partial<OrderStep> = {}): OrderStep => ({
   ...fields,
 });
 
-function start(environment: Partial<OrderStepsEnvironment> = {}) {
+function start(
+  environment: Partial<OrderStepsEnvironment> = {},
+  { signIn = true, saved = memoryStorage() } = {},
+) {
   const storage = memoryStorage();
   const told: ToastRequest[] = [];
   const applyStep = jest.fn<Promise<OrderStepResult>, [OrderStep]>(async () => 'updated');
@@ -37,13 +40,8 @@ function start(environment: Partial<OrderStepsEnvironment> = {}) {
     tell: (toast) => told.push(toast),
     ...environment,
   };
-  const app = makeStore({
-    storage: memoryStorage(),
-    runSagas: false,
-    orderStepsEnvironment: env,
-    runOrderSteps: true,
-  });
-  app.store.dispatch(addEstablishment({ id: 'rest-1', name: 'Cantina' }));
+  const app = makeStore({ storage: saved, runSagas: false, orderStepsEnvironment: env, runOrderSteps: true });
+  if (signIn) app.store.dispatch(addEstablishment({ id: 'rest-1', name: 'Cantina' }));
   return {
     ...app,
     storage,
@@ -117,6 +115,55 @@ describe('offline', () => {
     await pass();
     expect(app.applyStep).toHaveBeenCalledTimes(1);
     expect(app.steps().kept).toEqual([]);
+    app.sagaTask?.cancel();
+  });
+});
+
+describe('at start-up', () => {
+  it('shows the kept steps of the restaurant saved last time, and applies them once the sign-in confirms it', async () => {
+    const storage = memoryStorage();
+    await saveOrderSteps('rest-1', [step('kept')], storage);
+    const saved = memoryStorage();
+    saved.items.set('persist:root', JSON.stringify({ establishment: JSON.stringify({ id: 'rest-1' }) }));
+    const app = start({ loadSteps: (key) => loadOrderSteps(key, storage) }, { signIn: false, saved });
+    await pass(30_000);
+    expect(app.steps().kept.map((entry) => [entry.step.id, entry.phase])).toEqual([['kept', 'waiting']]);
+    expect(app.applyStep).not.toHaveBeenCalled();
+    app.store.dispatch(addEstablishment({ id: 'rest-1', name: 'Cantina' }));
+    await pass();
+    expect(app.applyStep).toHaveBeenCalledTimes(1);
+    expect(app.steps().kept).toEqual([]);
+    app.sagaTask?.cancel();
+  });
+});
+
+describe('a failure inside the task', () => {
+  it('does not end it: it starts again by itself and applies the next steps', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let broken = true;
+    const app = start({
+      applyStep: jest.fn(async () => 'conflict' as const),
+      tell: () => {
+        if (broken) {
+          broken = false;
+          throw new Error('the toast host is gone');
+        }
+      },
+    });
+    await pass();
+    app.take(step('s1'));
+    await pass(5_000);
+    expect(errors).toHaveBeenCalledWith(
+      'The task of the order steps failed; starting it again',
+      expect.any(Error),
+    );
+    expect(app.steps().kept).toEqual([]);
+    // Alive again: the next step is applied.
+    app.take(step('s2', { takenAt: 2000 }));
+    await pass();
+    expect(app.applyStep.mock.calls.map(([taken]) => taken.id)).toEqual(['s1', 's2']);
+    expect(app.steps().kept).toEqual([]);
+    errors.mockRestore();
     app.sagaTask?.cancel();
   });
 });

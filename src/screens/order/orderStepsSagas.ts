@@ -14,8 +14,9 @@
 import type { Task } from 'redux-saga';
 import { actionChannel, call, cancel, delay, fork, put, race, select, take } from 'redux-saga/effects';
 import { REHYDRATE } from 'redux-persist';
+import { backOffDelayMs } from '../../app/timing';
 import { CLEAR_ESTABLISHMENT, ESTABLISHMENT_ADD, selectEstablishment } from '../../app/establishmentSlice';
-import { networkStateChannel } from '../../app/networkChannel';
+import { followNetworkStates } from '../../app/networkChannel';
 import { showToast, type ToastRequest } from '../../platform/toast';
 import type { OrderStepResult } from '../../services/ordersService';
 import { Orders, Table } from '../../services/services';
@@ -97,6 +98,13 @@ interface StepsContext {
   retries: number;
   /** Saving the kept steps failed, and the person at the counter was told. */
   saveFailureShown: boolean;
+  /**
+   * The sign-in has confirmed the restaurant in this run. Until then the
+   * kept steps are shown but not applied: the restaurant saved from the last
+   * run is known at once, the signed-in user (and, in the demo, the backend)
+   * only a moment later.
+   */
+  signedIn: boolean;
 }
 
 function showError(context: StepsContext, title: string, step: OrderStep): void {
@@ -209,6 +217,7 @@ function* applyOrderSteps(orderId: string, context: StepsContext): Generator {
 
 /** Starts a task for every order with kept steps that has none running. */
 function* startTasks(context: StepsContext): Generator {
+  if (!context.signedIn) return;
   const state = (yield select(selectOrderSteps)) as OrderStepsState;
   for (const { step } of state.kept) {
     if (context.tasks.has(step.orderId)) continue;
@@ -264,24 +273,28 @@ function* followRestaurant(context: StepsContext): Generator {
   let loading = (yield fork(loadFor, current, context)) as Task;
   const changes = yield actionChannel([REHYDRATE, ESTABLISHMENT_ADD, CLEAR_ESTABLISHMENT]);
   for (;;) {
-    yield take(changes as never);
+    const action = (yield take(changes as never)) as { type: string };
     const next = restaurantKeyOf(yield select(selectEstablishment));
-    if (next === current) continue;
-    current = next;
-    yield cancel(loading);
-    for (const task of [...context.tasks.values()]) yield cancel(task);
-    context.tasks.clear();
-    yield put(orderStepsForget());
-    loading = (yield fork(loadFor, current, context)) as Task;
+    const confirmed = action.type === ESTABLISHMENT_ADD && next !== '';
+    if (action.type !== REHYDRATE) context.signedIn = confirmed;
+    if (next !== current) {
+      current = next;
+      yield cancel(loading);
+      for (const task of [...context.tasks.values()]) yield cancel(task);
+      context.tasks.clear();
+      yield put(orderStepsForget());
+      loading = (yield fork(loadFor, current, context)) as Task;
+    }
+    if (confirmed) yield put(orderStepsRetry());
   }
 }
 
 /** Follows the device's network; tries the waiting steps when it comes back. */
 function* followNetwork(context: StepsContext): Generator {
-  const network = networkStateChannel();
+  const network = followNetworkStates();
   try {
     for (;;) {
-      const online = (yield take(network)) as boolean;
+      const online = (yield call(network.next)) as boolean;
       const back = online && !context.online;
       context.online = online;
       if (back) {
@@ -290,11 +303,24 @@ function* followNetwork(context: StepsContext): Generator {
       }
     }
   } finally {
-    network.close();
+    network.stop();
   }
 }
 
+/** The steps' task, started again after a pause should it ever fail. */
 export function* orderStepsRootSaga(environment: OrderStepsEnvironment = deviceEnvironment): Generator {
+  for (let failures = 1; ; failures += 1) {
+    try {
+      yield call(runOrderSteps, environment);
+      return;
+    } catch (error) {
+      console.error('The task of the order steps failed; starting it again', error);
+      yield delay(backOffDelayMs(failures));
+    }
+  }
+}
+
+function* runOrderSteps(environment: OrderStepsEnvironment): Generator {
   const context: StepsContext = {
     environment,
     online: true,
@@ -302,6 +328,7 @@ export function* orderStepsRootSaga(environment: OrderStepsEnvironment = deviceE
     inFlight: new Map(),
     retries: 0,
     saveFailureShown: false,
+    signedIn: false,
   };
   const changes = yield actionChannel([
     ORDER_STEP_TAKEN,
@@ -332,6 +359,8 @@ export function* orderStepsRootSaga(environment: OrderStepsEnvironment = deviceE
       yield* saveKept(context);
     }
     if (type === ORDER_STEPS_RETRY) context.retries = 0;
+    // Only a signed-in screen takes a step.
+    if (type === ORDER_STEP_TAKEN) context.signedIn = true;
     if (type === ORDER_STEP_TAKEN || type === ORDER_STEPS_LOADED || type === ORDER_STEPS_RETRY) {
       yield* startTasks(context);
     }
