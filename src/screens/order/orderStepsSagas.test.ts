@@ -6,6 +6,7 @@ import { fakeNetworkState } from '../../platform/networkState.fake';
 import type { ToastRequest } from '../../platform/toast';
 import type { OrderStepResult } from '../../services/ordersService';
 import {
+  REFUSAL_FAILED,
   STATUS_CHANGE_FAILED,
   STEPS_NOT_SAVED,
   STEP_ANSWER_DEADLINE_MS,
@@ -25,11 +26,16 @@ const step = (id: string, fields: Partial<OrderStep> = {}): OrderStep => ({
   ...fields,
 });
 
-function start(
+/**
+ * The store with the steps' task on doubles; `kept` are the steps its device
+ * storage holds, `saved` the state saved last time.
+ */
+async function start(
   environment: Partial<OrderStepsEnvironment> = {},
-  { signIn = true, saved = memoryStorage() } = {},
+  { signIn = true, saved = memoryStorage(), kept = [] as OrderStep[] } = {},
 ) {
   const storage = memoryStorage();
+  await saveOrderSteps('rest-1', kept, storage);
   const told: ToastRequest[] = [];
   const applyStep = jest.fn<Promise<OrderStepResult>, [OrderStep]>(async () => 'updated');
   const env: OrderStepsEnvironment = {
@@ -62,7 +68,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('a slow answer', () => {
   it('keeps the screen waiting, then fails the step taken on it at the deadline, and tells so', async () => {
-    const app = start({ applyStep: jest.fn(() => new Promise<OrderStepResult>(() => undefined)) });
+    const app = await start({ applyStep: jest.fn(() => new Promise<OrderStepResult>(() => undefined)) });
     await pass();
     app.take(step('s1'));
     await pass(STEP_ANSWER_DEADLINE_MS - 1);
@@ -83,9 +89,7 @@ describe('a slow answer', () => {
           answer = resolve;
         }),
     );
-    const storage = memoryStorage();
-    await saveOrderSteps('rest-1', [step('kept')], storage);
-    const app = start({ applyStep, loadSteps: (key) => loadOrderSteps(key, storage) });
+    const app = await start({ applyStep }, { kept: [step('kept')] });
     await pass();
     expect(applyStep).toHaveBeenCalledTimes(1);
     await pass(STEP_ANSWER_DEADLINE_MS);
@@ -104,7 +108,7 @@ describe('a slow answer', () => {
 
 describe('offline', () => {
   it('does not even try while the device is known to be offline, and tries at once when it is back', async () => {
-    const app = start();
+    const app = await start();
     await pass();
     fakeNetworkState.setOnline(false);
     app.take(step('s1'));
@@ -119,13 +123,33 @@ describe('offline', () => {
   });
 });
 
+describe('a kept step the database refuses once back', () => {
+  it.each([
+    ['an advance', 'advance', STATUS_CHANGE_FAILED],
+    ['a refusal', 'refuse', REFUSAL_FAILED],
+  ] as const)(
+    '%s: dropped, so the board shows the order as stored, and the toast says so',
+    async (_c, kind, text) => {
+      const app = await start(
+        { applyStep: jest.fn(async () => 'failed' as const) },
+        { kept: [step('kept', { kind })] },
+      );
+      await pass();
+      expect(app.steps().kept).toEqual([]);
+      expect(app.steps().applied).toEqual([]);
+      expect(app.told).toEqual([
+        { kind: 'error', title: text, message: 'Pedido #105', position: 'bottom', durationMs: 4000 },
+      ]);
+      app.sagaTask?.cancel();
+    },
+  );
+});
+
 describe('at start-up', () => {
   it('shows the kept steps of the restaurant saved last time, and applies them once the sign-in confirms it', async () => {
-    const storage = memoryStorage();
-    await saveOrderSteps('rest-1', [step('kept')], storage);
     const saved = memoryStorage();
     saved.items.set('persist:root', JSON.stringify({ establishment: JSON.stringify({ id: 'rest-1' }) }));
-    const app = start({ loadSteps: (key) => loadOrderSteps(key, storage) }, { signIn: false, saved });
+    const app = await start({}, { signIn: false, saved, kept: [step('kept')] });
     await pass(30_000);
     expect(app.steps().kept.map((entry) => [entry.step.id, entry.phase])).toEqual([['kept', 'waiting']]);
     expect(app.applyStep).not.toHaveBeenCalled();
@@ -141,7 +165,7 @@ describe('a failure inside the task', () => {
   it('does not end it: it starts again by itself and applies the next steps', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     let broken = true;
-    const app = start({
+    const app = await start({
       applyStep: jest.fn(async () => 'conflict' as const),
       tell: () => {
         if (broken) {
@@ -170,7 +194,7 @@ describe('a failure inside the task', () => {
 
 describe('the device storage', () => {
   it('that refuses to keep the steps: says so once, and the steps are still applied from memory', async () => {
-    const app = start({
+    const app = await start({
       applyStep: jest.fn(async () => 'offline' as const),
       saveSteps: jest.fn(async () => {
         throw new Error('quota');
