@@ -109,6 +109,18 @@ type OrderStepsAction =
   | ReturnType<typeof orderStepOutcomeSeen>
   | ReturnType<typeof appliedStepReleased>;
 
+/** The outcomes kept for screens at most: one whose screen went away is never seen. */
+const MAX_OUTCOMES = 20;
+
+function withOutcome(
+  outcomes: Record<string, OrderStepOutcome>,
+  stepId: string,
+  outcome: OrderStepOutcome,
+): Record<string, OrderStepOutcome> {
+  const entries = Object.entries({ ...outcomes, [stepId]: outcome });
+  return Object.fromEntries(entries.slice(Math.max(0, entries.length - MAX_OUTCOMES)));
+}
+
 function withoutOutcome(outcomes: Record<string, OrderStepOutcome>, stepId: string) {
   if (!(stepId in outcomes)) return outcomes;
   const next = { ...outcomes };
@@ -148,7 +160,7 @@ export function orderStepsReducer(
       let outcomes = state.outcomes;
       const kept = state.kept.map((entry) => {
         if (!ids.has(entry.step.id)) return entry;
-        if (entry.watched) outcomes = { ...outcomes, [entry.step.id]: 'kept' };
+        if (entry.watched) outcomes = withOutcome(outcomes, entry.step.id, 'kept');
         return { ...entry, phase: 'waiting' as const, watched: false };
       });
       return { ...state, kept, outcomes };
@@ -161,7 +173,7 @@ export function orderStepsReducer(
         kept: state.kept.filter((kept) => kept !== entry),
         applied:
           known.result === 'updated' ? [...state.applied, { step: entry.step, at: known.at }] : state.applied,
-        outcomes: entry.watched ? { ...state.outcomes, [known.stepId]: known.result } : state.outcomes,
+        outcomes: entry.watched ? withOutcome(state.outcomes, known.stepId, known.result) : state.outcomes,
       };
     }
     case ORDER_STEP_OUTCOME_SEEN:

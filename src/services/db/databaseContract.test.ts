@@ -599,7 +599,7 @@ describe.each(adapters)('database contract: %s', (_name, makeHarness, abilities)
     });
   });
 
-  itOnline('reports a write pending, in reads and deliveries, until the database confirms it', async () => {
+  it('reports a write pending, in reads and deliveries, until the database confirms it', async () => {
     await put('orders', 'o1', { status: 'open' });
     const watcher = watch(db, { collection: 'orders' });
     await watcher.until((docs) => docs.length === 1);
@@ -610,6 +610,11 @@ describe.each(adapters)('database contract: %s', (_name, makeHarness, abilities)
       true,
       true,
     ]);
+    // Offline Firestore never confirms it: the rest needs a server.
+    if (!abilities.online) {
+      watcher.stop();
+      return;
+    }
     h.goOnline();
     const [confirmed] = await watcher.until((docs) => !docs[0].hasPendingWrites);
     expect(confirmed.data).toEqual({ status: 'open', printed: true });
