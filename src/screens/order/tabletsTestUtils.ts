@@ -4,7 +4,7 @@
 // as its details screen does, from the status its board shows.
 import { addEstablishment } from '../../app/establishmentSlice';
 import { makeStore } from '../../app/store';
-import type { KeyValueStorage } from '../../platform/keyValueStorage';
+import { memoryKeyValueStorage } from '../../platform/keyValueStorage.fake';
 import type { ToastRequest } from '../../platform/toast';
 import type { Database } from '../../services/db/dbPort';
 import { createLocalDatabase, type LocalDatabase } from '../../services/db/localDatabase';
@@ -28,19 +28,7 @@ export const RESTAURANT = 'rest-1';
 export const ORDER = 'o1';
 
 /** A device's key-value storage, kept across the app's restarts. */
-export function memoryStorage(): KeyValueStorage & { items: Map<string, string> } {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      items.set(key, value);
-    },
-    removeItem: async (key) => {
-      items.delete(key);
-    },
-  };
-}
+export const memoryStorage = memoryKeyValueStorage;
 
 /** What the database answered to one of a tablet's steps. */
 export interface Answer {
