@@ -114,7 +114,7 @@ describe('acting on an order', () => {
       .getByRole('button', { name: 'Sim' })
       .click();
     await waitForCard(page, 'open', '#107', false);
-    expect((await demoOrder(page, 107)).refused).toBe(true);
+    await eventually(async () => (await demoOrder(page, 107)).refused, true);
   });
 
   it('does not repeat a change made meanwhile on another device', async () => {
@@ -126,28 +126,13 @@ describe('acting on an order', () => {
     await eventually(async () => (await demoOrder(page, 106)).status, 'accepted');
     await simulator.close();
 
+    // Checked first: the customer message is not offered for a step that was not taken.
     await page.getByRole('button', { name: 'ACEITAR PEDIDO' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Não' }).click();
     await page.getByText('Este pedido já foi atualizado em outro aparelho').waitFor();
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
     await waitForCard(page, 'accepted', '#106');
     expect((await demoOrder(page, 106)).status).toBe('accepted');
     expect(await openedLinks()).toEqual([]);
-  });
-
-  it('offline, advances the order at once and the board shows it; the change reaches the store once back online', async () => {
-    await page.evaluate(() => window.zuvoDemo!.setNetworkOnline(false));
-    await openCard('Ana Beatriz Lima #99');
-    await page.getByRole('button', { name: 'PEDIDO EM PREPARO' }).click();
-    const dialog = page.getByRole('alertdialog', { name: 'Avisar o cliente?' });
-    await dialog.getByRole('button', { name: 'Não' }).click();
-    await waitForCard(page, 'preparing', '#99');
-    // Another tab reads what the store has: the change waits for the connection.
-    const other = await page.context().newPage();
-    await other.goto(`${baseUrl()}/simulador`);
-    expect((await demoOrder(other, 99)).status).toBe('accepted');
-    await page.evaluate(() => window.zuvoDemo!.setNetworkOnline(true));
-    await eventually(async () => (await demoOrder(other, 99)).status, 'preparing');
-    await other.close();
   });
 });
 

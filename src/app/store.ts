@@ -19,6 +19,12 @@ import { printerReducer, persistedPrinterFields, type PrinterState } from '../pr
 import { automaticPrintingSaga } from '../printing/automaticPrintingSagas';
 import { printerRootSaga } from '../printing/printSagas';
 import { printedOrdersReducer } from '../printing/printedOrdersSlice';
+import {
+  deviceEnvironment,
+  orderStepsRootSaga,
+  type OrderStepsEnvironment,
+} from '../screens/order/orderStepsSagas';
+import { orderStepsReducer } from '../screens/order/orderStepsSlice';
 import { establishmentReducer } from './establishmentSlice';
 
 const rootReducer = combineReducers({
@@ -26,6 +32,8 @@ const rootReducer = combineReducers({
   establishment: establishmentReducer,
   // The device's printed orders: kept per restaurant by its own task, not under "root".
   printedOrders: printedOrdersReducer,
+  // The status steps not confirmed yet: kept per restaurant by their own task, not under "root".
+  orderSteps: orderStepsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -49,8 +57,12 @@ const printerFieldFilter = createTransform<PrinterState, Partial<PrinterState>>(
   { whitelist: ['printer'] },
 );
 
-function* rootSaga(): Generator {
-  yield all([fork(printerRootSaga), fork(automaticPrintingSaga)]);
+function* rootSaga(printTasks: boolean, orderSteps: OrderStepsEnvironment | null): Generator {
+  yield all([
+    ...(printTasks ? [fork(printerRootSaga), fork(automaticPrintingSaga)] : []),
+    // It recovers by itself from any failure, which thus never reaches the print tasks.
+    ...(orderSteps ? [fork(orderStepsRootSaga, orderSteps)] : []),
+  ]);
 }
 
 export interface MakeStoreOptions {
@@ -58,6 +70,10 @@ export interface MakeStoreOptions {
   storage?: KeyValueStorage;
   /** Start the print tasks (on by default). */
   runSagas?: boolean;
+  /** Start the task that applies this device's status steps (as `runSagas` unless told). */
+  runOrderSteps?: boolean;
+  /** What that task works with; the device's database, storage and toasts by default. */
+  orderStepsEnvironment?: OrderStepsEnvironment;
 }
 
 export function makeStore(options: MakeStoreOptions = {}) {
@@ -67,7 +83,7 @@ export function makeStore(options: MakeStoreOptions = {}) {
       storage: options.storage ?? keyValueStorage,
       stateReconciler: autoMergeLevel2,
       transforms: [printerFieldFilter],
-      blacklist: ['printedOrders'],
+      blacklist: ['printedOrders', 'orderSteps'],
       // No load timeout: the gate waits for the storage, which always answers.
       timeout: 0,
     },
@@ -86,7 +102,11 @@ export function makeStore(options: MakeStoreOptions = {}) {
         immutableCheck: { warnAfter: 200 },
       }).concat(sagaMiddleware),
   });
-  const sagaTask = options.runSagas === false ? null : sagaMiddleware.run(rootSaga);
+  const printTasks = options.runSagas !== false;
+  const orderSteps =
+    (options.runOrderSteps ?? printTasks) ? (options.orderStepsEnvironment ?? deviceEnvironment) : null;
+  const sagaTask =
+    printTasks || orderSteps !== null ? sagaMiddleware.run(rootSaga, printTasks, orderSteps) : null;
   const persistor: Persistor = persistStore(store);
   /** Starts a task on the store: for tests that run some tasks without the others. */
   const runSaga = (saga: () => Generator) => sagaMiddleware.run(saga);

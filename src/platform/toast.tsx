@@ -4,7 +4,7 @@ import Toast, { BaseToast, type ToastConfigParams } from 'react-native-toast-mes
 import { StyleSheet } from 'react-native';
 
 export interface ToastRequest {
-  kind: 'error' | 'success';
+  kind: 'error' | 'success' | 'info';
   /** First line. */
   title: string;
   /** Optional second line. */
@@ -34,10 +34,11 @@ export function showToast(request: ToastRequest): void {
   });
 }
 
-const BORDER_COLORS = { error: '#FE6301', success: '#69C779' } as const;
+const BORDER_COLORS = { error: '#FE6301', success: '#69C779', info: '#87CEFA' } as const;
 
 // The library's toast is one line of each text in a box of fixed height: a
-// longer text would be cut. These grow with their text, and wrap it whole.
+// longer text would be cut ("Este pedido já foi atualizado em outro aparelho"
+// on a phone). These grow with their text, and wrap it whole.
 function wholeTextToast(kind: keyof typeof BORDER_COLORS) {
   return function WholeTextToast({ text1, text2, onPress }: ToastConfigParams<unknown>) {
     return (
@@ -57,7 +58,11 @@ function wholeTextToast(kind: keyof typeof BORDER_COLORS) {
   };
 }
 
-const toastConfig = { error: wholeTextToast('error'), success: wholeTextToast('success') };
+const toastConfig = {
+  error: wholeTextToast('error'),
+  success: wholeTextToast('success'),
+  info: wholeTextToast('info'),
+};
 
 /** Mounted once at the root, above everything else. */
 export function ToastHost() {

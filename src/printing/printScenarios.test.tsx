@@ -6,7 +6,9 @@ import { disableNetwork, initializeFirestore, memoryLocalCache, terminate } from
 import { fakePrinterTransport } from '../platform/printerTransport.fake';
 import { fakeToast } from '../platform/toast.fake';
 import { createFirestoreDatabase } from '../services/db/firestoreDatabase';
-import { MARK_FAILED_TEXT } from './printedOrdersSagas';
+import { keyValueStorage } from '../platform/keyValueStorage.fake';
+import { MARK_ANSWER_DEADLINE_MS, MARK_FAILED_TEXT, MEMORY_NOT_SAVED_TEXT } from './printedOrdersSagas';
+import { printedOrdersStorageKey } from './printedOrdersStorage';
 import { PRINT_ERROR_TEXT, printJobDeadlineMs } from './printSagas';
 import { sagaPrintOrder } from './printerSlice';
 import { addEstablishment, defaultEstablishment } from '../app/establishmentSlice';
@@ -147,6 +149,53 @@ describe('a printed mark that cannot be written', () => {
     first.db.failEveryBatch(null);
     await second.until(() => second.printedOrders().entries.o1?.marked === true, 65_000);
     expect(await second.isMarked('o1')).toBe(true);
+  });
+});
+
+describe('a printed mark whose write never answers', () => {
+  it('is written again after a while, and the order is marked once the database answers', async () => {
+    const app = await start({ printer: { status: 'connected' } });
+    app.db.holdBatches(true);
+    await app.placeOrder(1);
+    await app.until(() => ticketNumbers().length === 1);
+    await app.elapse(MARK_ANSWER_DEADLINE_MS + 5_000);
+    expect(app.db.batches.length).toBeGreaterThanOrEqual(2);
+    app.db.holdBatches(false);
+    await app.until(() => app.printedOrders().entries.o1?.marked === true, 3 * MARK_ANSWER_DEADLINE_MS);
+    expect(await app.isMarked('o1')).toBe(true);
+    expect(ticketCounts()).toEqual({ 1: 1 });
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('a device that cannot save the memory of printed orders, its marks refused', () => {
+  it('says so once, prints nothing twice meanwhile, and saves it once it can: a restart then prints nothing again', async () => {
+    const setItem = keyValueStorage.setItem;
+    let refuseSaves = true;
+    const saves = jest.spyOn(keyValueStorage, 'setItem').mockImplementation(async (key, value) => {
+      if (refuseSaves && key === printedOrdersStorageKey(RESTAURANT_ID))
+        throw new Error('QuotaExceededError');
+      return setItem(key, value);
+    });
+    const first = await start({ printer: { status: 'connected' } });
+    first.db.failEveryBatch(databaseError('permission-denied'));
+    await first.placeOrder(1);
+    await first.until(() => ticketNumbers().length === 1);
+    await first.placeOrder(2);
+    await first.until(() => ticketNumbers().length === 2);
+    await first.elapse(3 * REPEAT_PAUSE_MS);
+    expect(ticketCounts()).toEqual({ 1: 1, 2: 1 });
+    expect(toasts().filter((text) => text === MEMORY_NOT_SAVED_TEXT)).toHaveLength(1);
+    expect(Object.keys(first.printedOrders().entries).sort()).toEqual(['o1', 'o2']);
+
+    // The storage works again: the memory is saved without waiting for another print.
+    refuseSaves = false;
+    await first.elapse(15_000);
+    first.stop();
+    const second = await start({ printer: { status: 'connected' }, database: first.db });
+    await second.elapse(3 * REPEAT_PAUSE_MS);
+    expect(ticketCounts()).toEqual({ 1: 1, 2: 1 });
+    saves.mockRestore();
   });
 });
 

@@ -45,9 +45,9 @@ describe('Orders.updateOrderState', () => {
     ['preparing', 'delivering', 'statusDeliveringAt'],
     ['delivering', 'finished', 'statusFinishedAt'],
   ])('from "%s" writes "%s" and stamps %s', async (current, next, timeField) => {
+    await addOrder('o1', { status: current });
     const before = Date.now();
-    expect(await Orders.updateOrderState('o1', current)).toBe(true);
-    await flush();
+    expect(await Orders.updateOrderState('o1', current)).toBe('updated');
     const data = await orderData('o1');
     expect(data).toEqual({
       establishmentId: fixtureEstablishmentId,
@@ -60,50 +60,31 @@ describe('Orders.updateOrderState', () => {
   });
 
   it.each(['finished', 'Open', 'open ', '', 'refused'])(
-    'with "%s" gives false and writes and logs nothing',
+    'with "%s" gives "failed" and writes and logs nothing',
     async (status) => {
-      const write = jest.spyOn(db, 'mergeDocument');
-      expect(await Orders.updateOrderState('o1', status)).toBe(false);
-      expect(write).not.toHaveBeenCalled();
+      const transaction = jest.spyOn(db, 'runTransaction');
+      expect(await Orders.updateOrderState('o1', status)).toBe('failed');
+      expect(transaction).not.toHaveBeenCalled();
       expect(errors).not.toHaveBeenCalled();
     },
   );
-
-  it('follows the status passed, not the stored one', async () => {
-    expect(await Orders.updateOrderState('o1', 'preparing')).toBe(true);
-    expect((await orderData('o1')).status).toBe('delivering');
-  });
-});
-
-describe('status and refusal writes report success once issued', () => {
-  const issue: Array<[string, (id: string) => Promise<boolean>]> = [
-    ['updateOrderState', (id) => Orders.updateOrderState(id, 'open')],
-    ['refuseOrder', (id) => Orders.refuseOrder(id)],
-  ];
-
-  it.each(issue)('%s does not wait for the database', async (_name, call) => {
-    const pending = jest.spyOn(db, 'mergeDocument').mockReturnValue(new Promise<void>(() => undefined));
-    expect(await call('o1')).toBe(true);
-    expect(pending).toHaveBeenCalledTimes(1);
-  });
-
-  it.each(issue)('%s logs a write that the database rejects later', async (_name, call) => {
-    jest.spyOn(db, 'mergeDocument').mockRejectedValue(new Error('permission-denied'));
-    expect(await call('o1')).toBe(true);
-    await flush();
-    expect(errors).toHaveBeenCalledWith(expect.stringContaining('o1'), expect.any(Error));
-  });
-
-  it.each(issue)('%s gives false when the write cannot be issued', async (_name, call) => {
-    expect(await call('')).toBe(false);
-    expect(await call('a/b')).toBe(false);
-  });
 });
 
 describe('Orders.refuseOrder', () => {
   it('sets the refused mark and leaves the status', async () => {
-    expect(await Orders.refuseOrder('o1')).toBe(true);
+    expect(await Orders.refuseOrder('o1', 'open')).toBe('updated');
     expect(await orderData('o1')).toMatchObject({ status: 'open', refused: true, orderNumber: 12 });
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['moved on since the screen showed it', { status: 'finished' }, 'delivering', 'conflict'],
+    ['refused already', { refused: true }, 'open', 'conflict'],
+    ['finished on the screen too', { status: 'finished' }, 'finished', 'failed'],
+  ])('writes nothing for an order %s', async (_case, stored, shown, result) => {
+    await addOrder('o1', stored);
+    const before = await orderData('o1');
+    expect(await Orders.refuseOrder('o1', shown)).toBe(result);
+    expect(await orderData('o1')).toEqual(before);
   });
 });
 
@@ -174,6 +155,7 @@ describe('Orders.getScheduledOrders', () => {
   async function seedScheduled(): Promise<void> {
     const ts = (millis: number) => db.timestampFromMillis(millis);
     await addOrder('unfinishedLastWeek', {
+      status: 'delivering',
       isScheduled: true,
       statusFinishedAt: '',
       timestamp: midnight() - 7 * 86_400_000,

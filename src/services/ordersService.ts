@@ -7,6 +7,7 @@ import {
   databaseErrorCode,
   or,
   where,
+  type Database,
   type DocumentQuery,
   type DocumentSnapshot,
   type SnapshotMetadata,
@@ -15,9 +16,7 @@ import { orderRecord } from './db/documentRecords';
 import { placesInLastDelivery } from './deliveryPlaces';
 import { capitalizeFirstLetter, getNextOrderInfosByStatus } from './orderInfos';
 import type { Order } from './orderTypes';
-import { notePendingOrderWrite } from './pendingOrderWrites';
 import { getUserEstablishmentId } from './userService';
-import { TimeoutError, withTimeout } from '../app/timing';
 
 /** The order with that document id (the document id wins); false on failure, logged. */
 export async function getOrderById(orderId: string): Promise<Order | false> {
@@ -165,90 +164,86 @@ export function watchRecentOrders(
   );
 }
 
+/** What became of a checked step on an order (an advance or a refusal). */
+export type OrderStepResult =
+  /** Written: the order still was as shown. */
+  | 'updated'
+  /** The stored order is no longer as shown (changed elsewhere, or gone): nothing was written. */
+  | 'conflict'
+  /** The database cannot be reached: nothing was written; the step can be taken again once it is back. */
+  | 'offline'
+  /** Nothing could be written: the step has no meaning, or the database refused it (logged). */
+  | 'failed';
+
 /**
- * Advances the order one step from `currentStatus`: writes the next status and
- * its time field ("status" + Status + "At") set to the server timestamp.
- * Returns true as soon as the write is issued, without waiting for the
- * database; a later rejection is only logged. False, with nothing written,
- * when the status has no next step or the write cannot be issued.
+ * The step as one transaction: `fields` gives the fields to write from the
+ * stored order (null when it is no longer as shown), and the check and the
+ * write land together, so a change made meanwhile on another device is
+ * neither repeated nor undone. A transaction needs the server: offline
+ * nothing is written, not even a plain write to be applied blindly later.
  */
-export async function updateOrderState(orderId: string, currentStatus: string): Promise<boolean> {
-  const next = getNextOrderInfosByStatus(currentStatus);
-  if (next === undefined) return false;
+async function checkedOrderStep(
+  database: Database,
+  orderId: string,
+  what: string,
+  fields: (stored: DocumentSnapshot) => Record<string, unknown> | null,
+): Promise<OrderStepResult> {
   try {
-    const database = getDatabase();
-    const timeField = `status${capitalizeFirstLetter(next.status)}At`;
-    const confirmation = database.mergeDocument({
-      collection: 'orders',
-      id: orderId,
-      data: { status: next.status, [timeField]: database.serverTimestamp() },
+    const written = await database.runTransaction(async (transaction) => {
+      const stored = await transaction.get('orders', orderId);
+      const data = stored.exists ? fields(stored) : null;
+      if (data === null) return false;
+      transaction.merge({ collection: 'orders', id: orderId, data });
+      return true;
     });
-    // Until confirmed, the time reads as null; the board keeps the order in sight.
-    notePendingOrderWrite(orderId, { status: next.status, [timeField]: null }, confirmation);
-    confirmation.catch((error: unknown) =>
-      console.error(`The database refused the new status of the order ${orderId}`, error),
-    );
-    return true;
-  } catch {
-    return false;
+    return written ? 'updated' : 'conflict';
+  } catch (error) {
+    if (databaseErrorCode(error) === 'unavailable') return 'offline';
+    console.error(`Could not ${what} the order ${orderId}`, error);
+    return 'failed';
   }
 }
 
-/** What became of a checked status change. */
-export type OrderStateChange =
-  /** The next status was written (or, offline, issued). */
-  | 'updated'
-  /** The stored status is no longer the one shown: nothing was written. */
-  | 'conflict'
-  /** Nothing could be written. */
-  | 'failed';
-
-/** How long the checked change waits for the database before it counts as offline. */
-export const CHECKED_CHANGE_TIMEOUT_MS = 4000;
-
 /**
- * Advances the order one step from `currentStatus`, as `updateOrderState`
- * does, but only while the stored status still is `currentStatus`: the check
- * and the write are one transaction, so a change made meanwhile on another
- * device is neither repeated nor undone ('conflict', nothing written; a
- * missing document counts as changed). When the database cannot be reached
- * (offline, or no answer within a few seconds) it falls back to the plain
- * write of `updateOrderState`, which the database applies when it is back.
- * 'failed' when the status has no next step or the database refuses.
+ * Advances the order one step from `currentStatus`, the status on screen:
+ * writes the next status and its time field ("status" + Status + "At") set to
+ * the server timestamp, in one transaction with the check that the stored
+ * status still is `currentStatus` and the order is not refused. 'failed',
+ * with nothing written, when the status has no next step. `database` is the
+ * app's own unless another device's is given (tests of two devices).
  */
-export async function updateOrderStateIfUnchanged(
+export async function updateOrderState(
   orderId: string,
   currentStatus: string,
-): Promise<OrderStateChange> {
+  database: Database = getDatabase(),
+): Promise<OrderStepResult> {
   const next = getNextOrderInfosByStatus(currentStatus);
   if (next === undefined) return 'failed';
-  const database = getDatabase();
-  try {
-    const written = await withTimeout(
-      database.runTransaction(async (transaction) => {
-        const stored = await transaction.get('orders', orderId);
-        if (!stored.exists || stored.data.status !== currentStatus) return false;
-        transaction.merge({
-          collection: 'orders',
-          id: orderId,
-          data: {
-            status: next.status,
-            [`status${capitalizeFirstLetter(next.status)}At`]: database.serverTimestamp(),
-          },
-        });
-        return true;
-      }),
-      CHECKED_CHANGE_TIMEOUT_MS,
-      'The database did not answer',
-    );
-    return written ? 'updated' : 'conflict';
-  } catch (error) {
-    if (error instanceof TimeoutError || databaseErrorCode(error) === 'unavailable') {
-      return (await updateOrderState(orderId, currentStatus)) ? 'updated' : 'failed';
-    }
-    console.error(`Could not change the status of the order ${orderId}`, error);
-    return 'failed';
-  }
+  return checkedOrderStep(database, orderId, 'advance', (stored) =>
+    stored.data.status !== currentStatus || stored.data.refused === true
+      ? null
+      : {
+          status: next.status,
+          [`status${capitalizeFirstLetter(next.status)}At`]: database.serverTimestamp(),
+        },
+  );
+}
+
+/**
+ * Sets the order's `refused` mark, in one transaction with the check that it
+ * is not refused yet and that its stored status still is `currentStatus`, the
+ * status on screen: a screen left open does not refuse an order finished
+ * meanwhile elsewhere. A finished order is not refused ('failed').
+ */
+export async function refuseOrder(
+  orderId: string,
+  currentStatus: string,
+  database: Database = getDatabase(),
+): Promise<OrderStepResult> {
+  if (currentStatus === 'finished') return 'failed';
+  return checkedOrderStep(database, orderId, 'refuse', (stored) =>
+    stored.data.status !== currentStatus || stored.data.refused === true ? null : { refused: true },
+  );
 }
 
 /**
@@ -276,23 +271,6 @@ export async function updateOrdersAsPrinted(orderIds: string[]): Promise<boolean
       return each.every(Boolean);
     }
     console.error(`Could not mark the orders ${orderIds.join(', ')} printed`, error);
-    return false;
-  }
-}
-
-/**
- * Sets the order's `refused` mark. Returns true as soon as the write is
- * issued; a later rejection is only logged. False when it cannot be issued.
- */
-export async function refuseOrder(orderId: string): Promise<boolean> {
-  try {
-    getDatabase()
-      .mergeDocument({ collection: 'orders', id: orderId, data: { refused: true } })
-      .catch((error: unknown) =>
-        console.error(`The database refused the refusal of the order ${orderId}`, error),
-      );
-    return true;
-  } catch {
     return false;
   }
 }

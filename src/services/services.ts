@@ -8,7 +8,6 @@ import {
   refuseOrder,
   updateOrdersAsPrinted,
   updateOrderState,
-  updateOrderStateIfUnchanged,
   watchRecentOrders,
   watchScheduledOrders,
 } from './ordersService';
@@ -27,7 +26,6 @@ export const Orders = {
   getOrderById,
   getScheduledOrders,
   updateOrderState,
-  updateOrderStateIfUnchanged,
   updateOrdersAsPrinted,
   refuseOrder,
   watchRecentOrders,

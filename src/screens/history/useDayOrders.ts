@@ -10,6 +10,7 @@ import { dayBounds } from './businessDays';
 export const DAY_ORDERS_STRIP_TEXTS = {
   error: 'Não foi possível carregar os pedidos do dia. Tentando novamente…',
   offline: 'Sem conexão — os pedidos podem estar desatualizados',
+  loading: 'Carregando os pedidos do dia…',
 } as const;
 
 export interface DayOrders {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { watchNetworkState } from '../../platform/networkState';
-import { BOARD_STRIP_TEXTS, STALE_GRACE_MS, boardStripKind, type BoardStripKind } from './boardStrip';
+import { BOARD_STRIP_TEXTS, boardStripKind, nextStripChangeAt, type BoardStripKind } from './boardStrip';
 import type { BoardConnection } from './useOrdersBoard';
 
 function useNetworkOnline(): boolean {
@@ -19,16 +19,16 @@ export interface HomeConnectionStripProps {
 /** The strip under the board's header that says when the board may be out of date. */
 export function HomeConnectionStrip({ connection, texts = BOARD_STRIP_TEXTS }: HomeConnectionStripProps) {
   const online = useNetworkOnline();
-  // Drawn again when the cache-only data passes its grace time.
-  const [, setWakeUps] = useState(0);
-  const { failing, staleSince } = connection;
+  // Drawn again when the cache-only data, or the wait for data, passes its grace time.
+  const [wakeUps, setWakeUps] = useState(0);
+  const { failing, staleSince, loadingSince } = connection;
   useEffect(() => {
-    if (failing || staleSince === null) return undefined;
-    const wait = staleSince + STALE_GRACE_MS - Date.now();
+    const at = nextStripChangeAt({ failing, staleSince, loadingSince });
+    const wait = at === null ? 0 : at - Date.now();
     if (wait <= 0) return undefined;
     const timer = setTimeout(() => setWakeUps((count) => count + 1), wait);
     return () => clearTimeout(timer);
-  }, [failing, staleSince]);
+  }, [failing, staleSince, loadingSince, wakeUps]);
 
   const kind = boardStripKind(connection, online, Date.now());
   if (kind === null) return null;
@@ -36,12 +36,10 @@ export function HomeConnectionStrip({ connection, texts = BOARD_STRIP_TEXTS }: H
     <View
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.strip, kind === 'error' ? styles.error : styles.offline]}
+      style={[styles.strip, styles[kind]]}
       testID={`board-strip-${kind}`}
     >
-      <Text style={[styles.text, kind === 'error' ? styles.errorText : styles.offlineText]}>
-        {texts[kind]}
-      </Text>
+      <Text style={[styles.text, textStyles[kind]]}>{texts[kind]}</Text>
     </View>
   );
 }
@@ -51,7 +49,12 @@ const styles = StyleSheet.create({
   // Light, so that it stands apart from the red header above it.
   error: { backgroundColor: '#FDE3E5', borderBottomColor: '#F2A7AE' },
   offline: { backgroundColor: '#FFC107', borderBottomColor: '#E0A800' },
+  loading: { backgroundColor: '#EEF1F5', borderBottomColor: '#D3D9E0' },
   text: { fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
-  errorText: { color: '#A1121F' },
-  offlineText: { color: '#3B2A00' },
+});
+
+const textStyles = StyleSheet.create({
+  error: { color: '#A1121F' },
+  offline: { color: '#3B2A00' },
+  loading: { color: '#3A4654' },
 });

@@ -1,12 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PlatformStackNavigation } from '../../navigation/navigationTypes';
 import { getHourFromTimestamp } from '../../services/orderInfos';
 import { orderDocumentId, type Order } from '../../services/orderTypes';
 import { clientNameText, copyRecord, orderNumberText } from './dayList';
 import { HomeOrderIcon } from './HomeOrderIcon';
+import { KeptStepPhasesContext } from './keptStepsOverlay';
 import { OrderScheduledInfos } from './OrderScheduledInfos';
+
+/** What a card says of its order's step not yet confirmed. */
+export const UNCONFIRMED_TEXTS = {
+  applying: 'Enviando alteração…',
+  waiting: 'Aguardando conexão — alteração não confirmada',
+} as const;
 
 export interface HomeOrderProps {
   /** The status of the section the card sits in. */
@@ -19,6 +26,8 @@ export const HomeOrder = memo(function HomeOrder({ status, order }: HomeOrderPro
   const navigation = useNavigation<PlatformStackNavigation>();
   const title = `${clientNameText(order.client)} #${orderNumberText(order.orderNumber) ?? ''}`;
   const createdAt = `Pedido gerado ${getHourFromTimestamp(order.timestamp)}`;
+  // A step taken on this device that the database has not confirmed yet.
+  const unconfirmed = useContext(KeptStepPhasesContext).get(orderDocumentId(order));
   return (
     <Pressable
       accessibilityRole="button"
@@ -46,6 +55,11 @@ export const HomeOrder = memo(function HomeOrder({ status, order }: HomeOrderPro
       {order.isScheduled === true ? (
         <OrderScheduledInfos status={status} scheduledData={order.scheduledData} />
       ) : null}
+      {unconfirmed !== undefined ? (
+        <Text style={styles.unconfirmed} testID="home-order-unconfirmed">
+          {UNCONFIRMED_TEXTS[unconfirmed]}
+        </Text>
+      ) : null}
     </Pressable>
   );
 });
@@ -63,4 +77,12 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0, marginRight: 12 },
   title: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
   time: { marginTop: 4, fontSize: 14, color: '#666666' },
+  unconfirmed: {
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    backgroundColor: '#FFF4D6',
+    color: '#5C4300',
+    fontSize: 13,
+    fontWeight: 'bold',
+  },
 });

@@ -16,6 +16,8 @@ jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));
 
 const at = (day: number, hour: number, minute = 0) => new Date(2025, 2, day, hour, minute);
 const RED_STRIP = 'Não foi possível carregar os pedidos. Tentando novamente…';
+const AMBER_STRIP = 'Sem conexão — os pedidos podem estar desatualizados';
+const LOADING_STRIP = 'Carregando os pedidos…';
 
 let db: LocalDatabase;
 /** The live queries started on the store, with whether each is still running. */
@@ -222,6 +224,28 @@ describe('the board', () => {
     await settle();
     expect(section('open').getByText('Ana #1')).toBeTruthy();
     expect(screen.queryByText(RED_STRIP)).toBeNull();
+    errors.mockRestore();
+  });
+
+  it('while the restaurant look-up hangs online, says it is loading, not offline, then red once it fails', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(db, 'queryOnce').mockReturnValueOnce(new Promise(() => undefined));
+    const { store } = await makeBoardStore({ printAutomatically: false });
+    renderBoard(store);
+    await settle();
+    for (const seconds of [2, 5, 10, 19]) {
+      await act(
+        async () => void jest.advanceTimersByTime(seconds * 1000 - (Date.now() - at(11, 12).getTime())),
+      );
+      expect([screen.queryByText(LOADING_STRIP), screen.queryByText(AMBER_STRIP)].map(Boolean)).toEqual([
+        true,
+        false,
+      ]);
+    }
+    await act(async () => void jest.advanceTimersByTime(1_000));
+    await settle();
+    expect(screen.getByText(RED_STRIP)).toBeTruthy();
+    expect(screen.queryByText(AMBER_STRIP)).toBeNull();
     errors.mockRestore();
   });
 

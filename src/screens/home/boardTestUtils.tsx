@@ -33,6 +33,8 @@ export interface PrinterSetup {
   macAddress?: string;
   /** Run the print tasks, so that print requests reach the printer (off by default). */
   printTasks?: boolean;
+  /** Run the task that applies the status steps taken (on by default). */
+  orderSteps?: boolean;
 }
 
 /**
@@ -42,7 +44,11 @@ export interface PrinterSetup {
  */
 export async function makeBoardStore(setup: PrinterSetup = {}) {
   const printTasks = setup.printTasks ?? false;
-  const { store, persistor, runSaga } = makeStore({ storage: emptyStorage, runSagas: printTasks });
+  const { store, persistor, runSaga, sagaTask } = makeStore({
+    storage: emptyStorage,
+    runSagas: printTasks,
+    runOrderSteps: setup.orderSteps ?? true,
+  });
   await new Promise<void>((resolve) => {
     if (persistor.getState().bootstrapped) return resolve();
     const stop = persistor.subscribe(() => {
@@ -69,7 +75,7 @@ export async function makeBoardStore(setup: PrinterSetup = {}) {
       .map((action) =>
         ([] as Order[]).concat((action as unknown as { orders: Order | Order[] }).orders).map((o) => o.id),
       );
-  return { store, dispatched, printRequests };
+  return { store, dispatched, printRequests, sagaTask };
 }
 
 let sequence = 0;

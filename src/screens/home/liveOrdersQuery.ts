@@ -36,9 +36,11 @@ export interface LiveQueryState {
   failing: boolean;
   /**
    * Since when (milliseconds since the epoch) the query's data has come only
-   * from the local cache, or has not come at all; null while it is live.
+   * from the local cache; null while it is live, or before it has come.
    */
   staleSince: number | null;
+  /** Since when the running query has delivered nothing at all; null once it has. */
+  waitingSince: number | null;
 }
 
 export interface LiveQueryCallbacks<T = Order> {
@@ -62,7 +64,7 @@ export class LiveOrdersQuery<T = Order> {
     private readonly callbacks: LiveQueryCallbacks<T>,
     private readonly clock: () => number,
   ) {
-    this.current = { failing: false, staleSince: clock() };
+    this.current = { failing: false, staleSince: null, waitingSince: clock() };
   }
 
   get state(): LiveQueryState {
@@ -86,7 +88,8 @@ export class LiveOrdersQuery<T = Order> {
     if (this.closed) return;
     const run = ++this.run;
     const isCurrent = () => !this.closed && run === this.run;
-    if (this.current.staleSince === null) this.setState({ staleSince: this.clock() });
+    // The new run's data has not come yet (what the last run delivered is still shown).
+    if (this.current.waitingSince === null) this.setState({ waitingSince: this.clock() });
     let stop: (() => void) | false;
     try {
       stop = this.open({
@@ -121,7 +124,9 @@ export class LiveOrdersQuery<T = Order> {
   private delivered(orders: T[], fromCache: boolean): void {
     if (!fromCache) this.recovered();
     const staleSince = fromCache ? (this.current.staleSince ?? this.clock()) : null;
-    if (staleSince !== this.current.staleSince) this.setState({ staleSince });
+    if (staleSince !== this.current.staleSince || this.current.waitingSince !== null) {
+      this.setState({ staleSince, waitingSince: null });
+    }
     this.callbacks.onOrders(orders);
   }
 

@@ -2,8 +2,8 @@
 // the board (the menu, a day's summary, a past day, the open orders of
 // earlier days): the restaurant is looked up until found, then each query
 // runs as the board's do, started again after a growing pause whenever it
-// fails, and the state of the whole (failing, served from the cache) is
-// reported as the board's is, for the same strip.
+// fails, and the state of the whole (failing, served from the cache, still
+// loading) is reported as the board's is, for the same strip.
 import { useEffect, useState } from 'react';
 import { withTimeout } from '../../app/timing';
 import { User } from '../../services/services';
@@ -37,6 +37,11 @@ export interface RestaurantFeed {
   stop(): void;
 }
 
+/** Nothing has come yet: loading since `at`. */
+function initialConnection(at: number): BoardConnection {
+  return { failing: false, staleSince: null, loadingSince: at };
+}
+
 /** Starts the queries once the restaurant is known; `onConnection` hears each change of their state. */
 export function startRestaurantFeed(
   queries: readonly FeedQuery[],
@@ -48,16 +53,29 @@ export function startRestaurantFeed(
   let establishmentId: string | null = null;
   let lookupFailures = 0;
   let lookupTimer: ReturnType<typeof setTimeout> | null = null;
-  let reported: BoardConnection = { failing: false, staleSince: startedAt };
+  let reported: BoardConnection = initialConnection(startedAt);
+
+  const earliest = (times: Array<number | null>): number | null => {
+    const known = times.filter((at): at is number => at !== null);
+    return known.length > 0 ? Math.min(...known) : null;
+  };
 
   const report = () => {
     if (stopped) return;
     const states = establishmentId === null ? [] : running.map((query) => query.state);
     const failing = lookupFailures > 0 || states.some((state) => state.failing);
-    const stale = states.map((state) => state.staleSince).filter((at): at is number => at !== null);
-    const staleSince = establishmentId === null ? startedAt : stale.length > 0 ? Math.min(...stale) : null;
-    if (failing === reported.failing && staleSince === reported.staleSince) return;
-    reported = { failing, staleSince };
+    const staleSince = earliest(states.map((state) => state.staleSince));
+    // Until the restaurant is known the screen is loading, not offline: the look-up has not answered.
+    const loadingSince =
+      establishmentId === null ? startedAt : earliest(states.map((state) => state.waitingSince));
+    if (
+      failing === reported.failing &&
+      staleSince === reported.staleSince &&
+      loadingSince === reported.loadingSince
+    ) {
+      return;
+    }
+    reported = { failing, staleSince, loadingSince };
     onConnection(reported);
   };
 
@@ -113,10 +131,7 @@ export function startRestaurantFeed(
  * whenever `key` changes; gives the state for the connection strip.
  */
 export function useRestaurantFeed(makeQueries: () => readonly FeedQuery[], key: string): BoardConnection {
-  const [connection, setConnection] = useState<BoardConnection>(() => ({
-    failing: false,
-    staleSince: Date.now(),
-  }));
+  const [connection, setConnection] = useState<BoardConnection>(() => initialConnection(Date.now()));
   useEffect(() => {
     const feed = startRestaurantFeed(makeQueries(), setConnection);
     return () => feed.stop();

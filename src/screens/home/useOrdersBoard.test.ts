@@ -2,14 +2,8 @@ import { LocalTimestamp } from '../../services/db/localDatabase';
 import type { LiveOrdersOptions } from '../../services/ordersService';
 import { Orders, User } from '../../services/services';
 import type { Order } from '../../services/orderTypes';
-import { notePendingOrderWrite } from '../../services/pendingOrderWrites';
 import { RECOVERY_MS } from './liveOrdersQuery';
-import {
-  HELD_AFTER_SETTLED_MS,
-  LOOKUP_TIMEOUT_MS,
-  startBoardFeed,
-  type BoardConnection,
-} from './useOrdersBoard';
+import { LOOKUP_TIMEOUT_MS, startBoardFeed, type BoardConnection } from './useOrdersBoard';
 
 jest.mock('../../services/services', () => ({
   User: { getUserEstablishmentId: jest.fn() },
@@ -77,8 +71,6 @@ function listen() {
     },
   };
 }
-
-const ids = (list: Order[] | undefined) => list?.map((o) => [o.id, o.status]);
 
 let errors: jest.SpyInstance;
 
@@ -286,16 +278,16 @@ describe('a live query that fails', () => {
 });
 
 describe('how fresh the board is', () => {
-  it('is stale from the start until both queries deliver from the server, and while either serves the cache', async () => {
+  it('is loading until both queries first deliver, then stale while either serves the cache', async () => {
     const { listener, connections } = listen();
     const start = Date.now();
     const stop = startBoardFeed(listener);
     await flush();
-    const stale = () => connections.at(-1)?.staleSince ?? start;
+    const last = () => connections.at(-1) ?? { failing: false, staleSince: null, loadingSince: start };
     calls.recent[0].deliver([]);
-    expect(stale()).toBe(start);
+    expect(last()).toEqual({ failing: false, staleSince: null, loadingSince: start });
     calls.scheduled[0].deliver([]);
-    expect(connections.at(-1)).toEqual({ failing: false, staleSince: null });
+    expect(last()).toEqual({ failing: false, staleSince: null, loadingSince: null });
 
     await pass(10_000);
     calls.scheduled[0].deliver([], { fromCache: true });
@@ -303,101 +295,23 @@ describe('how fresh the board is', () => {
     await pass(5_000);
     calls.recent[0].deliver([], { fromCache: true });
     calls.scheduled[0].deliver([], { fromCache: true });
-    expect(connections.at(-1)).toEqual({ failing: false, staleSince: offlineAt });
+    expect(last()).toEqual({ failing: false, staleSince: offlineAt, loadingSince: null });
     calls.scheduled[0].deliver([]);
-    expect(connections.at(-1)?.staleSince).toBe(Date.now());
+    expect(last().staleSince).toBe(Date.now());
     calls.recent[0].deliver([]);
-    expect(connections.at(-1)?.staleSince).toBeNull();
+    expect(last().staleSince).toBeNull();
     stop();
   });
-});
 
-describe('a scheduled order finished on this device while the write is pending', () => {
-  const scheduled = (id: string, fields: Partial<Order> = {}) =>
-    order(id, at(1, 9), { isScheduled: true, statusFinishedAt: '', status: 'delivering', ...fields });
-
-  async function boardWith(orders: Order[]) {
-    const feed = listen();
-    const stop = startBoardFeed(feed.listener);
-    await flush();
-    calls.scheduled[0].deliver(orders);
-    return { ...feed, stop, deliver: (list: Order[]) => calls.scheduled.at(-1)!.deliver(list) };
-  }
-
-  /** A finish write of the order, as the status change issues it, settled by the returned functions. */
-  function finish(documentId: string) {
-    let confirm: () => void = () => undefined;
-    let refuse: () => void = () => undefined;
-    const confirmation = new Promise<void>((resolve, reject) => {
-      confirm = resolve;
-      refuse = () => reject(new Error('permission-denied'));
-    });
-    confirmation.catch(() => undefined);
-    notePendingOrderWrite(documentId, { status: 'finished', statusFinishedAt: null }, confirmation);
-    return { confirm, refuse };
-  }
-
-  it('stays on the board as finished until the query delivers it again', async () => {
-    const board = await boardWith([scheduled('s1', { id: 'stored-1' }), scheduled('s2')]);
-    const write = finish('s1');
-    // The pending time matches neither branch of the query: the order leaves it.
-    board.deliver([scheduled('s2')]);
-    expect(ids(board.scheduledLists.at(-1))).toEqual([
-      ['s2', 'delivering'],
-      ['stored-1', 'finished'],
-    ]);
-    await pass(60 * 60_000); // offline for an hour
-    expect(ids(board.scheduledLists.at(-1))).toContainEqual(['stored-1', 'finished']);
-
-    write.confirm();
-    await flush();
-    board.deliver([
-      scheduled('s1', { id: 'stored-1', status: 'finished', statusFinishedAt: null }),
-      scheduled('s2'),
-    ]);
-    expect(ids(board.scheduledLists.at(-1))).toEqual([
-      ['stored-1', 'finished'],
-      ['s2', 'delivering'],
-    ]);
-    board.stop();
-  });
-
-  it.each([
-    ['confirmed', 'confirm'],
-    ['refused', 'refuse'],
-  ] as const)(
-    'leaves a few seconds after the write was %s when no delivery brings it back',
-    async (_case, settle) => {
-      const board = await boardWith([scheduled('s1')]);
-      const write = finish('s1');
-      board.deliver([]);
-      write[settle]();
-      await flush();
-      await pass(HELD_AFTER_SETTLED_MS - 1);
-      expect(ids(board.scheduledLists.at(-1))).toEqual([['s1', 'finished']]);
-      await pass(1);
-      expect(board.scheduledLists.at(-1)).toEqual([]);
-      board.stop();
-    },
-  );
-
-  it('lets an order that leaves the query without a pending write go at once', async () => {
-    const board = await boardWith([scheduled('s1'), scheduled('s2')]);
-    finish('s2');
-    board.deliver([scheduled('s2')]);
-    expect(ids(board.scheduledLists.at(-1))).toEqual([['s2', 'delivering']]);
-    board.stop();
-  });
-
-  it('keeps holding it across the restart of the query at 05:00', async () => {
-    jest.setSystemTime(at(11, 23));
-    const board = await boardWith([scheduled('s1')]);
-    finish('s1');
-    board.deliver([]);
-    await pass(6 * 3600_000);
-    expect(calls.scheduled).toHaveLength(2);
-    board.deliver([]);
-    expect(ids(board.scheduledLists.at(-1))).toEqual([['s1', 'finished']]);
-    board.stop();
+  it('while the restaurant look-up hangs, is loading, not stale, until it times out and fails', async () => {
+    getId.mockReturnValueOnce(new Promise(() => undefined));
+    const { listener, connections } = listen();
+    const start = Date.now();
+    const stop = startBoardFeed(listener);
+    await pass(LOOKUP_TIMEOUT_MS - 1);
+    expect(connections).toEqual([]);
+    await pass(1);
+    expect(connections).toEqual([{ failing: true, staleSince: null, loadingSince: start }]);
+    stop();
   });
 });

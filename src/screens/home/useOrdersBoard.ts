@@ -8,8 +8,7 @@
 import { startOfDay } from 'date-fns/startOfDay';
 import { useEffect, useMemo, useState } from 'react';
 import { Orders, User } from '../../services/services';
-import { orderDocumentId, type Order } from '../../services/orderTypes';
-import { pendingOrderFields, watchPendingOrderWrites } from '../../services/pendingOrderWrites';
+import type { Order } from '../../services/orderTypes';
 import { withTimeout } from '../../app/timing';
 import {
   createDayListBuilder,
@@ -37,9 +36,14 @@ export interface BoardConnection {
   failing: boolean;
   /**
    * Since when (milliseconds since the epoch) some of the board's data has come
-   * only from the device's cache, or has not come at all; null while live.
+   * only from the device's cache; null while live.
    */
   staleSince: number | null;
+  /**
+   * Since when the board has waited for data that has not come at all (the
+   * restaurant look-up, a query's first delivery); null once all has come.
+   */
+  loadingSince: number | null;
 }
 
 export interface BoardFeedListener {
@@ -57,25 +61,6 @@ const DAY_CHECK_INTERVAL_MS = 60_000;
 export const LOOKUP_TIMEOUT_MS = 20_000;
 
 /**
- * How long an order that left the scheduled query while this device's write
- * on it was pending stays on the board once the write has settled, waiting for
- * the query to deliver it again.
- */
-export const HELD_AFTER_SETTLED_MS = 5_000;
-
-interface HeldOrder {
-  order: Order;
-  /** When its pending writes settled; null while some are pending. */
-  settledAt: number | null;
-}
-
-function byDocumentId(orders: readonly Order[]): Map<string, Order> {
-  const map = new Map<string, Order>();
-  for (const order of orders) map.set(orderDocumentId(order), order);
-  return map;
-}
-
-/**
  * Starts the board's feed and keeps its two lists; returns the function that
  * stops everything. Deliveries after the stop are ignored.
  */
@@ -86,25 +71,34 @@ export function startBoardFeed(listener: BoardFeedListener, options: BoardFeedOp
   let dayList: Order[] = [];
   let scheduledList: Order[] = [];
   let delivered: readonly Order[] = [];
-  let scheduledDelivered: readonly Order[] = [];
-  const held = new Map<string, HeldOrder>();
-  let heldTimer: ReturnType<typeof setTimeout> | null = null;
   let establishmentId: string | null = null;
   let lookupFailing = false;
   let lookupFailures = 0;
   let lookupTimer: ReturnType<typeof setTimeout> | null = null;
   const startedAt = clock();
-  let connection: BoardConnection = { failing: false, staleSince: startedAt };
+  let connection: BoardConnection = { failing: false, staleSince: null, loadingSince: startedAt };
+
+  const earliest = (times: Array<number | null>): number | null => {
+    const known = times.filter((at): at is number => at !== null);
+    return known.length > 0 ? Math.min(...known) : null;
+  };
 
   const reportConnection = () => {
     if (stopped) return;
     const queries = establishmentId === null ? [] : [recent.state, scheduled.state];
     const failing = lookupFailing || queries.some((state) => state.failing);
-    const staleTimes = queries.map((state) => state.staleSince).filter((at): at is number => at !== null);
-    const staleSince =
-      establishmentId === null ? startedAt : staleTimes.length > 0 ? Math.min(...staleTimes) : null;
-    if (failing === connection.failing && staleSince === connection.staleSince) return;
-    connection = { failing, staleSince };
+    const staleSince = earliest(queries.map((state) => state.staleSince));
+    // Until the restaurant is known the board is loading, not offline: the look-up has not answered.
+    const loadingSince =
+      establishmentId === null ? startedAt : earliest(queries.map((state) => state.waitingSince));
+    if (
+      failing === connection.failing &&
+      staleSince === connection.staleSince &&
+      loadingSince === connection.loadingSince
+    ) {
+      return;
+    }
+    connection = { failing, staleSince, loadingSince };
     listener.onConnection?.(connection);
   };
 
@@ -132,48 +126,12 @@ export function startBoardFeed(listener: BoardFeedListener, options: BoardFeedOp
     clock,
   );
 
-  // Scheduled orders. An order that leaves the query while this device's write
-  // on it is pending (a finish, whose time is a server timestamp not yet
-  // confirmed) stays on the board under the fields written, until the query
-  // delivers it again.
-  const applyScheduled = () => {
-    const shown = [...scheduledDelivered, ...[...held.values()].map((entry) => entry.order)];
-    const next = buildScheduledList(shown, scheduledList);
+  // Scheduled orders.
+  const applyScheduled = (orders: readonly Order[]) => {
+    const next = buildScheduledList(orders, scheduledList);
     if (next === scheduledList) return;
     scheduledList = next;
     listener.onScheduledList(next);
-  };
-
-  const scheduleHeldRelease = () => {
-    if (heldTimer !== null) clearTimeout(heldTimer);
-    heldTimer = null;
-    const times = [...held.values()]
-      .map((entry) => entry.settledAt)
-      .filter((at): at is number => at !== null);
-    if (times.length === 0 || stopped) return;
-    const wait = Math.max(0, Math.min(...times) + HELD_AFTER_SETTLED_MS - clock());
-    heldTimer = setTimeout(() => {
-      heldTimer = null;
-      const current = clock();
-      for (const [id, entry] of held) {
-        if (entry.settledAt !== null && current - entry.settledAt >= HELD_AFTER_SETTLED_MS) held.delete(id);
-      }
-      applyScheduled();
-      scheduleHeldRelease();
-    }, wait);
-  };
-
-  const updateHeld = () => {
-    const current = clock();
-    for (const [id, entry] of held) {
-      const fields = pendingOrderFields(id);
-      if (fields !== null) {
-        held.set(id, { order: { ...entry.order, ...fields }, settledAt: null });
-      } else if (entry.settledAt === null) {
-        held.set(id, { ...entry, settledAt: current });
-      }
-    }
-    scheduleHeldRelease();
   };
 
   const scheduled = new LiveOrdersQuery(
@@ -182,29 +140,11 @@ export function startBoardFeed(listener: BoardFeedListener, options: BoardFeedOp
         onError: handlers.onError,
       }),
     {
-      onOrders: (orders) => {
-        const next = Array.isArray(orders) ? orders : [];
-        const arrived = byDocumentId(next);
-        for (const id of [...held.keys()]) if (arrived.has(id)) held.delete(id);
-        for (const [id, order] of byDocumentId(scheduledDelivered)) {
-          if (arrived.has(id) || held.has(id)) continue;
-          const fields = pendingOrderFields(id);
-          if (fields !== null) held.set(id, { order: { ...order, ...fields }, settledAt: null });
-        }
-        scheduledDelivered = next;
-        scheduleHeldRelease();
-        applyScheduled();
-      },
+      onOrders: (orders) => applyScheduled(Array.isArray(orders) ? orders : []),
       onStateChange: reportConnection,
     },
     clock,
   );
-
-  const stopWatchingWrites = watchPendingOrderWrites(() => {
-    if (stopped || held.size === 0) return;
-    updateHeld();
-    applyScheduled();
-  });
 
   // The restaurant, looked up until found; both queries start once it is known.
   const lookUp = () => {
@@ -273,8 +213,6 @@ export function startBoardFeed(listener: BoardFeedListener, options: BoardFeedOp
     clearInterval(dayCheck);
     if (boundaryTimer !== null) clearTimeout(boundaryTimer);
     if (lookupTimer !== null) clearTimeout(lookupTimer);
-    if (heldTimer !== null) clearTimeout(heldTimer);
-    stopWatchingWrites();
     recent.close();
     scheduled.close();
   };
@@ -294,7 +232,8 @@ export function useOrdersBoard(options: BoardFeedOptions = {}): OrdersBoard {
   const [scheduledList, setScheduledList] = useState<Order[]>([]);
   const [connection, setConnection] = useState<BoardConnection>(() => ({
     failing: false,
-    staleSince: (options.now?.() ?? new Date()).getTime(),
+    staleSince: null,
+    loadingSince: (options.now?.() ?? new Date()).getTime(),
   }));
   const { now, dayCheckIntervalMs } = options;
   useEffect(

@@ -20,6 +20,7 @@ type Props = StackScreenProps<PlatformStackParamList, 'Cardápio'>;
 export const MENU_STRIP_TEXTS = {
   error: 'Não foi possível carregar o cardápio. Tentando novamente…',
   offline: 'Sem conexão — as alterações serão enviadas quando a conexão voltar',
+  loading: 'Carregando o cardápio…',
 } as const;
 
 /** "Nenhum produto pausado", "1 produto pausado", "3 produtos pausados". */

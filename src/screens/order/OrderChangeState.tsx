@@ -1,17 +1,25 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export const ORDER_CHANGE_STATE_HEIGHT = 60;
 
-/** The status button, fixed to the bottom edge over the details, in the colour of the status it leads to. */
+/**
+ * The status button, fixed to the bottom edge over the details, in the colour
+ * of the status it leads to. While its step is on its way to the database it
+ * shows a spinner beside its label and takes no press.
+ */
 export function OrderChangeState({
   label,
   color,
   onPress,
+  working = false,
+  disabled = false,
 }: {
   label: string;
   color: string;
   onPress: () => void;
+  working?: boolean;
+  disabled?: boolean;
 }) {
   const insets = useSafeAreaInsets();
   const text = label.toUpperCase();
@@ -19,6 +27,8 @@ export function OrderChangeState({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
+      accessibilityState={{ busy: working, disabled }}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
@@ -27,7 +37,12 @@ export function OrderChangeState({
       ]}
       testID="order-change-state"
     >
-      <Text style={styles.OrderChangeStateText}>{text}</Text>
+      <View style={styles.row}>
+        {working ? (
+          <ActivityIndicator color="#FFFFFF" style={styles.spinner} testID="order-change-state-working" />
+        ) : null}
+        <Text style={styles.OrderChangeStateText}>{text}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -43,5 +58,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { marginRight: 10 },
   OrderChangeStateText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 17, textAlign: 'center' },
 });

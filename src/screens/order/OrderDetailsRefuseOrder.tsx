@@ -1,15 +1,29 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-/** The large red button that refuses the order. */
-export function OrderDetailsRefuseOrder({ onPress }: { onPress: () => void }) {
+/** The large red button that refuses the order; a spinner shows while the refusal is on its way. */
+export function OrderDetailsRefuseOrder({
+  onPress,
+  working = false,
+  disabled = false,
+}: {
+  onPress: () => void;
+  working?: boolean;
+  disabled?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="RECUSAR PEDIDO"
+      accessibilityState={{ busy: working, disabled }}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={styles.text}>RECUSAR PEDIDO</Text>
+      {working ? (
+        <ActivityIndicator color="#FFFFFF" testID="order-refuse-working" />
+      ) : (
+        <Text style={styles.text}>RECUSAR PEDIDO</Text>
+      )}
     </Pressable>
   );
 }

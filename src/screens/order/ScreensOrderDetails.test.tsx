@@ -20,7 +20,13 @@ import type { LocalDatabase } from '../../services/db/localDatabase';
 import type { Order } from '../../services/orderTypes';
 import { boardSection } from '../home/boardTestUtils';
 import { ORDER_WARNING_STATES_KEY } from './OrderWarningStatesProvider';
-import { REFUSAL_FAILED, STATUS_CHANGED_ELSEWHERE, STATUS_CHANGE_FAILED } from './useOrderDetailsActions';
+import { UNCONFIRMED_TEXTS } from '../home/HomeOrder';
+import {
+  REFUSAL_FAILED,
+  STATUS_CHANGED_ELSEWHERE,
+  STATUS_CHANGE_FAILED,
+  STEP_KEPT_OFFLINE,
+} from './orderStepsSagas';
 import { createWhatsWarningMsg, whatsAppLinks } from './whatsMessages';
 import { ORDER_NOT_FOUND_TEXT, ORDER_READ_FAILED_TEXT } from './ScreensOrderDetails';
 import { addEstablishment } from '../../app/establishmentSlice';
@@ -134,12 +140,13 @@ describe('offering to message the customer', () => {
     const order = await openDetails({ status: 'open', client: customer, ...fields });
     await press('ACEITAR PEDIDO');
     if (offered) {
+      // Asked once the step was taken.
       expect(fakeDialogs.current()).toMatchObject({
         title: 'Avisar o cliente?',
         message: 'Deseja avisar o cliente via whatsapp que o pedido dele mudou de status ?',
         buttons: [{ text: 'Não', style: 'cancel' }, { text: 'Avisar' }],
       });
-      expect(await stored()).toMatchObject({ status: 'open' });
+      expect(await stored()).toMatchObject({ status: 'accepted' });
       await answer('Avisar');
       expect(fakeLinks.opened()).toEqual([whatsAppLinks(createWhatsWarningMsg(order), customer.phone).app]);
     } else {
@@ -179,32 +186,70 @@ describe('a status change that does not go through', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await press('ACEITAR PEDIDO');
     expect(fakeToast.shown).toEqual([
-      { kind: 'error', title: STATUS_CHANGE_FAILED, position: 'bottom', durationMs: 4000 },
+      {
+        kind: 'error',
+        title: STATUS_CHANGE_FAILED,
+        message: 'Pedido #12',
+        position: 'bottom',
+        durationMs: 4000,
+      },
     ]);
+    // Pressable again.
+    expect(screen.queryByTestId('order-change-state-working')).toBeNull();
     expect(stackRoutes(navigation)).toEqual(['Pedidos', 'Detalhes do Pedido']);
     expect(await stored()).toMatchObject({ status: 'open' });
   });
 
-  it('writes nothing and returns to the board when another device moved the order meanwhile', async () => {
+  it('writes nothing, asks nothing and returns to the board when another device moved the order meanwhile', async () => {
     await start();
     await openDetails({ status: 'open', client: customer });
     await addOrder(db, 'o1', { status: 'preparing' });
     await press('ACEITAR PEDIDO');
-    await answer('Avisar');
+    expect(fakeDialogs.shown).toEqual([]);
     expect(await stored()).toMatchObject({ status: 'preparing' });
     expect(fakeToast.shown.map((toast) => toast.title)).toEqual([STATUS_CHANGED_ELSEWHERE]);
     expect(fakeLinks.opened()).toEqual([]);
     expect(stackRoutes(navigation)).toEqual(['Pedidos']);
   });
 
-  it('offline, writes locally and returns to the board at once', async () => {
-    await start([]);
+  it('offline, writes nothing, returns to the board at once with the step shown unconfirmed, and applies it once back', async () => {
+    await start();
     await openDetails({ status: 'open', client: customer });
     db.setNetworkOnline(false);
     await press('ACEITAR PEDIDO');
-    expect(await stored()).toMatchObject({ status: 'accepted' });
+    // Not taken yet: the customer is not told of it.
+    expect(fakeDialogs.shown).toEqual([]);
+    expect(await stored()).toMatchObject({ status: 'open' });
+    expect((await db.getDocument('orders', 'o1')).hasPendingWrites).toBe(false);
     expect(stackRoutes(navigation)).toEqual(['Pedidos']);
+    expect(fakeToast.shown.map((toast) => toast.title)).toEqual([STEP_KEPT_OFFLINE]);
     await waitFor(() => expect(boardSection('accepted').getByText('Ana #12')).toBeTruthy());
+    expect(boardSection('accepted').getByText(UNCONFIRMED_TEXTS.waiting)).toBeTruthy();
+
+    await act(async () => db.setNetworkOnline(true));
+    await waitFor(async () => expect(await stored()).toMatchObject({ status: 'accepted' }));
+    await waitFor(() => expect(boardSection('accepted').queryByText(UNCONFIRMED_TEXTS.waiting)).toBeNull());
+    expect(boardSection('accepted').getByText('Ana #12')).toBeTruthy();
+  });
+
+  it('shows it is working while the database has not answered, and takes no second press', async () => {
+    await start([]);
+    await openDetails({ status: 'open', client: customer });
+    let answer: (written: boolean) => void = () => undefined;
+    const transaction = jest
+      .spyOn(db, 'runTransaction')
+      .mockImplementationOnce(
+        () => new Promise((resolve) => (answer = resolve as (written: boolean) => void)),
+      );
+    await press('ACEITAR PEDIDO');
+    expect(screen.getByTestId('order-change-state-working')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ACEITAR PEDIDO' })).toBeDisabled();
+    await press('ACEITAR PEDIDO');
+    expect(transaction).toHaveBeenCalledTimes(1);
+    expect(stackRoutes(navigation)).toEqual(['Pedidos', 'Detalhes do Pedido']);
+    await act(async () => answer(true));
+    await settle();
+    expect(stackRoutes(navigation)).toEqual(['Pedidos']);
   });
 
   it('a second press while the first change is being written is ignored', async () => {
@@ -246,7 +291,7 @@ describe('refusing', () => {
     expect(boardSection('accepted').queryByText('Ana #12')).toBeNull();
   });
 
-  it('offline, returns to the board at once; the table catches up when the connection is back', async () => {
+  it('offline, returns to the board at once without the order; refusal and table follow once back', async () => {
     await start();
     await table(['o1', 'o2']);
     await openDetails({ status: 'open', origin: 'table', userTable: 7, client: customer });
@@ -254,10 +299,13 @@ describe('refusing', () => {
     await press('RECUSAR PEDIDO');
     await answer('Sim');
     expect(stackRoutes(navigation)).toEqual(['Pedidos']);
-    expect(await stored()).toMatchObject({ refused: true });
+    expect(await stored()).not.toHaveProperty('refused');
+    expect(boardSection('open').queryByText('Ana #12')).toBeNull();
     await act(async () => db.setNetworkOnline(true));
-    await settle();
-    expect((await db.getDocument('tables', 't7')).data.activeOrders).toEqual(['o2']);
+    await waitFor(async () => expect(await stored()).toMatchObject({ refused: true }));
+    await waitFor(async () =>
+      expect((await db.getDocument('tables', 't7')).data.activeOrders).toEqual(['o2']),
+    );
   });
 
   it('touches no table for an order without a table', async () => {
@@ -267,7 +315,8 @@ describe('refusing', () => {
     const writes = jest.spyOn(db, 'mergeDocument');
     await press('RECUSAR PEDIDO');
     await answer('Sim');
-    expect(writes.mock.calls.map(([write]) => write.collection)).toEqual(['orders']);
+    expect(await stored()).toMatchObject({ refused: true });
+    expect(writes).not.toHaveBeenCalled();
     expect((await db.getDocument('tables', 't7')).data.activeOrders).toEqual(['o1']);
   });
 
@@ -280,16 +329,31 @@ describe('refusing', () => {
     expect(stackRoutes(navigation)).toEqual(['Pedidos', 'Detalhes do Pedido']);
   });
 
-  it('stays on the screen with the error toast when the refusal cannot be issued', async () => {
+  it('stays on the screen with the error toast when the database refuses the refusal', async () => {
     await start();
-    await openDetails({ status: 'open', client: customer });
-    jest.spyOn(db, 'mergeDocument').mockImplementation(() => {
-      throw new Error('bad write');
-    });
+    await table(['o1']);
+    await openDetails({ status: 'open', origin: 'table', userTable: 7, client: customer });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest
+      .spyOn(db, 'runTransaction')
+      .mockRejectedValueOnce(Object.assign(new Error('no'), { code: 'permission-denied' }));
     await press('RECUSAR PEDIDO');
     await answer('Sim');
     expect(fakeToast.shown.map((toast) => toast.title)).toEqual([REFUSAL_FAILED]);
     expect(stackRoutes(navigation)).toEqual(['Pedidos', 'Detalhes do Pedido']);
+    expect((await db.getDocument('tables', 't7')).data.activeOrders).toEqual(['o1']);
+  });
+
+  it('a screen still showing "delivering" does not refuse the order finished meanwhile elsewhere', async () => {
+    await start();
+    await openDetails({ status: 'delivering', client: customer });
+    await addOrder(db, 'o1', { status: 'finished' });
+    await press('RECUSAR PEDIDO');
+    await answer('Sim');
+    expect(await stored()).toMatchObject({ status: 'finished' });
+    expect(await stored()).not.toHaveProperty('refused');
+    expect(fakeToast.shown.map((toast) => toast.title)).toEqual([STATUS_CHANGED_ELSEWHERE]);
+    expect(stackRoutes(navigation)).toEqual(['Pedidos']);
   });
 });
 

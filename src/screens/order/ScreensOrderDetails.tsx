@@ -66,7 +66,7 @@ export function ScreensOrderDetails({ route, navigation }: Props) {
 function OrderDetails({ order }: { order: Order }) {
   const theme = useTheme();
   const printing = useAppSelector(selectLoadingPrintText);
-  const { pressStatus, pressRefuse, print, returnToBoard } = useOrderDetailsActions(order);
+  const { pressStatus, pressRefuse, print, returnToBoard, working, done } = useOrderDetailsActions(order);
   const finished = order.status === 'finished';
   const next = getNextOrderInfosByStatus(order.status);
   return (
@@ -85,7 +85,13 @@ function OrderDetails({ order }: { order: Order }) {
           ) : null}
           <OrderDetailsItems items={order.items} />
           <OrderDetailsPayments order={order} />
-          {!finished ? <OrderDetailsRefuseOrder onPress={pressRefuse} /> : null}
+          {!finished ? (
+            <OrderDetailsRefuseOrder
+              onPress={pressRefuse}
+              working={working === 'refuse'}
+              disabled={working !== null || done}
+            />
+          ) : null}
         </View>
       </ScrollView>
       {next !== undefined ? (
@@ -93,6 +99,8 @@ function OrderDetails({ order }: { order: Order }) {
           label={next.text}
           color={statusColorsOf(theme, next.status).strong}
           onPress={pressStatus}
+          working={working === 'advance'}
+          disabled={working !== null || done}
         />
       ) : null}
     </View>

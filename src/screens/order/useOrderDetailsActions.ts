@@ -1,21 +1,25 @@
-// What the order details screen does: advance the order (asking whether to
-// message the customer), refuse it, print it, and return to the board.
+// What the order details screen does: advance the order or refuse it (each a
+// kept status step, applied as the checked change), offer to message the
+// customer about a step that was taken, print it, and return to the board.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useContext, useRef } from 'react';
-import { useAppDispatch } from '../../app/hooks';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import type { PlatformStackNavigation } from '../../navigation/navigationTypes';
 import { showDialog } from '../../platform/dialogs';
-import { showToast } from '../../platform/toast';
 import { sagaPrintOrder } from '../../printing/printerSlice';
-import { Orders, Table } from '../../services/services';
 import { orderDocumentId, type Order } from '../../services/orderTypes';
+import { orderNumberText } from '../home/dayList';
 import { asText, textField } from './orderFields';
+import {
+  newOrderStepId,
+  orderStepOutcomeSeen,
+  orderStepTaken,
+  selectOrderStepOutcome,
+  type OrderStep,
+  type OrderStepKind,
+} from './orderStepsSlice';
 import { OrderWarningStatesContext } from './OrderWarningStatesProvider';
 import { createWhatsWarningMsg, sendWhatsMessage } from './whatsMessages';
-
-export const STATUS_CHANGE_FAILED = 'Erro ao alterar status do pedido. Tente novamente';
-export const STATUS_CHANGED_ELSEWHERE = 'Este pedido já foi atualizado em outro aparelho';
-export const REFUSAL_FAILED = 'Erro ao recusar pedido';
 
 /**
  * Whether advancing the order offers to message the customer: its status is
@@ -31,21 +35,24 @@ export function isCustomerMessageOffered(order: Order, orderWarningStates: reado
   );
 }
 
-function showError(title: string): void {
-  showToast({ kind: 'error', title, position: 'bottom', durationMs: 4000 });
-}
-
 function hasTable(userTable: unknown): userTable is string | number {
   return (typeof userTable === 'string' && userTable !== '') || typeof userTable === 'number';
 }
+
+/** Where the screen's step stands: none taken, on its way to the database, or taken (the screen is done). */
+export type StepProgress = 'idle' | 'working' | 'done';
 
 export function useOrderDetailsActions(order: Order) {
   const navigation = useNavigation<PlatformStackNavigation>();
   const dispatch = useAppDispatch();
   const { orderWarningStates } = useContext(OrderWarningStatesContext);
-  // One status change at a time: a second press while the first is being
-  // written would find the order already moved and report it as a conflict.
-  const changing = useRef(false);
+  // One step at a time: a second press while the first is on its way would
+  // find the order already moved and report it as changed elsewhere.
+  const [step, setStep] = useState<{ id: string; kind: OrderStepKind } | null>(null);
+  const [progress, setProgress] = useState<StepProgress>('idle');
+  const outcome = useAppSelector((state) => selectOrderStepOutcome(state, step?.id ?? null));
+  const warningStates = useRef(orderWarningStates);
+  warningStates.current = orderWarningStates;
 
   /** Back to the board that lies under this screen, closing the screens above it. */
   const returnToBoard = useCallback(() => {
@@ -53,71 +60,83 @@ export function useOrderDetailsActions(order: Order) {
     if (navigation.isFocused()) navigation.popTo('Pedidos');
   }, [navigation]);
 
-  const changeStatus = useCallback(
-    async (withMessage: boolean) => {
-      if (changing.current) return;
-      changing.current = true;
-      try {
-        const result = await Orders.updateOrderStateIfUnchanged(orderDocumentId(order), asText(order.status));
-        if (result === 'failed') {
-          showError(STATUS_CHANGE_FAILED);
-          return;
-        }
-        returnToBoard();
-        if (result === 'conflict') {
-          showError(STATUS_CHANGED_ELSEWHERE);
-        } else if (withMessage) {
-          // The copy still holds the status before the change, which picks the message.
-          sendWhatsMessage(createWhatsWarningMsg(order), textField(order.client, 'phone'));
-        }
-      } finally {
-        changing.current = false;
-      }
+  const takeStep = useCallback(
+    (kind: OrderStepKind) => {
+      if (progress !== 'idle') return;
+      const taken: OrderStep = {
+        id: newOrderStepId(),
+        orderId: orderDocumentId(order),
+        orderNumber: orderNumberText(order.orderNumber) ?? '',
+        kind,
+        from: asText(order.status),
+        takenAt: Date.now(),
+        ...(kind === 'refuse' && hasTable(order.userTable) ? { userTable: order.userTable } : {}),
+      };
+      setStep({ id: taken.id, kind });
+      setProgress('working');
+      dispatch(orderStepTaken(taken));
     },
-    [order, returnToBoard],
+    [dispatch, order, progress],
   );
 
-  const pressStatus = useCallback(() => {
-    if (!isCustomerMessageOffered(order, orderWarningStates)) {
-      void changeStatus(false);
+  // The step's outcome: its toasts come from the task that applied it.
+  useEffect(() => {
+    if (step === null || outcome === undefined) return;
+    dispatch(orderStepOutcomeSeen(step.id));
+    setStep(null);
+    if (outcome === 'failed') {
+      setProgress('idle');
       return;
     }
+    setProgress('done');
+    const offered = isCustomerMessageOffered(order, warningStates.current);
+    if (outcome !== 'updated' || step.kind !== 'advance' || !offered) {
+      returnToBoard();
+      return;
+    }
+    // Only a step that was taken is worth telling the customer of.
     showDialog(
       'Avisar o cliente?',
       'Deseja avisar o cliente via whatsapp que o pedido dele mudou de status ?',
       [
-        { text: 'Não', style: 'cancel', onPress: () => void changeStatus(false) },
-        { text: 'Avisar', onPress: () => void changeStatus(true) },
+        { text: 'Não', style: 'cancel', onPress: returnToBoard },
+        {
+          text: 'Avisar',
+          onPress: () => {
+            returnToBoard();
+            // The copy still holds the status before the change, which picks the message.
+            sendWhatsMessage(createWhatsWarningMsg(order), textField(order.client, 'phone'));
+          },
+        },
       ],
     );
-  }, [order, orderWarningStates, changeStatus]);
+  }, [dispatch, order, outcome, returnToBoard, step]);
 
-  const refuse = useCallback(async () => {
-    const id = orderDocumentId(order);
-    const refused = await Orders.refuseOrder(id);
-    if (hasTable(order.userTable)) {
-      // Not waited for: the table's write is confirmed only once online, and
-      // its result is not shown here (the service logs a failure).
-      void Table.patchRefuseTableOrder(order.userTable, id);
-    }
-    if (refused) returnToBoard();
-    else showError(REFUSAL_FAILED);
-  }, [order, returnToBoard]);
+  const pressStatus = useCallback(() => takeStep('advance'), [takeStep]);
 
   const pressRefuse = useCallback(() => {
+    if (progress !== 'idle') return;
     showDialog(
       'Ter certeza que quer recusar este pedido?',
       'Recusando este pedido ele não será mais contabilizado no seu faturamento e não será listado junto com os outros pedidos',
       [
-        { text: 'Sim', style: 'cancel', onPress: () => void refuse() },
+        { text: 'Sim', style: 'cancel', onPress: () => takeStep('refuse') },
         { text: 'Não', style: 'default' },
       ],
     );
-  }, [refuse]);
+  }, [progress, takeStep]);
 
   const print = useCallback(() => {
     dispatch(sagaPrintOrder(order));
   }, [dispatch, order]);
 
-  return { pressStatus, pressRefuse, print, returnToBoard };
+  return {
+    pressStatus,
+    pressRefuse,
+    print,
+    returnToBoard,
+    /** Which step is on its way, for the button that took it to show it. */
+    working: progress === 'working' ? (step?.kind ?? null) : null,
+    done: progress === 'done',
+  };
 }

@@ -11,7 +11,8 @@ import {
   type KeyValueArea,
   type StorageEventSource,
 } from './browserPersistence';
-import type { DocumentSnapshot } from './dbPort';
+import { createMemoryLedger } from './commitLedger';
+import type { Database, DocumentSnapshot } from './dbPort';
 import { LocalTimestamp, createLocalDatabase, type LocalDatabase, type StoredValue } from './localDatabase';
 
 type StorageListener = (event: Event) => void;
@@ -79,11 +80,17 @@ function createBrowser() {
     };
   }
 
+  /** Where the tabs' transactions commit, as IndexedDB does for every tab of the browser. */
+  const ledger = createMemoryLedger();
+
   return {
     kept,
     openTab,
     /** A store on a new tab (or a reload). */
     openStore: (): LocalDatabase => createLocalDatabase({ persistence: createBrowserPersistence(openTab()) }),
+    /** A strict store (the demo's) on a new tab, committing its transactions through the ledger. */
+    openStrictStore: (): LocalDatabase =>
+      createLocalDatabase({ strict: true, persistence: createBrowserPersistence({ ...openTab(), ledger }) }),
     limitRoom(items: number | null) {
       room = items;
     },
@@ -288,6 +295,54 @@ describe('browser persistence', () => {
     db.close();
     await settle();
     expect(await orders(browser.openStore())).toEqual(unchanged);
+  });
+
+  /** Accepts the order in a transaction when it still is open. */
+  const accept = (db: Database, by: string) =>
+    db.runTransaction(async (transaction) => {
+      const order = await transaction.get('orders', 'o1');
+      if (order.data.status !== 'open') return false;
+      transaction.merge({ collection: 'orders', id: 'o1', data: { status: 'accepted', by } });
+      return true;
+    });
+
+  it.each([
+    ['at the same moment', 0],
+    ['a moment apart, before the first reached the other tab', 1],
+  ])(
+    'two strict tabs accepting one order %s: one commits, the other finds it changed',
+    async (_case, apart) => {
+      const browser = createBrowser();
+      const a = browser.openStrictStore();
+      await a.mergeDocument({ collection: 'orders', id: 'o1', data: { status: 'open' } });
+      await settle();
+      const b = browser.openStrictStore();
+      const first = accept(a, 'a');
+      if (apart > 0) await first;
+      const results = await Promise.all([first, accept(b, 'b')]);
+      expect(results.filter(Boolean)).toHaveLength(1);
+      await settle();
+      const winner = results[0] ? 'a' : 'b';
+      for (const db of [a, b, browser.openStore()]) {
+        expect(await orders(db)).toEqual({ o1: { status: 'accepted', by: winner } });
+      }
+      a.close();
+      b.close();
+    },
+  );
+
+  it('rejects a commit the full storage cannot keep, keeping nothing, and the next one commits', async () => {
+    const browser = createBrowser();
+    const db = browser.openStrictStore();
+    await db.mergeDocument({ collection: 'orders', id: 'o1', data: { status: 'open' } });
+    browser.limitRoom(0);
+    await expect(accept(db, 'a')).rejects.toMatchObject({ code: 'resource-exhausted' });
+    expect(await orders(db)).toEqual({ o1: { status: 'open' } });
+    browser.limitRoom(null);
+    expect(await accept(db, 'a')).toBe(true);
+    db.close();
+    await settle();
+    expect(await orders(browser.openStore())).toEqual({ o1: { status: 'accepted', by: 'a' } });
   });
 
   it('stops hearing the other tabs when unsubscribed', async () => {

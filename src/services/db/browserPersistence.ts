@@ -4,6 +4,9 @@
 // every other tab. A document is kept as its field writes with their
 // revisions (localDocuments.ts), so two tabs writing one document at once
 // both keep their fields, and a save merges with what another tab kept.
+// Transactions commit through the commit ledger (commitLedger.ts), where the
+// tabs take turns and find each other's latest commits at once.
+import { createIndexedDbLedger, createMemoryLedger, type CommitLedger } from './commitLedger';
 import {
   checkStoredDocument,
   isRevision,
@@ -11,7 +14,7 @@ import {
   sameDocument,
   type LocalStoredDocument,
 } from './localDocuments';
-import type { LocalPersistence, LocalSnapshot } from './localPersistence';
+import { readConflicts, type LocalPersistence, type LocalSnapshot } from './localPersistence';
 import { LocalDatabaseError, LocalTimestamp, type StoredMap, type StoredValue } from './localValues';
 
 /** The part of `Storage` the persistence uses. */
@@ -30,6 +33,8 @@ export interface BrowserPersistenceOptions {
   events?: StorageEventSource;
   /** Prefix of the keys of this store's documents. */
   prefix?: string;
+  /** Where transactions commit; by default the browser's IndexedDB, or this tab alone without one. */
+  ledger?: CommitLedger;
 }
 
 export const defaultKeyPrefix = 'gestor-zuvo-db:';
@@ -190,6 +195,74 @@ export function createBrowserPersistence(options: BrowserPersistenceOptions = {}
     }
   }
 
+  /** A document as the ledger kept it; a damaged copy counts for nothing. */
+  function checkLedgered(text: string): LocalStoredDocument | undefined {
+    try {
+      const checked = checkStoredDocument(decodeDocument(text));
+      return checked instanceof Error ? undefined : checked;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Keeps every changed document merged with its kept version (and with the
+   * ledger's copy, `ahead`, where it has one), all or nothing; gives each
+   * document as now kept, by key, and the way to put back what was written.
+   */
+  function keepAll(
+    changes: LocalSnapshot,
+    ahead: (key: string) => LocalStoredDocument | undefined = () => undefined,
+  ): { kept: Map<string, string>; undo: () => void } {
+    const area = storage!;
+    const kept = new Map<string, string>();
+    const updates: Array<{ key: string; before: string | null; after: string }> = [];
+    for (const collection of Object.keys(changes)) {
+      for (const id of Object.keys(changes[collection])) {
+        const key = documentKey(prefix, collection, id);
+        const stored = readKept(key);
+        const ledgered = ahead(key);
+        const base = ledgered === undefined ? stored : mergeDocuments(stored, ledgered);
+        const merged = mergeDocuments(base, changes[collection][id]);
+        const text = encodeDocument(merged);
+        kept.set(key, text);
+        if (stored !== undefined && sameDocument(merged, stored)) continue;
+        updates.push({ key, before: area.getItem(key), after: text });
+      }
+    }
+    const done: typeof updates = [];
+    const undo = () => {
+      for (const update of [...done].reverse()) {
+        try {
+          if (update.before === null) area.removeItem(update.key);
+          else area.setItem(update.key, update.before);
+        } catch (restoreError) {
+          console.error(`Could not restore the stored document ${update.key}`, restoreError);
+        }
+      }
+    };
+    try {
+      for (const update of updates) {
+        area.setItem(update.key, update.after);
+        done.push(update);
+      }
+    } catch (error) {
+      // All or nothing: put back what this save had already replaced.
+      undo();
+      const quota =
+        (error as { name?: unknown } | null)?.name === 'QuotaExceededError' ||
+        (error as { code?: unknown } | null)?.code === 22;
+      throw new LocalDatabaseError(
+        `The browser's storage refused the write: ${error instanceof Error ? error.message : String(error)}`,
+        quota ? 'resource-exhausted' : 'internal',
+      );
+    }
+    return { kept, undo };
+  }
+
+  let commitLedger: CommitLedger | undefined = options.ledger;
+  const ledger = (): CommitLedger => (commitLedger ??= createIndexedDbLedger() ?? createMemoryLedger());
+
   return {
     load(): LocalSnapshot | null {
       if (storage === undefined) return null;
@@ -211,40 +284,34 @@ export function createBrowserPersistence(options: BrowserPersistenceOptions = {}
       if (storage === undefined) return;
       // Another tab may have kept writes of these documents meanwhile: keep
       // them too (this tab hears of them through their storage events).
-      const updates: Array<{ key: string; before: string | null; after: string }> = [];
-      for (const collection of Object.keys(changes)) {
-        for (const id of Object.keys(changes[collection])) {
+      keepAll(changes);
+    },
+
+    async commit(changes, read) {
+      if (storage === undefined) return null;
+      const keys = new Set<string>();
+      for (const snapshot of [changes, read]) {
+        for (const collection of Object.keys(snapshot)) {
+          for (const id of Object.keys(snapshot[collection])) keys.add(documentKey(prefix, collection, id));
+        }
+      }
+      return ledger().exclusive([...keys], (inLedger) => {
+        // The ledger's copy of a recent commit may be ahead of this tab's
+        // localStorage, which may hold writes that reached it by other ways.
+        const ahead = (key: string): LocalStoredDocument | undefined => {
+          const text = inLedger.get(key);
+          return text === undefined ? undefined : checkLedgered(text);
+        };
+        const conflict = readConflicts(read, (collection, id) => {
           const key = documentKey(prefix, collection, id);
           const stored = readKept(key);
-          const merged = mergeDocuments(stored, changes[collection][id]);
-          if (stored !== undefined && sameDocument(merged, stored)) continue;
-          updates.push({ key, before: storage.getItem(key), after: encodeDocument(merged) });
-        }
-      }
-      const done: typeof updates = [];
-      try {
-        for (const update of updates) {
-          storage.setItem(update.key, update.after);
-          done.push(update);
-        }
-      } catch (error) {
-        // All or nothing: put back what this save had already replaced.
-        for (const update of done.reverse()) {
-          try {
-            if (update.before === null) storage.removeItem(update.key);
-            else storage.setItem(update.key, update.before);
-          } catch (restoreError) {
-            console.error(`Could not restore the stored document ${update.key}`, restoreError);
-          }
-        }
-        const quota =
-          (error as { name?: unknown } | null)?.name === 'QuotaExceededError' ||
-          (error as { code?: unknown } | null)?.code === 22;
-        throw new LocalDatabaseError(
-          `The browser's storage refused the write: ${error instanceof Error ? error.message : String(error)}`,
-          quota ? 'resource-exhausted' : 'internal',
-        );
-      }
+          const ledgered = ahead(key);
+          return ledgered === undefined ? stored : mergeDocuments(stored, ledgered);
+        });
+        if (conflict !== null) return { result: conflict, put: new Map(), undo: () => undefined };
+        const { kept, undo } = keepAll(changes, ahead);
+        return { result: null, put: kept, undo };
+      });
     },
 
     subscribe(onExternalChange: (changes: LocalSnapshot) => void): () => void {

@@ -3,8 +3,11 @@
 // no server (offlineFirestore.ts): its local view answers queries and live
 // listeners (filters, and/or, ordering) and applies local writes at once, but
 // write promises never settle offline, so Firestore writes are not awaited
-// here, and what needs the server (write confirmations, a committed
-// transaction) is covered on the embedded store only.
+// here, and what needs the server (write confirmations) is covered on the
+// embedded store only. Two devices on one server: two embedded stores on one
+// backend; on Firestore the engine's transactions served from its local view
+// by a stand-in of the server (firestoreTransactionServer.ts).
+import { runTransaction } from 'firebase/firestore';
 import { scheduledOrdersQuery, recentOrdersQuery } from '../ordersService';
 import {
   and,
@@ -17,13 +20,24 @@ import {
   type SnapshotMetadata,
 } from './dbPort';
 import { projectIndexes } from './firestoreIndexes';
-import { createLocalDatabase } from './localDatabase';
+import { serveFirestoreTransactions } from './firestoreTransactionServer';
+import { createLocalDatabase, type LocalDatabaseOptions } from './localDatabase';
+import { createMemoryBackend } from './memoryBackend';
 import { createOfflineFirestore } from './offlineFirestore';
+
+jest.mock('firebase/firestore', () => {
+  const actual = jest.requireActual('firebase/firestore');
+  return { ...actual, runTransaction: jest.fn(actual.runTransaction) };
+});
 
 interface Harness {
   db: Database;
   /** Takes the database off the network (a no-op where it never had one). */
   goOffline(): void;
+  /** Puts it back on the network. */
+  goOnline(): void;
+  /** The database of a second device on the same server, whose transactions commit there. */
+  secondDevice(): Database;
   close(): Promise<void>;
 }
 
@@ -36,29 +50,67 @@ const adapters: Array<[string, () => Promise<Harness>, Abilities]> = [
   [
     'embedded store (strict)',
     async () => {
-      // The server's indexes: the project's, and those of this suite's own queries.
-      const db = createLocalDatabase({
-        strict: {
-          indexes: [
-            ...projectIndexes(),
-            {
-              collectionGroup: 'values',
-              queryScope: 'COLLECTION',
-              fields: [
-                { fieldPath: 'kind', order: 'ASCENDING' },
-                { fieldPath: 'value', order: 'ASCENDING' },
-              ],
-            },
-          ],
-        },
+      const backend = createMemoryBackend();
+      const device = (): LocalDatabaseOptions => ({
+        strict: serverIndexes,
+        persistence: backend.persistence(),
       });
-      return { db, goOffline: () => db.setNetworkOnline(false), close: async () => db.close() };
+      // The server's indexes: the project's, and those of this suite's own queries.
+      const serverIndexes: LocalDatabaseOptions['strict'] = {
+        indexes: [
+          ...projectIndexes(),
+          {
+            collectionGroup: 'values',
+            queryScope: 'COLLECTION',
+            fields: [
+              { fieldPath: 'kind', order: 'ASCENDING' },
+              { fieldPath: 'value', order: 'ASCENDING' },
+            ],
+          },
+        ],
+      };
+      const db = createLocalDatabase(device());
+      const others: Array<ReturnType<typeof createLocalDatabase>> = [];
+      return {
+        db,
+        goOffline: () => db.setNetworkOnline(false),
+        goOnline: () => db.setNetworkOnline(true),
+        secondDevice: () => {
+          const other = createLocalDatabase(device());
+          others.push(other);
+          return other;
+        },
+        close: async () => {
+          for (const store of [db, ...others]) store.close();
+        },
+      };
     },
     { online: true },
   ],
   [
     'Firestore (offline engine)',
-    async () => ({ ...(await createOfflineFirestore()), goOffline: () => undefined }),
+    async () => {
+      const firestore = await createOfflineFirestore();
+      return {
+        ...firestore,
+        goOffline: () => undefined,
+        goOnline: () => undefined,
+        // The stand-in server serves this one engine: both devices are it.
+        secondDevice: () => {
+          serveFirestoreTransactions(jest.mocked(runTransaction));
+          return firestore.db;
+        },
+        close: async () => {
+          jest.mocked(runTransaction).mockReset();
+          jest
+            .mocked(runTransaction)
+            .mockImplementation(
+              jest.requireActual<typeof import('firebase/firestore')>('firebase/firestore').runTransaction,
+            );
+          await firestore.close();
+        },
+      };
+    },
     { online: false },
   ],
 ];
@@ -108,6 +160,15 @@ function watch(db: Database, query: DocumentQuery): Watcher {
 
 const ids = (docs: DocumentSnapshot[]): string[] => docs.map((doc) => doc.id);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+/** Waits until `test` holds, for a few seconds at most. */
+async function until(test: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 60; i += 1) {
+    if (await test()) return;
+    await settle();
+  }
+  throw new Error('Not reached');
+}
 
 describe.each(adapters)('database contract: %s', (_name, makeHarness, abilities) => {
   const confirmsWrites = abilities.online;
@@ -537,6 +598,79 @@ describe.each(adapters)('database contract: %s', (_name, makeHarness, abilities)
       expect((await db.getDocument('orders', 'o2')).data).toEqual({ existed: false });
     },
   );
+
+  describe('two devices on one server', () => {
+    /** Advances the order from "open" on `device` when it still is open; counts its runs. */
+    function accept(device: Database, name: string, runs: Record<string, number>): Promise<boolean> {
+      return device.runTransaction(async (transaction) => {
+        runs[name] = (runs[name] ?? 0) + 1;
+        const order = await transaction.get('orders', 'o1');
+        if (order.data.status !== 'open') return false;
+        transaction.merge({ collection: 'orders', id: 'o1', data: { status: 'accepted', by: name } });
+        return true;
+      });
+    }
+
+    it('advancing one order at the same moment: one commits, the other runs again on its result', async () => {
+      await put('orders', 'o1', { status: 'open' });
+      const other = h.secondDevice();
+      const runs: Record<string, number> = {};
+      const [first, second] = await Promise.all([accept(db, 'a', runs), accept(other, 'b', runs)]);
+      expect([first, second].filter(Boolean)).toHaveLength(1);
+      const [winner, loser] = first ? ['a', 'b'] : ['b', 'a'];
+      expect([runs[winner], runs[loser]]).toEqual([1, 2]);
+      for (const device of [db, other]) {
+        await until(async () => (await device.getDocument('orders', 'o1')).data.by === winner);
+      }
+      expect((await db.getDocument('orders', 'o1')).data).toEqual({ status: 'accepted', by: winner });
+    });
+
+    it("a device that has not yet heard of the other's change runs again on it", async () => {
+      await put('orders', 'o1', { status: 'open' });
+      const other = h.secondDevice();
+      const runs: Record<string, number> = {};
+      expect(await accept(db, 'a', runs)).toBe(true);
+      // At once: the change is still on its way to the other device.
+      expect(await accept(other, 'b', runs)).toBe(false);
+      // The embedded store's own copy was behind: the server made it run again.
+      expect(runs.b).toBe(other === db ? 1 : 2);
+      expect((await other.getDocument('orders', 'o1')).data).toEqual({ status: 'accepted', by: 'a' });
+    });
+  });
+
+  it('reports a write pending, in reads and deliveries, until the database confirms it', async () => {
+    await put('orders', 'o1', { status: 'open' });
+    const watcher = watch(db, { collection: 'orders' });
+    await watcher.until((docs) => docs.length === 1);
+    h.goOffline();
+    void db.mergeDocument({ collection: 'orders', id: 'o1', data: { printed: true } });
+    const [pending] = await watcher.until((docs) => docs[0].data.printed === true);
+    expect([pending.hasPendingWrites, (await db.getDocument('orders', 'o1')).hasPendingWrites]).toEqual([
+      true,
+      true,
+    ]);
+    // Offline Firestore never confirms it: the rest needs a server.
+    if (!abilities.online) {
+      watcher.stop();
+      return;
+    }
+    h.goOnline();
+    const [confirmed] = await watcher.until((docs) => !docs[0].hasPendingWrites);
+    expect(confirmed.data).toEqual({ status: 'open', printed: true });
+    expect(watcher.metadata[watcher.metadata.length - 1]).toEqual({
+      fromCache: false,
+      hasPendingWrites: false,
+    });
+    // A transaction's writes are confirmed as they land: never reported pending.
+    const deliveries = watcher.deliveries.length;
+    await db.runTransaction(async (transaction) => {
+      await transaction.get('orders', 'o1');
+      transaction.merge({ collection: 'orders', id: 'o1', data: { status: 'accepted' } });
+    });
+    await watcher.until((docs) => docs[0].data.status === 'accepted');
+    expect(watcher.deliveries.slice(deliveries).every((docs) => !docs[0].hasPendingWrites)).toBe(true);
+    watcher.stop();
+  });
 
   itOnline('a transaction whose update fails rejects with that error and writes nothing', async () => {
     await put('orders', 'o1', { status: 'open' });

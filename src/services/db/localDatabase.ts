@@ -14,7 +14,10 @@
 // filter) and other stores' changes wait until the store is back online. By
 // default a write is confirmed as it is issued; in strict mode it is
 // confirmed after a latency, and a query whose composite index is not
-// declared fails "failed-precondition", as on Firestore.
+// declared fails "failed-precondition", as on Firestore. A persistence shared
+// with other stores is their server: in strict mode a transaction commits
+// there, and one whose documents another store changed since it read them
+// runs again on the new versions, however close together the two were.
 //
 // The value rules live in localValues.ts, the write rules in localWrites.ts,
 // query evaluation in localQueries.ts, the kept form of a document and how
@@ -42,7 +45,7 @@ import {
   type FieldWrite,
   type LocalStoredDocument,
 } from './localDocuments';
-import type { LocalPersistence, LocalSnapshot } from './localPersistence';
+import type { LocalPersistence, LocalSnapshot, ReadVersions } from './localPersistence';
 import { checkQuery, runQuery, updateQueryResult, type CheckedQuery } from './localQueries';
 import {
   LocalDatabaseError,
@@ -64,7 +67,13 @@ import {
 
 export { LocalDatabaseError, LocalTimestamp, compareTexts } from './localValues';
 export type { StoredMap, StoredValue } from './localValues';
-export type { FieldWrite, LocalPersistence, LocalSnapshot, LocalStoredDocument } from './localPersistence';
+export type {
+  FieldWrite,
+  LocalPersistence,
+  LocalSnapshot,
+  LocalStoredDocument,
+  ReadVersions,
+} from './localPersistence';
 
 export interface StrictModeOptions {
   /** The composite indexes the server has; by default those of firestore.indexes.json. */
@@ -339,15 +348,19 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
     }
   }
 
+  interface StagedDocument {
+    collection: string;
+    id: string;
+    stored: LocalStoredDocument;
+  }
+
   /**
-   * Applies writes on the server as one: resolves their server timestamps and
-   * array-removes there, stamps them, and has the persistence keep them. When
-   * it cannot, nothing changes and the error is thrown. Returns nothing; the
-   * caller refreshes what reads see.
+   * The documents that writes applied as one make on the server: their server
+   * timestamps and array-removes resolved there, each write stamped.
    */
-  function applyOnServer(writes: CheckedWrite[]): void {
+  function stage(writes: CheckedWrite[]): { staged: StagedDocument[]; changes: LocalSnapshot } {
     const moment = LocalTimestamp.now();
-    const staged = new Map<string, { collection: string; id: string; stored: LocalStoredDocument }>();
+    const staged = new Map<string, StagedDocument>();
     for (const write of writes) {
       const key = keyOf(write.collection, write.id);
       const current = staged.get(key)?.stored ?? server.get(write.collection)?.get(write.id)?.stored;
@@ -365,19 +378,65 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
         stored: mergeDocuments(current, { writes: fields }),
       });
     }
+    const changes: LocalSnapshot = {};
+    for (const { collection, id, stored } of staged.values()) (changes[collection] ??= {})[id] = stored;
+    return { staged: [...staged.values()], changes };
+  }
+
+  /** Takes staged documents in as the server's; the caller refreshes what reads see. */
+  function takeStaged(staged: StagedDocument[]): void {
+    for (const { collection, id, stored } of staged) {
+      // Another store's version heard meanwhile stays merged in.
+      const merged = mergeDocuments(server.get(collection)?.get(id)?.stored, stored);
+      documentsOf(server, collection).set(id, { stored: merged, fields: documentFields(merged) });
+    }
+  }
+
+  /**
+   * Applies writes on the server as one, kept by the persistence: when it
+   * cannot, nothing changes and the error is thrown.
+   */
+  function applyOnServer(writes: CheckedWrite[]): void {
+    const { staged, changes } = stage(writes);
     if (persistence) {
-      const changes: LocalSnapshot = {};
-      for (const { collection, id, stored } of staged.values()) (changes[collection] ??= {})[id] = stored;
       try {
         persistence.save(changes);
       } catch (error) {
         throw persistenceError(error);
       }
     }
-    for (const { collection, id, stored } of staged.values()) {
-      documentsOf(server, collection).set(id, { stored, fields: documentFields(stored) });
-    }
+    takeStaged(staged);
   }
+
+  /**
+   * Commits writes at the shared server, as one, while the documents of `read`
+   * are still as read there. Resolves true once committed; false, having
+   * taken in the server's newer versions, when another store changed one of
+   * them; rejects, changing nothing, when they cannot be kept.
+   */
+  async function commitOnServer(
+    writes: CheckedWrite[],
+    read: ReadVersions,
+    commit: NonNullable<LocalPersistence['commit']>,
+  ): Promise<boolean> {
+    const { staged, changes } = stage(writes);
+    let newer: LocalSnapshot | null;
+    try {
+      newer = await commit(changes, read);
+    } catch (error) {
+      throw persistenceError(error);
+    }
+    if (newer !== null) {
+      adopt(newer);
+      scheduleFlush();
+      return false;
+    }
+    takeStaged(staged);
+    return true;
+  }
+
+  /** The shared server's commit, where transactions commit (strict mode). */
+  const sharedCommit = strict !== null && persistence?.commit ? persistence.commit.bind(persistence) : null;
 
   /** Confirms, in order, the unconfirmed writes that are due; a write the server cannot keep is rejected and undone. */
   function confirmDue(): void {
@@ -592,10 +651,21 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
           ({ collection, id, doc }) => server.get(collection)?.get(id) !== doc,
         );
         if (!conflict) {
-          applyOnServer(writes);
-          refreshWrites(writes);
-          scheduleFlush();
-          return result;
+          let committed = true;
+          if (sharedCommit === null) {
+            applyOnServer(writes);
+          } else {
+            const read: ReadVersions = {};
+            for (const { collection, id, doc } of reads.values()) {
+              (read[collection] ??= {})[id] = doc?.stored ?? null;
+            }
+            committed = await commitOnServer(writes, read, sharedCommit);
+          }
+          if (committed) {
+            refreshWrites(writes);
+            scheduleFlush();
+            return result;
+          }
         }
         if (attempt >= transactionAttempts) {
           throw new LocalDatabaseError(
