@@ -12,7 +12,13 @@ import {
   watchScheduledOrders,
 } from './ordersService';
 import { watchDayOrders, watchOpenOrdersBefore } from './pastOrdersService';
-import { getAllProducts, patchSetItemPaused, patchSetItemsPaused, watchProducts } from './productService';
+import {
+  getAllProducts,
+  patchSetItemPaused,
+  patchSetItemsPaused,
+  setProductsPaused,
+  watchProducts,
+} from './productService';
 import { getTableDataByNumber, patchRefuseTableOrder } from './tableService';
 import { getUserEstablishment, getUserEstablishmentId } from './userService';
 
@@ -34,7 +40,13 @@ export const Orders = {
   watchOpenOrdersBefore,
 };
 
-export const Product = { getAllProducts, patchSetItemPaused, patchSetItemsPaused, watchProducts };
+export const Product = {
+  getAllProducts,
+  patchSetItemPaused,
+  patchSetItemsPaused,
+  setProductsPaused,
+  watchProducts,
+};
 
 export const Category = { getAllCategories, watchCategories };
 
