@@ -20,11 +20,11 @@ import {
   watchProducts,
 } from './productService';
 import { getTableDataByNumber, patchRefuseTableOrder } from './tableService';
-import { getUserEstablishment, getUserEstablishmentId } from './userService';
+import { getUserEstablishment, getUserEstablishmentId, lookUpUserEstablishmentId } from './userService';
 
 export type { TableNumber } from './tableService';
 
-export const User = { getUserEstablishment, getUserEstablishmentId };
+export const User = { getUserEstablishment, getUserEstablishmentId, lookUpUserEstablishmentId };
 
 export const Table = { getTableDataByNumber, patchRefuseTableOrder };
 
