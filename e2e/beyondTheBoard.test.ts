@@ -3,7 +3,7 @@
 // it, print the day's summary on the virtual printer, open yesterday in
 // "Histórico", find a customer and print the order again.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { eventually, openFromMenu, waitForBoard } from './board';
+import { eventually, openFromMenu, openYesterday, waitForBoard } from './board';
 import { artifactPath, baseUrl, launchBrowser, signIn, watchPageErrors } from './browser';
 
 let browser: Browser;
@@ -99,12 +99,7 @@ describe.each([
     await page.bringToFront();
 
     // Histórico: yesterday, a customer, her order printed again.
-    await openFromMenu(page, 'Histórico');
-    await page.getByTestId('history-day').first().click();
-    await page
-      .getByTestId('history-day-label')
-      .getByText(/^Ontem, /)
-      .waitFor();
+    await openYesterday(page);
     await page.getByTestId('history-search').fill('mariana');
     const card = page.getByTestId('history-day-view').getByTestId('home-order-card');
     await eventually(() => card.count(), 1);

@@ -73,3 +73,13 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
     return menu === null || menu.x + menu.width <= 0;
   }, true);
 }
+
+/** Opens "Histórico" from the side menu, then its first day: yesterday. */
+export async function openYesterday(page: Page): Promise<void> {
+  await openFromMenu(page, 'Histórico');
+  await page.getByTestId('history-day').first().click();
+  await page
+    .getByTestId('history-day-label')
+    .getByText(/^Ontem, /)
+    .waitFor();
+}

@@ -2,7 +2,7 @@
 // on from its details: they come back to that day, with their search, not to
 // the board.
 import type { Page } from 'playwright-core';
-import { eventually, openFromMenu, waitForBoard } from './board';
+import { eventually, openYesterday, waitForBoard } from './board';
 import { artifactPath, setUpAppPage } from './browser';
 
 const currentPage = setUpAppPage({ signedIn: true, ready: waitForBoard });
@@ -16,12 +16,7 @@ describe.each([
   it('is accepted from its details, and the day comes back with its search', async () => {
     const page = currentPage();
     await page.setViewportSize(viewport);
-    await openFromMenu(page, 'Histórico');
-    await page.getByTestId('history-day').first().click();
-    await page
-      .getByTestId('history-day-label')
-      .getByText(/^Ontem, /)
-      .waitFor();
+    await openYesterday(page);
     const dayAddress = page.url();
     // The demo's order left open yesterday.
     await page.getByTestId('history-search').fill('94');
