@@ -25,6 +25,12 @@ import {
   type OrderStepsEnvironment,
 } from '../screens/order/orderStepsSagas';
 import { orderStepsReducer } from '../screens/order/orderStepsSlice';
+import {
+  deviceMenuEnvironment,
+  menuStepsRootSaga,
+  type MenuStepsEnvironment,
+} from '../screens/menu/menuStepsSagas';
+import { menuStepsReducer } from '../screens/menu/menuStepsSlice';
 import { establishmentReducer } from './establishmentSlice';
 
 const rootReducer = combineReducers({
@@ -34,6 +40,8 @@ const rootReducer = combineReducers({
   printedOrders: printedOrdersReducer,
   // The status steps not confirmed yet: kept per restaurant by their own task, not under "root".
   orderSteps: orderStepsReducer,
+  // The menu's changes not confirmed yet: kept per restaurant by their own task, not under "root".
+  menuSteps: menuStepsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -57,11 +65,16 @@ const printerFieldFilter = createTransform<PrinterState, Partial<PrinterState>>(
   { whitelist: ['printer'] },
 );
 
-function* rootSaga(printTasks: boolean, orderSteps: OrderStepsEnvironment | null): Generator {
+function* rootSaga(
+  printTasks: boolean,
+  orderSteps: OrderStepsEnvironment | null,
+  menuSteps: MenuStepsEnvironment | null,
+): Generator {
   yield all([
     ...(printTasks ? [fork(printerRootSaga), fork(automaticPrintingSaga)] : []),
-    // It recovers by itself from any failure, which thus never reaches the print tasks.
+    // They recover by themselves from any failure, which thus never reaches the print tasks.
     ...(orderSteps ? [fork(orderStepsRootSaga, orderSteps)] : []),
+    ...(menuSteps ? [fork(menuStepsRootSaga, menuSteps)] : []),
   ]);
 }
 
@@ -74,6 +87,10 @@ export interface MakeStoreOptions {
   runOrderSteps?: boolean;
   /** What that task works with; the device's database, storage and toasts by default. */
   orderStepsEnvironment?: OrderStepsEnvironment;
+  /** Start the task that writes this device's menu changes (as `runSagas` unless told). */
+  runMenuSteps?: boolean;
+  /** What that task works with; the device's database, storage and toasts by default. */
+  menuStepsEnvironment?: MenuStepsEnvironment;
 }
 
 export function makeStore(options: MakeStoreOptions = {}) {
@@ -83,7 +100,7 @@ export function makeStore(options: MakeStoreOptions = {}) {
       storage: options.storage ?? keyValueStorage,
       stateReconciler: autoMergeLevel2,
       transforms: [printerFieldFilter],
-      blacklist: ['printedOrders', 'orderSteps'],
+      blacklist: ['printedOrders', 'orderSteps', 'menuSteps'],
       // No load timeout: the gate waits for the storage, which always answers.
       timeout: 0,
     },
@@ -105,8 +122,12 @@ export function makeStore(options: MakeStoreOptions = {}) {
   const printTasks = options.runSagas !== false;
   const orderSteps =
     (options.runOrderSteps ?? printTasks) ? (options.orderStepsEnvironment ?? deviceEnvironment) : null;
+  const menuSteps =
+    (options.runMenuSteps ?? printTasks) ? (options.menuStepsEnvironment ?? deviceMenuEnvironment) : null;
   const sagaTask =
-    printTasks || orderSteps !== null ? sagaMiddleware.run(rootSaga, printTasks, orderSteps) : null;
+    printTasks || orderSteps !== null || menuSteps !== null
+      ? sagaMiddleware.run(rootSaga, printTasks, orderSteps, menuSteps)
+      : null;
   const persistor: Persistor = persistStore(store);
   /** Starts a task on the store: for tests that run some tasks without the others. */
   const runSaga = (saga: () => Generator) => sagaMiddleware.run(saga);

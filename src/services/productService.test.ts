@@ -65,18 +65,42 @@ describe('Product', () => {
   });
 
   it('gives false, logged, when the paused flag cannot be written', async () => {
-    jest.spyOn(db, 'mergeDocument').mockRejectedValue(new Error('denied'));
+    jest.spyOn(db, 'updateBatch').mockRejectedValueOnce(new Error('denied'));
     expect(await Product.patchSetItemPaused('p-b', true)).toBe(false);
     expect(await Product.patchSetItemPaused('', true)).toBe(false);
     expect(errors).toHaveBeenCalledTimes(2);
   });
 
+  it('never makes up a product deleted meanwhile; of a list, writes the products that still exist', async () => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await Product.setProductsPaused(['p-gone'], true)).toBe('failed');
+    expect((await db.getDocument('products', 'p-gone')).exists).toBe(false);
+    expect(await Product.setProductsPaused(['p-a', 'p-gone', 'p-b'], true)).toBe('updated');
+    expect((await db.getDocument('products', 'p-gone')).exists).toBe(false);
+    expect([
+      (await db.getDocument('products', 'p-a')).data.paused,
+      (await db.getDocument('products', 'p-b')).data.paused,
+    ]).toEqual([true, true]);
+    expect(warnings).toHaveBeenCalledTimes(2);
+    warnings.mockRestore();
+  });
+
   it('pauses many products in one batch, in batches of at most 500 beyond that, and nothing for none', async () => {
-    const batches = jest.spyOn(db, 'mergeBatch');
     const ids = Array.from({ length: 501 }, (_, i) => `p-${i}`);
+    for (const id of ids) {
+      await db.mergeDocument({
+        collection: 'products',
+        id,
+        data: { establishmentId: fixtureEstablishmentId },
+      });
+    }
+    const batches = jest.spyOn(db, 'updateBatch');
     expect(await Product.patchSetItemsPaused(ids, true)).toBe(true);
     expect(batches.mock.calls.map(([writes]) => writes.length)).toEqual([500, 1]);
-    expect((await db.getDocument('products', 'p-500')).data).toEqual({ paused: true });
+    expect((await db.getDocument('products', 'p-500')).data).toEqual({
+      establishmentId: fixtureEstablishmentId,
+      paused: true,
+    });
     expect(await Product.patchSetItemsPaused([], true)).toBe(false);
     expect(batches).toHaveBeenCalledTimes(2);
     batches.mockRejectedValueOnce(new Error('denied'));

@@ -1,8 +1,10 @@
 import { getCurrentUserId } from './auth';
-import { resetDatabaseForTests } from './db/database';
+import { resetDatabaseForTests, setDatabase } from './db/database';
 import type { LocalDatabase } from './db/localDatabase';
+import { createOfflineFirestore } from './db/offlineFirestore';
 import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from './db/restaurantFixtures';
 import { User } from './services';
+import type { EstablishmentLookUp } from './userService';
 
 jest.mock('./auth', () => ({ getCurrentUserId: jest.fn() }));
 
@@ -81,5 +83,35 @@ describe('User', () => {
     jest.spyOn(db, 'getDocument').mockRejectedValue(new Error('offline'));
     expect(await User.getUserEstablishment()).toEqual([]);
     expect(errors).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the look-up that tells the database’s silence apart', () => {
+  it.each<[string, () => unknown, EstablishmentLookUp]>([
+    ['finds the restaurant', () => undefined, { kind: 'found', id: fixtureEstablishmentId }],
+    [
+      'fails when the server knows no link',
+      () => db.mergeDocument({ collection: 'userEstablishments', id: 'link-1', data: { userId: 'other' } }),
+      { kind: 'failed' },
+    ],
+    ['fails when nobody is signed in', () => void currentUser.mockReturnValue(null), { kind: 'failed' }],
+    ['fails when the read is refused', () => db.failLiveQueries('permission-denied'), { kind: 'failed' }],
+    [
+      'is unreachable when the database cannot be reached',
+      () => db.failLiveQueries('unavailable'),
+      { kind: 'unreachable' },
+    ],
+  ])('%s', async (_case, arrange, expected) => {
+    await arrange();
+    expect(await User.lookUpUserEstablishmentId()).toEqual(expected);
+  });
+
+  it('is unreachable on Firestore offline with nothing of the link in its cache (a restart on Android)', async () => {
+    const firestore = await createOfflineFirestore();
+    expect(await User.lookUpUserEstablishmentId(firestore.db)).toEqual({ kind: 'unreachable' });
+    // The plain look-up cannot tell it from a user without a restaurant.
+    setDatabase(firestore.db);
+    expect(await User.getUserEstablishmentId()).toEqual([]);
+    await firestore.close();
   });
 });

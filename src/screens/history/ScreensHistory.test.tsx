@@ -9,6 +9,7 @@ import {
   stackRoutes,
   type SignedInNavigation,
 } from '../../navigation/signedInTestUtils';
+import { fakeDialogs } from '../../platform/dialogs.fake';
 import type { LocalDatabase } from '../../services/db/localDatabase';
 import { boardSection } from '../home/boardTestUtils';
 import { NOTICE_START_AFTER_MS } from '../home/HomeEarlierOpenNoticeSlot';
@@ -156,5 +157,49 @@ describe('the history', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
     await settle();
     expect(stackRoutes(navigation)).toEqual(['Pedidos']);
+  });
+
+  describe('an order opened from a day', () => {
+    /** Opens yesterday, searches it and opens the one card found. */
+    async function openFromDay(search: string, title: string) {
+      await act(async () => navigation.navigate('Home', { screen: 'Histórico' }));
+      await settle();
+      fireEvent.press(screen.getAllByTestId('history-day')[0]);
+      await settle();
+      fireEvent.changeText(screen.getByTestId('history-search'), search);
+      await settle();
+      fireEvent.press(screen.getByText(title));
+      await settle();
+      expect(stackRoutes(navigation)).toEqual(['Pedidos', 'Histórico', 'Detalhes do Pedido']);
+    }
+    const dayTitles = () =>
+      within(screen.getByTestId('history-day-view'))
+        .queryAllByTestId('home-order-title')
+        .map((title) => title.props.children as string);
+    const stored = async (id: string) => (await db.getDocument('orders', id)).data;
+
+    it.each([
+      ['a step', 'ana', 'Ana Lúcia #41', 'y1', 'ACEITAR PEDIDO', null, { status: 'accepted' }, true],
+      ['a refusal', 'dora', 'Dora #44', 'y4', 'RECUSAR PEDIDO', 'Sim', { refused: true }, false],
+      ['the header’s arrow', 'dora', 'Dora #44', 'y4', 'Voltar', null, { status: 'delivering' }, true],
+    ] as const)(
+      'after %s, returns to that day with its search, not to the board',
+      async (_case, search, title, id, button, confirm, written, stillListed) => {
+        fakeDialogs.reset();
+        await openFromDay(search, title);
+        fireEvent.press(screen.getAllByRole('button', { name: button }).at(-1)!);
+        await settle();
+        if (confirm !== null) await act(async () => fakeDialogs.press(confirm));
+        // Asked whether to tell the customer of the step taken: no.
+        if (fakeDialogs.current()?.title === 'Avisar o cliente?')
+          await act(async () => fakeDialogs.press('Não'));
+        await settle();
+        expect(await stored(id)).toMatchObject(written);
+        expect(stackRoutes(navigation)).toEqual(['Pedidos', 'Histórico']);
+        expect(screen.getByTestId('history-day-label')).toHaveTextContent(dayLabel(yesterday, now));
+        expect(screen.getByTestId('history-search').props.value).toBe(search);
+        expect(dayTitles()).toEqual(stillListed ? [title] : []);
+      },
+    );
   });
 });

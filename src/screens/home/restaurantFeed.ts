@@ -5,9 +5,11 @@
 // fails, and the state of the whole (failing, served from the cache, still
 // loading) is reported as the board's is, for the same strip.
 import { useEffect, useState } from 'react';
+import { selectEstablishmentId } from '../../app/establishmentSlice';
+import { useAppSelector } from '../../app/hooks';
 import { withTimeout } from '../../app/timing';
-import { User } from '../../services/services';
 import { LiveOrdersQuery, retryDelayMs, type QueryHandlers } from './liveOrdersQuery';
+import { lookUpRestaurantId } from './restaurantLookUp';
 import type { BoardConnection } from './useOrdersBoard';
 
 /** The longest the restaurant look-up may take before it counts as failed and is tried again. */
@@ -42,11 +44,16 @@ function initialConnection(at: number): BoardConnection {
   return { failing: false, staleSince: null, loadingSince: at };
 }
 
-/** Starts the queries once the restaurant is known; `onConnection` hears each change of their state. */
+/**
+ * Starts the queries once the restaurant is known; `onConnection` hears each
+ * change of their state. `savedRestaurantId`, the restaurant saved on the
+ * device, stands in when the database cannot answer the look-up.
+ */
 export function startRestaurantFeed(
   queries: readonly FeedQuery[],
   onConnection: (connection: BoardConnection) => void,
   clock: () => number = Date.now,
+  savedRestaurantId = '',
 ): RestaurantFeed {
   const startedAt = clock();
   let stopped = false;
@@ -93,7 +100,7 @@ export function startRestaurantFeed(
     let id: unknown = [];
     try {
       id = await withTimeout(
-        User.getUserEstablishmentId(),
+        lookUpRestaurantId(savedRestaurantId),
         LOOKUP_TIMEOUT_MS,
         'The restaurant look-up did not answer',
       );
@@ -128,15 +135,17 @@ export function startRestaurantFeed(
 
 /**
  * Runs the feed of `makeQueries` while the calling screen is mounted, afresh
- * whenever `key` changes; gives the state for the connection strip.
+ * whenever `key` or the restaurant saved on the device changes; gives the
+ * state for the connection strip.
  */
 export function useRestaurantFeed(makeQueries: () => readonly FeedQuery[], key: string): BoardConnection {
   const [connection, setConnection] = useState<BoardConnection>(() => initialConnection(Date.now()));
+  const savedRestaurantId = useAppSelector(selectEstablishmentId);
   useEffect(() => {
-    const feed = startRestaurantFeed(makeQueries(), setConnection);
+    const feed = startRestaurantFeed(makeQueries(), setConnection, Date.now, savedRestaurantId);
     return () => feed.stop();
-    // `makeQueries` is read at each start: the feed starts afresh only when `key` changes.
+    // `makeQueries` is read at each start: the feed starts afresh only when `key` or the restaurant changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [key, savedRestaurantId]);
   return connection;
 }

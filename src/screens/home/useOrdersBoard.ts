@@ -7,7 +7,9 @@
 // waiting for a delivery.
 import { startOfDay } from 'date-fns/startOfDay';
 import { useEffect, useMemo, useState } from 'react';
-import { Orders, User } from '../../services/services';
+import { selectEstablishmentId } from '../../app/establishmentSlice';
+import { useAppSelector } from '../../app/hooks';
+import { Orders } from '../../services/services';
 import type { Order } from '../../services/orderTypes';
 import { withTimeout } from '../../app/timing';
 import {
@@ -19,6 +21,7 @@ import {
   startOfYesterday,
 } from './dayList';
 import { LiveOrdersQuery, retryDelayMs, type QueryHandlers } from './liveOrdersQuery';
+import { lookUpRestaurantId } from './restaurantLookUp';
 
 export interface BoardFeedOptions {
   /** The local clock. */
@@ -28,6 +31,8 @@ export interface BoardFeedOptions {
    * which fires late when the device sleeps.
    */
   dayCheckIntervalMs?: number;
+  /** The restaurant saved on the device: it stands in when the database cannot answer the look-up. */
+  savedRestaurantId?: string;
 }
 
 /** How far the board can be trusted. */
@@ -150,7 +155,7 @@ export function startBoardFeed(listener: BoardFeedListener, options: BoardFeedOp
   const lookUp = () => {
     lookupTimer = null;
     withTimeout(
-      User.getUserEstablishmentId(),
+      lookUpRestaurantId(options.savedRestaurantId),
       LOOKUP_TIMEOUT_MS,
       'The restaurant look-up did not answer in time',
     )
@@ -236,13 +241,15 @@ export function useOrdersBoard(options: BoardFeedOptions = {}): OrdersBoard {
     loadingSince: (options.now?.() ?? new Date()).getTime(),
   }));
   const { now, dayCheckIntervalMs } = options;
+  // A restaurant loaded afresh at sign-in (another than the one saved) starts the feed again.
+  const savedRestaurantId = useAppSelector(selectEstablishmentId);
   useEffect(
     () =>
       startBoardFeed(
         { onDayList: setDayList, onScheduledList: setScheduledList, onConnection: setConnection },
-        { now, dayCheckIntervalMs },
+        { now, dayCheckIntervalMs, savedRestaurantId },
       ),
-    [now, dayCheckIntervalMs],
+    [now, dayCheckIntervalMs, savedRestaurantId],
   );
   const shownOrders = useMemo(() => buildShownList(dayList, scheduledList), [dayList, scheduledList]);
   return { dayList, scheduledList, shownOrders, connection };
