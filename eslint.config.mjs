@@ -43,6 +43,9 @@ export default tseslint.config(
     settings: {
       'import/resolver': { node: { extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'] } },
       'import/ignore': ['node_modules'],
+      // Without a parser for TypeScript the import rules read no imported file,
+      // and import/no-cycle passes every cycle.
+      'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import/external-module-folders': ['node_modules'],
     },
     rules: {
