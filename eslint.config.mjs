@@ -53,6 +53,20 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'import/no-cycle': ['error', { maxDepth: 10, ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              // The settings screen shows the printer setup; the setup, also shown in its own
+              // window, takes the look it shares with the settings cards from src/components/.
+              target: './src/printing',
+              from: './src/screens/settings',
+              message: 'The printer setup does not depend on the settings screen (see src/components/).',
+            },
+          ],
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {
