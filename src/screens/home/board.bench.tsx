@@ -17,7 +17,7 @@ import { recentOrdersQuery } from '../../services/ordersService';
 import type { Order } from '../../services/orderTypes';
 import { makeBoardStore, renderBoard } from './boardTestUtils';
 import { buildDayList, businessDayKey } from './dayList';
-import { startBoardFeed } from './useOrdersBoard';
+import { startBoardFeed } from './boardFeed';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));
 

@@ -3,7 +3,8 @@ import type { LiveOrdersOptions } from '../../services/ordersService';
 import { Orders, User } from '../../services/services';
 import type { Order } from '../../services/orderTypes';
 import { RECOVERY_MS } from './liveOrdersQuery';
-import { LOOKUP_TIMEOUT_MS, startBoardFeed, type BoardConnection } from './useOrdersBoard';
+import { startBoardFeed } from './boardFeed';
+import { LOOKUP_TIMEOUT_MS, type BoardConnection } from './restaurantFeed';
 
 jest.mock('../../services/services', () => ({
   User: { getUserEstablishmentId: jest.fn() },
