@@ -1,13 +1,9 @@
 // The phone's Bluetooth adapter on Android (react-native-bluetooth-classic).
 import RNBluetoothClassic from 'react-native-bluetooth-classic';
+import { withTimeout } from '../app/timing';
 import * as permissions from './permissions';
 import { requestPrinterPermissions } from './printerPermissions';
-import {
-  describeError,
-  withTimeout,
-  type BluetoothPowerState,
-  type PowerStateListener,
-} from './bluetoothShared';
+import { describeError, type BluetoothPowerState, type PowerStateListener } from './bluetoothShared';
 
 export type { BluetoothPowerState, PowerStateListener } from './bluetoothShared';
 

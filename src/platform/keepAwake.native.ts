@@ -1,6 +1,6 @@
 // Keeps the screen on (Expo's keep-awake module).
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { withTimeout } from './bluetoothShared';
+import { withTimeout } from '../app/timing';
 
 /** The longest a call to the module may take before it is given up on. */
 export const KEEP_AWAKE_TIMEOUT_MS = 5_000;

@@ -7,6 +7,7 @@
 // A write that fails (broken link, Bluetooth off, or no answer in time) closes
 // the socket and reports the disconnected state, so the next job reconnects.
 import RNBluetoothClassic, { type BluetoothEventSubscription } from 'react-native-bluetooth-classic';
+import { withTimeout } from '../app/timing';
 import * as permissions from './permissions';
 import { requestPrinterPermissions } from './printerPermissions';
 import {
@@ -14,7 +15,6 @@ import {
   bytesToBase64,
   describeError,
   isMacAddress,
-  withTimeout,
   type ConnectionStateListener,
   type PairedPrinter,
   type TransportConnectionState,

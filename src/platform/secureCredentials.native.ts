@@ -18,7 +18,7 @@
 // at start, and so is an item of the store's oldest format under the entry's
 // name, which the store would read in place of a missing entry.
 import * as SecureStore from 'expo-secure-store';
-import { withTimeout } from './bluetoothShared';
+import { withTimeout } from '../app/timing';
 
 export interface StoredCredentials {
   username: string;

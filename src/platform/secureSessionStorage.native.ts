@@ -8,7 +8,7 @@
 // Sessions kept in plain AsyncStorage by earlier versions move in here on
 // their first read, and are deleted from there.
 import * as SecureStore from 'expo-secure-store';
-import { withTimeout } from './bluetoothShared';
+import { withTimeout } from '../app/timing';
 import { createChunkedSecureStorage, type SecureItems } from './chunkedSecureStorage';
 import { keyValueStorage, type KeyValueStorage } from './keyValueStorage';
 
