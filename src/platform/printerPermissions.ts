@@ -4,7 +4,7 @@
 // Earlier: BLUETOOTH and BLUETOOTH_ADMIN, which Android grants at install. The
 // app never searches for new devices, so it asks neither for BLUETOOTH_SCAN nor
 // for the location that Android 11 and earlier tie to searching; the manifest
-// declares the same (plugins/withPrinterPermissions.js).
+// declares the same (plugins/config/withPrinterPermissions.js).
 import type { PermissionResults } from './permissionTypes';
 
 export const BLUETOOTH_CONNECT = 'android.permission.BLUETOOTH_CONNECT';
