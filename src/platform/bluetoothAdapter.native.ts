@@ -4,6 +4,8 @@ import { withTimeout } from '../app/timing';
 import * as permissions from './permissions';
 import { requestPrinterPermissions } from './printerPermissions';
 import { describeError, type BluetoothPowerState, type PowerStateListener } from './bluetoothShared';
+import type { Implements } from './capability';
+import type { BluetoothAdapterCapability } from './bluetoothAdapterTypes';
 
 export type { BluetoothPowerState, PowerStateListener } from './bluetoothShared';
 
@@ -71,3 +73,5 @@ export async function requestBluetoothEnable(): Promise<boolean> {
     return false;
   }
 }
+
+type _Checked = Implements<BluetoothAdapterCapability, typeof import('./bluetoothAdapter.native')>;

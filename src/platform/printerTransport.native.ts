@@ -19,6 +19,8 @@ import {
   type PairedPrinter,
   type TransportConnectionState,
 } from './bluetoothShared';
+import type { Implements } from './capability';
+import type { PrinterTransportCapability } from './printerTransportTypes';
 
 export type { ConnectionStateListener, PairedPrinter, TransportConnectionState } from './bluetoothShared';
 
@@ -196,3 +198,5 @@ export async function listPairedPrinters(): Promise<PairedPrinter[]> {
       address: device.address.toUpperCase(),
     }));
 }
+
+type _Checked = Implements<PrinterTransportCapability, typeof import('./printerTransport.native')>;
