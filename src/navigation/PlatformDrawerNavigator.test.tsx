@@ -12,7 +12,7 @@ import {
   settle,
   stackRoutes,
   type SignedInNavigation,
-} from './signedInTestUtils';
+} from '../testing/signedIn';
 
 jest.mock('../services/auth', () => ({ getCurrentUserId: jest.fn(), signOutUser: jest.fn() }));
 

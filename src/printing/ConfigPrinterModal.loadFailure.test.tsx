@@ -5,7 +5,7 @@ import { SCREEN_LOAD_ERROR_TEXT } from '../navigation/lazyScreen';
 import { ConfigPrinterModal } from './ConfigPrinterModal';
 import { createTestText } from './createTestText';
 import { sagaPrintText } from './printerSlice';
-import { renderWithPrinterStore, resetPrinterSetupFakes, settle } from './printerSetupTestUtils';
+import { renderWithPrinterStore, resetPrinterSetupFakes, settle } from '../testing/printerSetup';
 
 let mockLoadFailures = 0;
 jest.mock('./ConfigPrinterPanel', () => {

@@ -6,7 +6,7 @@ import { ConfigPrinterModal } from './ConfigPrinterModal';
 import { createTestText } from './createTestText';
 import { sagaConnectPrinter, sagaPrintOrder, sagaPrintText } from './printerSlice';
 import type { Order } from '../services/orderTypes';
-import { MPT, PAIRED, renderWithPrinterStore, resetPrinterSetupFakes, settle } from './printerSetupTestUtils';
+import { MPT, PAIRED, renderWithPrinterStore, resetPrinterSetupFakes, settle } from '../testing/printerSetup';
 
 let consoleWarn: jest.SpyInstance;
 beforeEach(() => {

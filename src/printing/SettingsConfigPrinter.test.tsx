@@ -8,7 +8,7 @@ import type { PairedPrinter } from '../platform/bluetoothShared';
 import { BLUETOOTH_CONNECT } from '../platform/printerPermissions';
 import * as printerDriver from './printerDriver';
 import { updateLoadingPrinterConnection } from './printerSlice';
-import { MPT, PAIRED, renderWithPrinterStore, resetPrinterSetupFakes, settle } from './printerSetupTestUtils';
+import { MPT, PAIRED, renderWithPrinterStore, resetPrinterSetupFakes, settle } from '../testing/printerSetup';
 import { SettingsConfigPrinter } from './SettingsConfigPrinter';
 
 let consoleError: jest.SpyInstance;

@@ -23,7 +23,7 @@ import {
   startPrinting,
   ticketCounts,
   type PrintingHarness,
-} from './printingTestHarness';
+} from '../testing/printing';
 
 let app: PrintingHarness;
 let consoleError: jest.SpyInstance;

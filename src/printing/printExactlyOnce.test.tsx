@@ -5,7 +5,7 @@
 import fc from 'fast-check';
 import { fakePrinterTransport } from '../platform/printerTransport.fake';
 import { sagaPrintOrder } from './printerSlice';
-import { databaseError, resetPrintingDoubles, startPrinting, ticketCounts } from './printingTestHarness';
+import { databaseError, resetPrintingDoubles, startPrinting, ticketCounts } from '../testing/printing';
 
 type Step =
   | { kind: 'order'; pad: boolean }

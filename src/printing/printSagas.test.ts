@@ -14,7 +14,7 @@ import {
   startPrinting,
   storefrontOrder,
   type PrintingHarness,
-} from './printingTestHarness';
+} from '../testing/printing';
 import { CONNECT_ERROR_TEXT, PRINT_ERROR_TEXT, connectPrinter, printText } from './printSagas';
 import { takeEvery } from 'redux-saga/effects';
 import {

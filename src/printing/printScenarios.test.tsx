@@ -20,7 +20,7 @@ import {
   ticketCounts,
   ticketNumbers,
   type PrintingHarness,
-} from './printingTestHarness';
+} from '../testing/printing';
 import { REPEAT_PAUSE_MS } from './automaticPrintingSagas';
 
 let harnesses: PrintingHarness[] = [];

@@ -4,10 +4,10 @@
 // live query, the alarm asks for it, the print tasks lay it out and hand it
 // to the recording printer transport.
 import * as printerTransport from '../platform/printerTransport';
-import { nowMs, percentile, printReport, report } from '../app/benchReport';
+import { nowMs, percentile, printReport, report } from '../testing/benchReport';
 import type { Database, DocumentSnapshot } from '../services/db/dbPort';
 import { createLocalDatabase } from '../services/db/localDatabase';
-import { resetPrintingDoubles, startPrinting, ticketCounts } from './printingTestHarness';
+import { resetPrintingDoubles, startPrinting, ticketCounts } from '../testing/printing';
 
 /** The embedded store, noting when its live queries first deliver each document. */
 function deliveryTimedDatabase(): { db: Database; firstDelivered: Map<string, number> } {

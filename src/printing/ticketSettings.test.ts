@@ -1,4 +1,4 @@
-import { makeLoadedStore } from '../app/storeTestUtils';
+import { makeLoadedStore } from '../testing/stores';
 import { fakeKeyValueStorage, keyValueStorage } from '../platform/keyValueStorage.fake';
 import { fakePrinterTransport } from '../platform/printerTransport.fake';
 import { decodeEscPos, type DecodedLine } from '../demo/escposDecoder';

@@ -1,6 +1,6 @@
 import { resetDatabaseForTests } from './db/database';
 import type { LocalDatabase } from './db/localDatabase';
-import { fixtureEstablishmentId, installRestaurantDatabase } from './db/restaurantFixtures';
+import { fixtureEstablishmentId, installRestaurantDatabase } from '../testing/restaurantDatabase';
 import { Establishment } from './services';
 
 jest.mock('./auth', () => ({ getCurrentUserId: jest.fn() }));

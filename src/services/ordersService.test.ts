@@ -3,7 +3,7 @@ import { getCurrentUserId } from './auth';
 import { resetDatabaseForTests, setDatabase } from './db/database';
 import type { Database } from './db/dbPort';
 import { LocalTimestamp, type LocalDatabase } from './db/localDatabase';
-import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from './db/restaurantFixtures';
+import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from '../testing/restaurantDatabase';
 import fc from 'fast-check';
 import type { DocumentSnapshot } from './db/dbPort';
 import { orderRecordKeeper, type LiveOrdersOptions, type OrdersListener } from './ordersService';

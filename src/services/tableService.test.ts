@@ -1,7 +1,7 @@
 import { getCurrentUserId } from './auth';
 import { resetDatabaseForTests } from './db/database';
 import type { LocalDatabase } from './db/localDatabase';
-import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from './db/restaurantFixtures';
+import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from '../testing/restaurantDatabase';
 import { Table } from './services';
 
 jest.mock('./auth', () => ({ getCurrentUserId: jest.fn() }));

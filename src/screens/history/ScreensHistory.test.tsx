@@ -8,9 +8,9 @@ import {
   settle,
   stackRoutes,
   type SignedInNavigation,
-} from '../../navigation/signedInTestUtils';
+} from '../../testing/signedIn';
 import type { LocalDatabase } from '../../services/db/localDatabase';
-import { boardSection } from '../home/boardTestUtils';
+import { boardSection } from '../../testing/board';
 import { NOTICE_START_AFTER_MS } from '../home/HomeEarlierOpenNoticeSlot';
 import { businessDayKey, dayLabel, shiftDayKey } from './businessDays';
 

@@ -13,7 +13,7 @@ import {
   updatePrinterInfos,
 } from '../../printing/printerSlice';
 import type { Order } from '../../services/orderTypes';
-import { makeBoardStore, openOrder, type PrinterSetup } from './boardTestUtils';
+import { makeBoardStore, openOrder, type PrinterSetup } from '../../testing/board';
 import { NewOrderAlarm } from './NewOrderAlarm';
 
 beforeEach(() => {

@@ -7,10 +7,10 @@ import {
   fixtureEstablishmentId,
   fixtureUserId,
   installRestaurantDatabase,
-} from '../../services/db/restaurantFixtures';
+} from '../../testing/restaurantDatabase';
 import { fakeKeepAwake } from '../../platform/keepAwake.fake';
 import { fakeSound } from '../../platform/sound.fake';
-import { boardSection, makeBoardStore, openedDetails, renderBoard } from './boardTestUtils';
+import { boardSection, makeBoardStore, openedDetails, renderBoard } from '../../testing/board';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));
 

@@ -3,7 +3,7 @@
 // recent-orders query is restarted at every business day); and how many
 // cards a delivery that changes one order draws again.
 import { act } from '@testing-library/react-native';
-import { printReport, report, timeMedian } from '../../app/benchReport';
+import { printReport, report, timeMedian } from '../../testing/benchReport';
 import { getCurrentUserId } from '../../services/auth';
 import { resetDatabaseForTests } from '../../services/db/database';
 import type { LocalDatabase } from '../../services/db/localDatabase';
@@ -12,10 +12,10 @@ import {
   fixtureEstablishmentId,
   fixtureUserId,
   installRestaurantDatabase,
-} from '../../services/db/restaurantFixtures';
+} from '../../testing/restaurantDatabase';
 import { recentOrdersQuery } from '../../services/ordersService';
 import type { Order } from '../../services/orderTypes';
-import { makeBoardStore, renderBoard } from './boardTestUtils';
+import { makeBoardStore, renderBoard } from '../../testing/board';
 import { buildDayList, businessDayKey } from './dayList';
 import { startBoardFeed } from './boardFeed';
 

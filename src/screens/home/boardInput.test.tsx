@@ -7,7 +7,7 @@ import { LocalTimestamp } from '../../services/db/localDatabase';
 import { Orders, User } from '../../services/services';
 import type { Order } from '../../services/orderTypes';
 import { boardSections } from './boardSections';
-import { boardSection, makeBoardStore, renderBoard } from './boardTestUtils';
+import { boardSection, makeBoardStore, renderBoard } from '../../testing/board';
 import { buildDayList, buildScheduledList, buildShownList } from './dayList';
 
 jest.mock('../../services/services', () => ({

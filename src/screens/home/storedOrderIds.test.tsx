@@ -18,11 +18,11 @@ import {
   fixtureEstablishmentId,
   fixtureUserId,
   installRestaurantDatabase,
-} from '../../services/db/restaurantFixtures';
-import { addOrder, renderSignedIn, settle } from '../../navigation/signedInTestUtils';
+} from '../../testing/restaurantDatabase';
+import { addOrder, renderSignedIn, settle } from '../../testing/signedIn';
 import { fakeDialogs } from '../../platform/dialogs.fake';
 import { ORDER_WARNING_STATES_KEY } from '../order/OrderWarningStatesProvider';
-import { boardSection, renderBoard } from './boardTestUtils';
+import { boardSection, renderBoard } from '../../testing/board';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn(), signOutUser: jest.fn() }));
 

@@ -13,7 +13,7 @@ import type { PlatformStackParamList } from '../../navigation/navigationTypes';
 import { getCurrentUserId } from '../../services/auth';
 import { resetDatabaseForTests, setDatabase } from '../../services/db/database';
 import type { LocalDatabase } from '../../services/db/localDatabase';
-import { createSharedBackend, type SharedBackend } from '../../services/db/sharedBackendFixture';
+import { createSharedBackend, type SharedBackend } from '../../testing/sharedBackend';
 import { ScreensMenu } from './ScreensMenu';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));

@@ -9,16 +9,16 @@ import {
   settle,
   stackRoutes,
   type SignedInNavigation,
-} from '../../navigation/signedInTestUtils';
+} from '../../testing/signedIn';
 import { fakeDialogs } from '../../platform/dialogs.fake';
 import { fakeKeyValueStorage, keyValueStorage } from '../../platform/keyValueStorage.fake';
 import { fakeLinks } from '../../platform/links.fake';
 import { fakeToast } from '../../platform/toast.fake';
 import { SAGA_PRINT_ORDER, updateLoadingPrintText } from '../../printing/printerSlice';
-import { fixtureEstablishmentId } from '../../services/db/restaurantFixtures';
+import { fixtureEstablishmentId } from '../../testing/restaurantDatabase';
 import type { LocalDatabase } from '../../services/db/localDatabase';
 import type { Order } from '../../services/orderTypes';
-import { boardSection } from '../home/boardTestUtils';
+import { boardSection } from '../../testing/board';
 import { ORDER_WARNING_STATES_KEY } from './OrderWarningStatesProvider';
 import { UNCONFIRMED_TEXTS } from '../home/HomeOrder';
 import {

@@ -14,7 +14,7 @@ import {
 } from './orderStepsSagas';
 import { loadOrderSteps, orderStepsStorageKey, saveOrderSteps } from './orderStepsStorage';
 import { orderStepTaken, selectOrderSteps, type OrderStep } from './orderStepsSlice';
-import { memoryStorage } from './tabletsTestUtils';
+import { memoryStorage } from '../../testing/tablets';
 
 const step = (id: string, fields: Partial<OrderStep> = {}): OrderStep => ({
   id,

@@ -17,7 +17,7 @@ import {
   STEP_KEPT_OFFLINE,
 } from './orderStepsSagas';
 import type { OrderStepKind } from './orderStepsSlice';
-import { ORDER, RESTAURANT, createTablet, type Answer, type TestTablet } from './tabletsTestUtils';
+import { ORDER, RESTAURANT, createTablet, type Answer, type TestTablet } from '../../testing/tablets';
 
 jest.mock('firebase/firestore', () => {
   const actual = jest.requireActual('firebase/firestore');

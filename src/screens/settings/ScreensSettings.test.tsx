@@ -14,7 +14,7 @@ import {
   settle,
   stackRoutes,
   type SignedInNavigation,
-} from '../../navigation/signedInTestUtils';
+} from '../../testing/signedIn';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn(), signOutUser: jest.fn() }));
 

@@ -6,7 +6,7 @@ import {
   renderSignedIn,
   settle,
   type SignedInNavigation,
-} from '../../navigation/signedInTestUtils';
+} from '../../testing/signedIn';
 import { addEstablishment } from '../../app/establishmentSlice';
 import { SAGA_PRINT_TEXT, updateLoadingPrintText } from '../../printing/printerSlice';
 import type { LocalDatabase } from '../../services/db/localDatabase';

@@ -18,9 +18,9 @@ import {
   fixtureEstablishmentId,
   fixtureUserId,
   installRestaurantDatabase,
-} from '../../services/db/restaurantFixtures';
+} from '../../testing/restaurantDatabase';
 import { Orders, User } from '../../services/services';
-import { makeBoardStore } from '../home/boardTestUtils';
+import { makeBoardStore } from '../../testing/board';
 import {
   ESTABLISHMENT_ERROR_TEXT,
   ESTABLISHMENT_READ_TIMEOUT_MS,

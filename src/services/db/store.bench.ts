@@ -2,7 +2,7 @@
 // reload reads every kept order back from the browser's storage, and each
 // write (a status change, a printed mark) must reach the board's live query of
 // the day's orders at once, however many orders are kept.
-import { printReport, report } from '../../app/benchReport';
+import { printReport, report } from '../../testing/benchReport';
 import { recentOrdersQuery } from '../ordersService';
 import { createBrowserPersistence, type KeyValueArea } from './browserPersistence';
 import type { Database } from './dbPort';

@@ -24,7 +24,7 @@ import {
   updatePrinterStatus,
   type PrinterState,
   type SelectedPrinter,
-} from './printerSlice';
+} from '../printing/printerSlice';
 
 export const RESTAURANT_ID = 'cantina';
 export const PRINTER: SelectedPrinter = { deviceName: 'MPT-II', innerMacAddress: 'AA:BB:CC:DD:EE:FF' };

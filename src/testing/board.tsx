@@ -7,18 +7,18 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { takeEvery } from 'redux-saga/effects';
-import { makeStore } from '../../app/store';
-import { automaticPrintingSaga } from '../../printing/automaticPrintingSagas';
-import type { KeyValueStorage } from '../../platform/keyValueStorage';
+import { makeStore } from '../app/store';
+import { automaticPrintingSaga } from '../printing/automaticPrintingSagas';
+import type { KeyValueStorage } from '../platform/keyValueStorage';
 import {
   SAGA_PRINT_ORDER,
   updateIsBluetoothOn,
   updatePrintAutomatically,
   updatePrinterInfos,
-} from '../../printing/printerSlice';
-import type { PlatformStackParamList } from '../../navigation/navigationTypes';
-import type { Order } from '../../services/orderTypes';
-import { ScreensHome } from './ScreensHome';
+} from '../printing/printerSlice';
+import type { PlatformStackParamList } from '../navigation/navigationTypes';
+import type { Order } from '../services/orderTypes';
+import { ScreensHome } from '../screens/home/ScreensHome';
 
 const emptyStorage: KeyValueStorage = {
   getItem: async () => null,

@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { makeLoadedStore } from '../app/storeTestUtils';
+import { makeLoadedStore } from './stores';
 import { fakeAppInfo } from '../platform/appInfo.fake';
 import { fakeBluetoothAdapter } from '../platform/bluetoothAdapter.fake';
 import { fakeKeyValueStorage, keyValueStorage } from '../platform/keyValueStorage.fake';
@@ -11,8 +11,8 @@ import { fakeLinks } from '../platform/links.fake';
 import { fakePermissions } from '../platform/permissions.fake';
 import { fakePrinterTransport } from '../platform/printerTransport.fake';
 import { fakeToast } from '../platform/toast.fake';
-import { BluetoothWatcher } from './BluetoothWatcher';
-import { updatePrinterInfos, type SelectedPrinter } from './printerSlice';
+import { BluetoothWatcher } from '../printing/BluetoothWatcher';
+import { updatePrinterInfos, type SelectedPrinter } from '../printing/printerSlice';
 
 export const PAIRED = [
   { name: 'MPT-II', address: '66:22:01:AB:CD:EF' },

@@ -2,7 +2,7 @@
 // and requests that stay open until the test settles them.
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import { LoginStackNavigator } from './LoginStackNavigator';
+import { LoginStackNavigator } from '../screens/login/LoginStackNavigator';
 
 export function renderLoginStack() {
   return render(

@@ -13,12 +13,12 @@ import {
   fixtureEstablishmentId,
   fixtureUserId,
   installRestaurantDatabase,
-} from '../services/db/restaurantFixtures';
+} from './restaurantDatabase';
 import type { LocalDatabase } from '../services/db/localDatabase';
 import { OrderWarningStatesProvider } from '../screens/order/OrderWarningStatesProvider';
-import { makeBoardStore } from '../screens/home/boardTestUtils';
-import type { PlatformDrawerParamList } from './navigationTypes';
-import { PlatformDrawerNavigator } from './PlatformDrawerNavigator';
+import { makeBoardStore } from './board';
+import type { PlatformDrawerParamList } from '../navigation/navigationTypes';
+import { PlatformDrawerNavigator } from '../navigation/PlatformDrawerNavigator';
 
 /** Test files using these helpers mock `services/auth` with `getCurrentUserId` and `signOutUser`. */
 export async function renderSignedIn() {

@@ -1,7 +1,7 @@
 // A signed-in user's restaurant on a fresh embedded store, installed as the
 // app's database: the starting point of the services' tests and of seeds.
-import { setDatabase } from './database';
-import { createLocalDatabase, type LocalDatabase } from './localDatabase';
+import { setDatabase } from '../services/db/database';
+import { createLocalDatabase, type LocalDatabase } from '../services/db/localDatabase';
 
 export const fixtureUserId = 'user-1';
 export const fixtureEstablishmentId = 'rest-1';
