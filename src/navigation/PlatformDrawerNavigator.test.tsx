@@ -9,10 +9,10 @@ import {
   isMenuOpen,
   mountedBoards,
   renderSignedIn,
-  settle,
   stackRoutes,
   type SignedInNavigation,
 } from '../testing/signedIn';
+import { settle } from '../testing/settle';
 
 jest.mock('../services/auth', () => ({ getCurrentUserId: jest.fn(), signOutUser: jest.fn() }));
 

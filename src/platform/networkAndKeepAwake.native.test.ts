@@ -4,6 +4,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { KEEP_AWAKE_TIMEOUT_MS, keepScreenAwake } from './keepAwake.native';
 import { watchNetworkState } from './networkState.native';
+import { settle } from '../testing/settle';
 
 jest.mock('@react-native-community/netinfo', () => ({ addEventListener: jest.fn() }));
 jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: jest.fn(), deactivateKeepAwake: jest.fn() }));
@@ -26,10 +27,6 @@ afterEach(() => {
   error.mockRestore();
   jest.useRealTimers();
 });
-
-const flush = async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-};
 
 describe('watchNetworkState (Android)', () => {
   it('reports offline only when the system says there is no connection, until stopped', () => {
@@ -67,11 +64,11 @@ describe('keepScreenAwake (Android)', () => {
     activate.mockResolvedValue(undefined);
     deactivate.mockResolvedValue(undefined);
     const release = keepScreenAwake('board');
-    await flush();
+    await settle();
     const tag = activate.mock.calls[0][0];
     release();
     release();
-    await flush();
+    await settle();
     expect(deactivate.mock.calls).toEqual([[tag]]);
     // A second hold gets another tag: releasing one never ends the other.
     keepScreenAwake('board');
@@ -84,10 +81,10 @@ describe('keepScreenAwake (Android)', () => {
     deactivate.mockResolvedValue(undefined);
     const release = keepScreenAwake('board');
     release();
-    await flush();
+    await settle();
     expect(deactivate).not.toHaveBeenCalled();
     finish();
-    await flush();
+    await settle();
     expect(deactivate).toHaveBeenCalledTimes(1);
   });
 
@@ -99,9 +96,9 @@ describe('keepScreenAwake (Android)', () => {
     arrange();
     const release = keepScreenAwake('board');
     jest.advanceTimersByTime(KEEP_AWAKE_TIMEOUT_MS);
-    await flush();
+    await settle();
     release();
-    await flush();
+    await settle();
     expect(warn).toHaveBeenCalledWith('Could not keep the screen awake', expect.any(Error));
     expect(deactivate).not.toHaveBeenCalled();
   });

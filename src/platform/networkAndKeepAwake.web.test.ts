@@ -1,6 +1,7 @@
 // The browser network state and keep-awake modules on a stand-in page.
 import { keepScreenAwake } from './keepAwake.web';
 import { watchNetworkState } from './networkState.web';
+import { settle } from '../testing/settle';
 
 class FakeEventTarget {
   private readonly listeners = new Map<string, Set<() => void>>();
@@ -61,10 +62,6 @@ let warn: jest.SpyInstance;
 const define = (name: string, value: unknown) =>
   Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
 
-const flush = async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-};
-
 beforeEach(() => {
   page.window = new FakeEventTarget();
   wakeLock = new FakeWakeLock();
@@ -101,22 +98,22 @@ describe('watchNetworkState (browser)', () => {
 describe('keepScreenAwake (browser)', () => {
   it('holds a wake lock, asks again when the page comes back, and lets go on release', async () => {
     const release = keepScreenAwake('board');
-    await flush();
+    await settle();
     expect(wakeLock.held).toBe(1);
 
     document.setVisible(false, wakeLock);
-    await flush();
+    await settle();
     expect(wakeLock.held).toBe(0);
     document.setVisible(true, wakeLock);
-    await flush();
+    await settle();
     expect(wakeLock.held).toBe(1);
     expect(wakeLock.sentinels).toHaveLength(2);
 
     release();
-    await flush();
+    await settle();
     expect(wakeLock.held).toBe(0);
     document.setVisible(true, wakeLock);
-    await flush();
+    await settle();
     expect(wakeLock.sentinels).toHaveLength(2);
     expect(document.listenerCount()).toBe(0);
   });
@@ -124,7 +121,7 @@ describe('keepScreenAwake (browser)', () => {
   it('lets go of a lock granted after the release', async () => {
     const release = keepScreenAwake('board');
     release();
-    await flush();
+    await settle();
     expect(wakeLock.sentinels).toHaveLength(1);
     expect(wakeLock.held).toBe(0);
   });
@@ -135,7 +132,7 @@ describe('keepScreenAwake (browser)', () => {
   ])('carries on without one when the browser %s', async (_case, arrange) => {
     arrange();
     const release = keepScreenAwake('board');
-    await flush();
+    await settle();
     expect(() => release()).not.toThrow();
     expect(wakeLock.held).toBe(0);
   });

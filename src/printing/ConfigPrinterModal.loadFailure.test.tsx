@@ -5,7 +5,8 @@ import { SCREEN_LOAD_ERROR_TEXT } from '../navigation/lazyScreen';
 import { ConfigPrinterModal } from './ConfigPrinterModal';
 import { createTestText } from './createTestText';
 import { sagaPrintText } from './printerSlice';
-import { renderWithPrinterStore, resetPrinterSetupFakes, settle } from '../testing/printerSetup';
+import { renderWithPrinterStore, resetPrinterSetupFakes } from '../testing/printerSetup';
+import { settle } from '../testing/settle';
 
 let mockLoadFailures = 0;
 jest.mock('./ConfigPrinterPanel', () => {

@@ -6,7 +6,8 @@ import { ConfigPrinterModal } from './ConfigPrinterModal';
 import { createTestText } from './createTestText';
 import { sagaConnectPrinter, sagaPrintOrder, sagaPrintText } from './printerSlice';
 import type { Order } from '../services/orderTypes';
-import { MPT, PAIRED, renderWithPrinterStore, resetPrinterSetupFakes, settle } from '../testing/printerSetup';
+import { MPT, PAIRED, renderWithPrinterStore, resetPrinterSetupFakes } from '../testing/printerSetup';
+import { settle } from '../testing/settle';
 
 let consoleWarn: jest.SpyInstance;
 beforeEach(() => {

@@ -30,6 +30,7 @@ import {
   type PrinterState,
   type SelectedPrinter,
 } from './printerSlice';
+import { elapse } from '../testing/settle';
 
 // The real layout, with a way to make it fail once.
 jest.mock('./createOrderText', () => {
@@ -224,7 +225,7 @@ describe('printText', () => {
     fakePrinterTransport.setWriteDelay(5);
     const { run, printer, flags } = setup({ status: 'connected' });
     const job = run(printText, sagaPrintText('Teste de impressão'));
-    await new Promise((resolve) => setTimeout(resolve, 2));
+    await elapse(2);
     expect(printer().loadingPrintText).toBe(true);
     expect(fakePrinterTransport.writes.length).toBeLessThan(3);
     await job;

@@ -13,6 +13,7 @@ import {
   updatePrinterInfos,
   type PrinterState,
 } from './printerSlice';
+import { elapseUntil } from '../testing/settle';
 
 const MPT = { deviceName: 'MPT-II', innerMacAddress: '66:22:01:AB:CD:EF' };
 const ESC_T = (n: number) => `\x1bt${String.fromCharCode(n)}`;
@@ -24,9 +25,7 @@ async function printTestTicket(store: Awaited<ReturnType<typeof launch>>['store'
   fakePrinterTransport.writes.length = 0;
   store.dispatch(updateIsBluetoothOn(true));
   store.dispatch(sagaPrintText(createTestText()));
-  for (let i = 0; i < 50 && store.getState().printer.loadingPrintText; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await elapseUntil(() => !store.getState().printer.loadingPrintText, 250);
   const ticket = fakePrinterTransport.writes.find((bytes) =>
     Buffer.from(bytes).toString('latin1').includes('Teste de impressora'),
   );
@@ -105,9 +104,7 @@ describe('an order ticket', () => {
         paymentMethod: { id: 'pix', name: 'Pix' },
       }),
     );
-    for (let i = 0; i < 50 && fakePrinterTransport.writes.length < 3; i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
+    await elapseUntil(() => fakePrinterTransport.writes.length >= 3, 250);
     const ticket = decodeEscPos(fakePrinterTransport.writes[1])
       .filter((item): item is DecodedLine => item.kind === 'line')
       .map((line) => line.text);

@@ -3,19 +3,23 @@ import { getCurrentUserId } from './auth';
 import { resetDatabaseForTests, setDatabase } from './db/database';
 import type { Database } from './db/dbPort';
 import { LocalTimestamp, type LocalDatabase } from './db/localDatabase';
-import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from '../testing/restaurantDatabase';
+import {
+  fixtureEstablishmentId,
+  fixtureUserId,
+  installRestaurantDatabase,
+} from '../testing/restaurantDatabase';
 import fc from 'fast-check';
 import type { DocumentSnapshot } from './db/dbPort';
 import { orderRecordKeeper, type LiveOrdersOptions, type OrdersListener } from './ordersService';
 import type { Order } from './orderTypes';
 import { Orders } from './services';
+import { settle } from '../testing/settle';
 
 jest.mock('./auth', () => ({ getCurrentUserId: jest.fn() }));
 
 let db: LocalDatabase;
 let errors: jest.SpyInstance;
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const orderData = async (id: string) => (await db.getDocument('orders', id)).data;
 
 async function addOrder(id: string, data: Record<string, unknown>): Promise<void> {
@@ -179,14 +183,14 @@ describe('Orders.getScheduledOrders', () => {
     const lists: Order[][] = [];
     const stop = await Orders.getScheduledOrders((orders) => lists.push(orders));
     expect(typeof stop).toBe('function');
-    await flush();
+    await settle();
     expect(lists).toHaveLength(1);
     // The stored id wins in this query; the document id is kept beside it.
     expect(lists[0].map((order) => order.id)).toEqual(['stored-id', 'unfinishedLastWeek']);
     expect(lists[0].map((order) => order.documentId)).toEqual(['finishedToday', 'unfinishedLastWeek']);
 
     await Orders.updateOrderState('unfinishedLastWeek', 'delivering');
-    await flush();
+    await settle();
     expect(lists[1].map((order) => [order.id, order.status])).toEqual([
       ['stored-id', undefined],
       ['unfinishedLastWeek', 'finished'],
@@ -194,7 +198,7 @@ describe('Orders.getScheduledOrders', () => {
 
     if (stop) stop();
     await addOrder('late', { isScheduled: true, statusFinishedAt: '' });
-    await flush();
+    await settle();
     expect(lists).toHaveLength(2);
   });
 
@@ -203,7 +207,7 @@ describe('Orders.getScheduledOrders', () => {
     jest.mocked(getCurrentUserId).mockReturnValue(null);
     const lists: Order[][] = [];
     const stop = await Orders.getScheduledOrders((orders) => lists.push(orders));
-    await flush();
+    await settle();
     expect(lists).toEqual([[]]);
     if (stop) stop();
   });
@@ -214,7 +218,7 @@ describe('Orders.getScheduledOrders', () => {
     });
     const onOrders = jest.fn();
     expect(await Orders.getScheduledOrders(onOrders)).toBe(false);
-    await flush();
+    await settle();
     expect(onOrders).not.toHaveBeenCalled();
     expect(errors).toHaveBeenCalledTimes(1);
   });
@@ -246,7 +250,7 @@ describe('Orders.watchRecentOrders', () => {
     await addOrder('tooOld', { serverTimestamp: at(-1) });
     const lists: Order[][] = [];
     const stop = Orders.watchRecentOrders(fixtureEstablishmentId, since, (orders) => lists.push(orders));
-    await flush();
+    await settle();
     expect(lists[0].map((order) => order.id)).toEqual(['early', 'late']);
     if (stop) stop();
   });
@@ -258,9 +262,9 @@ describe('Orders.watchRecentOrders', () => {
     await addOrder('b', { serverTimestamp: at(2) });
     const lists: Order[][] = [];
     const stop = Orders.watchRecentOrders(fixtureEstablishmentId, since, (orders) => lists.push(orders));
-    await flush();
+    await settle();
     await addOrder('b', { status: 'accepted' });
-    await flush();
+    await settle();
     const [first, second] = lists;
     expect(second[0]).toBe(first[0]);
     expect(second[1]).not.toBe(first[1]);
@@ -288,11 +292,11 @@ describe('the live queries of the board', () => {
   it.each(Object.entries(starts))('%s: hands on where each delivery came from', async (_name, start) => {
     const seen: boolean[] = [];
     const stop = start((_orders, metadata) => seen.push(metadata.fromCache), {});
-    await flush();
+    await settle();
     db.setNetworkOnline(false);
-    await flush();
+    await settle();
     db.setNetworkOnline(true);
-    await flush();
+    await settle();
     expect(seen).toEqual([false, true, false]);
     if (stop) stop();
   });

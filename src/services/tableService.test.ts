@@ -1,7 +1,11 @@
 import { getCurrentUserId } from './auth';
 import { resetDatabaseForTests } from './db/database';
 import type { LocalDatabase } from './db/localDatabase';
-import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from '../testing/restaurantDatabase';
+import {
+  fixtureEstablishmentId,
+  fixtureUserId,
+  installRestaurantDatabase,
+} from '../testing/restaurantDatabase';
 import { Table } from './services';
 
 jest.mock('./auth', () => ({ getCurrentUserId: jest.fn() }));

@@ -1,6 +1,6 @@
 // Helpers for the printer setup's tests: the real store with its print tasks
 // and the Bluetooth watcher, on the test doubles of every device piece.
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { makeLoadedStore } from './stores';
@@ -13,6 +13,7 @@ import { fakePrinterTransport } from '../platform/printerTransport.fake';
 import { fakeToast } from '../platform/toast.fake';
 import { BluetoothWatcher } from '../printing/BluetoothWatcher';
 import { updatePrinterInfos, type SelectedPrinter } from '../printing/printerSlice';
+import { settle } from './settle';
 
 export const PAIRED = [
   { name: 'MPT-II', address: '66:22:01:AB:CD:EF' },
@@ -31,12 +32,6 @@ export function resetPrinterSetupFakes(): void {
   fakeToast.clear();
   fakeKeyValueStorage.clear();
 }
-
-/** Lets pending promises and the updates they cause run. */
-export const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 export interface SetupOptions {
   /** The printer chosen earlier; none by default. */

@@ -2,7 +2,7 @@
 // tasks, the real services on an embedded database that can fail the ways
 // Cloud Firestore fails, the recording printer transport, and the new-order
 // alarm fed by a live query of the database. Time is Jest's fake clock.
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { addEstablishment, defaultEstablishment } from '../app/establishmentSlice';
@@ -17,6 +17,7 @@ import type { Database, DocumentData, MergeWrite } from '../services/db/dbPort';
 import { createLocalDatabase, type LocalDatabase } from '../services/db/localDatabase';
 import { Orders } from '../services/services';
 import type { Order } from '../services/orderTypes';
+import { elapse, elapseUntil } from './settle';
 import {
   updateIsBluetoothOn,
   updatePrintAutomatically,
@@ -185,37 +186,13 @@ export async function startPrinting(options: HarnessOptions = {}) {
   record();
   store.subscribe(record);
 
-  /** Lets the clock (fake, or real in benchmarks) run `ms` and everything that waits on it settle. */
-  const fakeClock = typeof (setTimeout as { clock?: unknown }).clock === 'object';
-  // In steps of at most a second, each in its own act: React runs the effects
-  // of a render (the alarm's requests) only once its act is over.
-  const elapse = async (ms: number) => {
-    for (let left = ms; ;) {
-      const step = Math.min(left, 1000);
-      await act(async () => {
-        if (fakeClock) await jest.advanceTimersByTimeAsync(step);
-        else await new Promise((resolve) => setTimeout(resolve, step));
-      });
-      left -= step;
-      if (left <= 0) break;
-    }
-  };
-  /** Runs the clock in small steps until `test` holds; fails after `withinMs`. */
-  const until = async (test: () => boolean, withinMs = 5000) => {
-    const step = fakeClock ? 10 : 1;
-    for (let waited = 0; !test(); waited += step) {
-      if (waited >= withinMs) throw new Error(`Not reached within ${withinMs} ms`);
-      await elapse(step);
-    }
-  };
-
   /** A database read, with the clock running (engines that answer through timers). */
   const read = async <T,>(pending: Promise<T>): Promise<T> => {
     let done = false;
     const result = pending.finally(() => {
       done = true;
     });
-    await until(() => done, 1000);
+    await elapseUntil(() => done, 1000);
     return result;
   };
 
@@ -239,7 +216,7 @@ export async function startPrinting(options: HarnessOptions = {}) {
     db,
     database,
     elapse,
-    until,
+    until: elapseUntil,
     printer: () => store.getState().printer,
     /** The values a printer field took, oldest first, repeats left out. */
     history: <K extends keyof PrinterState>(field: K) => (history[field] ?? []) as PrinterState[K][],

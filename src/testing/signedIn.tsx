@@ -9,15 +9,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { getCurrentUserId } from '../services/auth';
 import { resetDatabaseForTests } from '../services/db/database';
-import {
-  fixtureEstablishmentId,
-  fixtureUserId,
-  installRestaurantDatabase,
-} from './restaurantDatabase';
+import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from './restaurantDatabase';
 import type { LocalDatabase } from '../services/db/localDatabase';
 import { OrderWarningStatesProvider } from '../screens/order/OrderWarningStatesProvider';
 import { makeBoardStore } from './board';
 import type { PlatformDrawerParamList } from '../navigation/navigationTypes';
+import { settle } from './settle';
 import { PlatformDrawerNavigator } from '../navigation/PlatformDrawerNavigator';
 
 /** Test files using these helpers mock `services/auth` with `getCurrentUserId` and `signOutUser`. */
@@ -51,9 +48,6 @@ export function isMenuOpen(navigation: SignedInNavigation): boolean {
   const history = (navigation.getRootState()?.history ?? []) as Array<{ type?: string }>;
   return history.some((entry) => entry.type === 'drawer');
 }
-
-/** Lets queued deliveries, storage reads and navigation reach the screens. */
-export const settle = () => act(async () => {});
 
 /** How many boards are mounted, covered ones included. */
 export const mountedBoards = () =>

@@ -5,10 +5,10 @@ import {
   addOrder,
   closeDatabase,
   renderSignedIn,
-  settle,
   stackRoutes,
   type SignedInNavigation,
 } from '../../testing/signedIn';
+import { settle, elapse } from '../../testing/settle';
 import type { LocalDatabase } from '../../services/db/localDatabase';
 import { boardSection } from '../../testing/board';
 import { NOTICE_START_AFTER_MS } from '../home/HomeEarlierOpenNoticeSlot';
@@ -35,10 +35,7 @@ async function order(id: string, day: string, hours: number, fields: Record<stri
   await addOrder(db, id, { timestamp: at, serverTimestamp: db.timestampFromMillis(at), ...fields });
 }
 
-const waitForNotice = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, NOTICE_START_AFTER_MS + 100));
-  });
+const waitForNotice = () => elapse(NOTICE_START_AFTER_MS + 100);
 
 beforeEach(async () => {
   ({ db, navigation } = await renderSignedIn());

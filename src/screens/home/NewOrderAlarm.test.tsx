@@ -15,6 +15,7 @@ import {
 import type { Order } from '../../services/orderTypes';
 import { makeBoardStore, openOrder, type PrinterSetup } from '../../testing/board';
 import { NewOrderAlarm } from './NewOrderAlarm';
+import { elapse, settle } from '../../testing/settle';
 
 beforeEach(() => {
   fakeSound.reset();
@@ -25,9 +26,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Runs the clock, and the tasks that wait on it. */
-const elapse = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
-
 async function mountAlarm(openOrders: Order[], setup?: PrinterSetup) {
   const board = await makeBoardStore(setup);
   const view = render(
@@ -36,7 +34,7 @@ async function mountAlarm(openOrders: Order[], setup?: PrinterSetup) {
     </Provider>,
   );
   // Let the sound finish loading.
-  await act(async () => {});
+  await settle();
   /** The board hands a fresh list at every redraw. */
   const handOver = (orders: Order[]) =>
     view.rerender(
@@ -102,7 +100,7 @@ describe('sound', () => {
     await act(async () => jest.advanceTimersByTimeAsync(120_000));
     expect(loads()).toEqual(['load (failed)']);
     alarm.handOver([openOrder()]);
-    await act(async () => {});
+    await settle();
     expect(loads()).toEqual(['load (failed)', 'load']);
     expect(fakeSound.playing).toBe(true);
   });

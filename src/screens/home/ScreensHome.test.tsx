@@ -11,6 +11,7 @@ import {
 import { fakeKeepAwake } from '../../platform/keepAwake.fake';
 import { fakeSound } from '../../platform/sound.fake';
 import { boardSection, makeBoardStore, openedDetails, renderBoard } from '../../testing/board';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));
 
@@ -38,9 +39,6 @@ const created = (date: Date) => ({
   serverTimestamp: db.timestampFromMillis(date.getTime()),
   timestamp: date.getTime(),
 });
-
-/** Lets queued deliveries reach the board. */
-const settle = () => act(async () => {});
 
 function sinceOf(query: DocumentQuery): Date | undefined {
   const walk = (filter: QueryFilter | undefined): Date | undefined => {

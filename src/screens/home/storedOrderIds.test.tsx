@@ -19,7 +19,8 @@ import {
   fixtureUserId,
   installRestaurantDatabase,
 } from '../../testing/restaurantDatabase';
-import { addOrder, renderSignedIn, settle } from '../../testing/signedIn';
+import { addOrder, renderSignedIn } from '../../testing/signedIn';
+import { settle } from '../../testing/settle';
 import { fakeDialogs } from '../../platform/dialogs.fake';
 import { ORDER_WARNING_STATES_KEY } from '../order/OrderWarningStatesProvider';
 import { boardSection, renderBoard } from '../../testing/board';

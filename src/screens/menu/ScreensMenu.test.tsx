@@ -15,6 +15,7 @@ import { resetDatabaseForTests, setDatabase } from '../../services/db/database';
 import type { LocalDatabase } from '../../services/db/localDatabase';
 import { createSharedBackend, type SharedBackend } from '../../testing/sharedBackend';
 import { ScreensMenu } from './ScreensMenu';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));
 
@@ -22,12 +23,6 @@ const REST = 'rest-1';
 let backend: SharedBackend;
 let tabletA: LocalDatabase;
 let tabletB: LocalDatabase;
-
-/** Lets deliveries, confirmations and the other tablet's news travel. */
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 12; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 const Stack = createStackNavigator<PlatformStackParamList>();
 

@@ -6,10 +6,10 @@ import {
   closeDatabase,
   mountedBoards,
   renderSignedIn,
-  settle,
   stackRoutes,
   type SignedInNavigation,
 } from '../../testing/signedIn';
+import { settle } from '../../testing/settle';
 import { fakeDialogs } from '../../platform/dialogs.fake';
 import { fakeKeyValueStorage, keyValueStorage } from '../../platform/keyValueStorage.fake';
 import { fakeLinks } from '../../platform/links.fake';

@@ -18,6 +18,7 @@ import {
 } from './orderStepsSagas';
 import type { OrderStepKind } from './orderStepsSlice';
 import { ORDER, RESTAURANT, createTablet, type Answer, type TestTablet } from '../../testing/tablets';
+import { elapseUntil, elapse, settle } from '../../testing/settle';
 
 jest.mock('firebase/firestore', () => {
   const actual = jest.requireActual('firebase/firestore');
@@ -31,7 +32,6 @@ let answers: Answer[];
 let tablets: TestTablet[];
 
 /** Lets the deliveries, the commits and the steps' retries run. */
-const pass = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 /** Long enough for every waiting step to be tried again once its tablet is online. */
 const RETRIES_DONE_MS = 12_000;
 
@@ -46,7 +46,7 @@ async function startWith(status: string, deliveryDelayMs = 0) {
   });
   seed.close();
   tablets = [createTablet('A', backend, answers), createTablet('B', backend, answers)];
-  await pass(deliveryDelayMs);
+  await elapse(deliveryDelayMs);
   return tablets;
 }
 
@@ -115,7 +115,7 @@ async function takeSteps(tablet: TestTablet, ...kinds: OrderStepKind[]) {
   const steps = [];
   for (const kind of kinds) {
     steps.push(await tablet.take(kind));
-    await pass();
+    await settle();
   }
   return steps;
 }
@@ -155,7 +155,7 @@ describe('two tablets, one order', () => {
       async (a) => {
         a.setOnline(false);
         await takeSteps(a, 'advance');
-        await pass(60_000);
+        await elapse(60_000);
         a.setOnline(true);
       },
       'preparing',
@@ -168,7 +168,7 @@ describe('two tablets, one order', () => {
         a.setOnline(false);
         await takeSteps(a, 'advance');
         a.restart();
-        await pass();
+        await settle();
         expect(a.steps().kept.map((entry) => [entry.step.from, entry.phase])).toEqual([
           ['accepted', 'waiting'],
         ]);
@@ -223,7 +223,7 @@ describe('two tablets, one order', () => {
         await takeSteps(a, 'advance', 'advance');
         await takeSteps(b, 'advance', 'advance', 'advance');
         a.setOnline(true);
-        await pass(RETRIES_DONE_MS);
+        await elapse(RETRIES_DONE_MS);
         expect(conflictToasts(a)).toHaveLength(1);
       },
       'finished',
@@ -243,7 +243,7 @@ describe('two tablets, one order', () => {
       'open',
       async (a, b) => {
         await a.take('advance');
-        await pass(2);
+        await elapse(2);
         await b.take('advance');
       },
       'accepted',
@@ -289,7 +289,7 @@ describe('two tablets, one order', () => {
     initialStatus = from;
     const [a, b] = await startWith(from, deliveryDelayMs);
     await play(a, b);
-    await pass(RETRIES_DONE_MS);
+    await elapse(RETRIES_DONE_MS);
     expect((await stored()).status).toBe(finalStatus);
     const told = tablets.filter((tablet) => conflictToasts(tablet).length > 0).map((tablet) => tablet.name);
     if (lost === 'either') expect(told).toHaveLength(1);
@@ -357,11 +357,11 @@ describe('random interleavings of two tablets', () => {
             } else if (next.kind === 'restart') {
               tablets[next.device].restart();
             } else {
-              await pass(next.ms);
+              await elapse(next.ms);
             }
           }
           for (const tablet of tablets) tablet.setOnline(true);
-          await pass(RETRIES_DONE_MS);
+          await elapse(RETRIES_DONE_MS);
           await checkInvariants(taken);
           // Nothing failed outright: the backend refuses nothing here.
           for (const tablet of tablets) {
@@ -395,10 +395,6 @@ describe("a tablet whose steps go to Firestore's offline engine", () => {
     const doc = await firestore.db.getDocument('orders', ORDER);
     return { status: doc.data.status, pending: doc.hasPendingWrites };
   };
-  const until = async (test: () => boolean) => {
-    for (let i = 0; i < 100 && !test(); i += 1) await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(test()).toBe(true);
-  };
 
   it.each([
     ['applies the step kept across a restart once the server is reached', null, 'preparing', []],
@@ -421,11 +417,11 @@ describe("a tablet whose steps go to Firestore's offline engine", () => {
     const before = (await firestore.db.getDocument('orders', ORDER)).hasPendingWrites;
 
     await a.take('advance');
-    await until(() => a.steps().kept[0]?.phase === 'waiting');
+    await elapseUntil(() => a.steps().kept[0]?.phase === 'waiting');
     // The transaction could not reach the server, and nothing else was written.
     expect(await order()).toEqual({ status: 'accepted', pending: before });
     a.restart();
-    await until(() => a.steps().kept[0]?.phase === 'waiting');
+    await elapseUntil(() => a.steps().kept[0]?.phase === 'waiting');
     if (elsewhere !== null) {
       void firestore.db
         .mergeDocument({ collection: 'orders', id: ORDER, data: { status: elsewhere } })
@@ -433,7 +429,7 @@ describe("a tablet whose steps go to Firestore's offline engine", () => {
     }
     // The server is reached again: the kept step is tried as the checked change.
     serveFirestoreTransactions(jest.mocked(runTransaction));
-    await until(() => a.steps().kept.length === 0);
+    await elapseUntil(() => a.steps().kept.length === 0);
     expect((await order()).status).toBe(final);
     expect(a.told.filter((toast) => toast.kind === 'error').map((toast) => toast.title)).toEqual(toasts);
   });

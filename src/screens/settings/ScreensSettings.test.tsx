@@ -11,10 +11,10 @@ import {
   addOrder,
   closeDatabase,
   renderSignedIn,
-  settle,
   stackRoutes,
   type SignedInNavigation,
 } from '../../testing/signedIn';
+import { settle, elapse } from '../../testing/settle';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn(), signOutUser: jest.fn() }));
 
@@ -38,7 +38,7 @@ beforeEach(async () => {
 afterEach(() => closeDatabase(db));
 
 /** Until the stack's screen transitions have ended. */
-const untilScreensHaveSlid = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+const untilScreensHaveSlid = () => elapse(400);
 const radio = (group: string, label: string) =>
   within(screen.getByTestId(group)).getByRole('radio', { name: label });
 const checkbox = (label: string) => screen.getByRole('checkbox', { name: label });

@@ -1,12 +1,7 @@
 import type { Action } from '@reduxjs/toolkit';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import {
-  addOrder,
-  closeDatabase,
-  renderSignedIn,
-  settle,
-  type SignedInNavigation,
-} from '../../testing/signedIn';
+import { addOrder, closeDatabase, renderSignedIn, type SignedInNavigation } from '../../testing/signedIn';
+import { settle } from '../../testing/settle';
 import { addEstablishment } from '../../app/establishmentSlice';
 import { SAGA_PRINT_TEXT, updateLoadingPrintText } from '../../printing/printerSlice';
 import type { LocalDatabase } from '../../services/db/localDatabase';

@@ -6,6 +6,7 @@ import type { PlatformStackParamList } from '../../navigation/navigationTypes';
 import { fakeBackButton } from '../../platform/backButton.fake';
 import { fakeWebView } from '../../platform/webView.fake';
 import { ScreensWatchVideo } from './ScreensWatchVideo';
+import { settle } from '../../testing/settle';
 
 const Stack = createStackNavigator<PlatformStackParamList>();
 
@@ -25,9 +26,9 @@ it('plays the video under its name, drops the player’s messages, and leaves by
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await act(async () => {});
+  await settle();
   act(() => navigation.navigate('Assistir Video', { videoName: 'Como imprimir', videoId: '555' }));
-  await act(async () => {});
+  await settle();
 
   expect(screen.getByRole('header', { name: 'Como imprimir' })).toBeTruthy();
   expect(fakeWebView.current().props.uri).toBe('https://player.vimeo.com/video/555?autoplay=1');
@@ -36,6 +37,6 @@ it('plays the video under its name, drops the player’s messages, and leaves by
   expect(fakeBackButton.handlerCount).toBe(0);
 
   fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
-  await act(async () => {});
+  await settle();
   expect(navigation.getRootState()!.routes.map((route) => route.name)).toEqual(['Pedidos']);
 });

@@ -39,6 +39,7 @@ import {
   SAGA_PRINT_PANEL_ORDER,
   TOO_MANY_REQUESTS_TEXT,
 } from '../../printing/panelPrintSagas';
+import { elapse } from '../../testing/settle';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));
 
@@ -83,7 +84,6 @@ afterEach(() => {
 });
 
 /** Lets reads, deliveries and navigation run, over a short while. */
-const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 
 /** The signed-in stack on the board, with the panel opened on top of it. */
 async function openPanel(route: PanelRoute, prepare: (store: BoardStore) => void = () => undefined) {
@@ -109,9 +109,9 @@ async function openPanel(route: PanelRoute, prepare: (store: BoardStore) => void
       </NavigationContainer>
     </Provider>,
   );
-  await settle();
+  await elapse(50);
   act(() => navigation.navigate(route));
-  await settle();
+  await elapse(50);
   const routes = () => navigation.getRootState()!.routes.map((r) => r.name);
   return { store, navigation, routes, panelRequests };
 }
@@ -206,7 +206,7 @@ describe('Comanda Online', () => {
       data: { slug: 'cantina-da-praca' },
     });
     fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
-    await settle();
+    await elapse(50);
     expect(screen.queryByText(ESTABLISHMENT_ERROR_TEXT)).toBeNull();
     expect(fakeWebView.current().props.uri).toBe(ORDER_PAD);
   });
@@ -448,7 +448,7 @@ describe.each<[PanelRoute, string]>([
 
     expect(fakeBackButton.press()).toBe(true);
     act(() => fakeDialogs.press('Sim'));
-    await settle();
+    await elapse(50);
     expect(routes()).toEqual(['Pedidos']);
     // Left, the screen no longer takes the button.
     expect(fakeBackButton.handlerCount).toBe(0);
@@ -459,11 +459,11 @@ describe.each<[PanelRoute, string]>([
     const { navigation } = await openPanel(route);
     expect(fakeBackButton.handlerCount).toBe(1);
     act(() => navigation.navigate(route === 'Comanda Online' ? 'Gestão de Mesas' : 'Comanda Online'));
-    await settle();
+    await elapse(50);
     // The panel on top has its own; the covered one has none.
     expect(fakeBackButton.handlerCount).toBe(1);
     act(() => navigation.goBack());
-    await settle();
+    await elapse(50);
     expect(fakeBackButton.handlerCount).toBe(1);
     expect(fakeBackButton.press()).toBe(true);
     expect(fakeDialogs.current()?.title).toBe(question);
@@ -474,7 +474,7 @@ describe.each<[PanelRoute, string]>([
     const page = fakeWebView.current();
     page.followLink(`${page.pages[0]}#detalhe`);
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
-    await settle();
+    await elapse(50);
     expect(routes()).toEqual(['Pedidos']);
     expect(fakeDialogs.shown).toEqual([]);
     expect(page.goBackCalls).toBe(0);
