@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeSplash } from '../platform/splash.fake';
 import type { SignedInUser } from '../services/auth';
 import type { Establishment } from '../services/orderTypes';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { SignInRouter } from './SignInRouter';
 import { makeStore } from './store';
+import { renderWithProviders } from '../testing/renderWithProviders';
 
 let mockObserver: ((user: SignedInUser | null) => void) | null = null;
 const mockStopObserving = jest.fn();
@@ -58,12 +58,11 @@ describe('RootErrorBoundary', () => {
   it('turns a crash of the signed-in screens into a restart page that starts them again', async () => {
     const { store } = makeStore({ runSagas: false });
     mockSignedInScreens.crash = true;
-    render(
+    renderWithProviders(
       <RootErrorBoundary>
-        <Provider store={store}>
-          <SignInRouter />
-        </Provider>
+        <SignInRouter />
       </RootErrorBoundary>,
+      { store },
     );
     await signIn();
 

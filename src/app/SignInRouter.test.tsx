@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react-native';
 import { fakeSplash } from '../platform/splash.fake';
 import type { SignedInUser } from '../services/auth';
 import type { Establishment } from '../services/orderTypes';
 import { defaultEstablishment } from './establishmentSlice';
 import { SignInRouter } from './SignInRouter';
 import { makeStore } from './store';
+import { renderWithProviders } from '../testing/renderWithProviders';
 
 let mockObserver: ((user: SignedInUser | null) => void) | null = null;
 const mockStopObserving = jest.fn();
@@ -40,11 +40,7 @@ function renderRouter() {
     removeItem: async (key: string) => void saved.delete(key),
   };
   const { store } = makeStore({ runSagas: false, storage });
-  const view = render(
-    <Provider store={store}>
-      <SignInRouter />
-    </Provider>,
-  );
+  const view = renderWithProviders(<SignInRouter />, { store });
   return { store, view };
 }
 

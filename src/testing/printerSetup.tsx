@@ -1,8 +1,6 @@
 // Helpers for the printer setup's tests: the real store with its print tasks
 // and the Bluetooth watcher, on the test doubles of every device piece.
-import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
 import { makeLoadedStore } from './stores';
 import { fakeAppInfo } from '../platform/appInfo.fake';
 import { fakeBluetoothAdapter } from '../platform/bluetoothAdapter.fake';
@@ -14,6 +12,7 @@ import { fakeToast } from '../platform/toast.fake';
 import { BluetoothWatcher } from '../printing/BluetoothWatcher';
 import { updatePrinterInfos, type SelectedPrinter } from '../printing/printerSlice';
 import { settle } from './settle';
+import { renderWithProviders } from './renderWithProviders';
 
 export const PAIRED = [
   { name: 'MPT-II', address: '66:22:01:AB:CD:EF' },
@@ -42,11 +41,12 @@ export interface SetupOptions {
 export async function renderWithPrinterStore(ui: ReactElement, options: SetupOptions = {}) {
   const { store } = await makeLoadedStore({ storage: keyValueStorage });
   if (options.printer) store.dispatch(updatePrinterInfos(options.printer));
-  const view = render(
-    <Provider store={store}>
+  const view = renderWithProviders(
+    <>
       <BluetoothWatcher />
       {ui}
-    </Provider>,
+    </>,
+    { store },
   );
   await settle();
   return { store, view, printer: () => store.getState().printer };

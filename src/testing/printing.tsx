@@ -2,9 +2,7 @@
 // tasks, the real services on an embedded database that can fail the ways
 // Cloud Firestore fails, the recording printer transport, and the new-order
 // alarm fed by a live query of the database. Time is Jest's fake clock.
-import { render } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Provider } from 'react-redux';
 import { addEstablishment, defaultEstablishment } from '../app/establishmentSlice';
 import { makeStore } from '../app/store';
 import { fakeKeyValueStorage, keyValueStorage } from '../platform/keyValueStorage.fake';
@@ -26,6 +24,7 @@ import {
   type PrinterState,
   type SelectedPrinter,
 } from '../printing/printerSlice';
+import { renderWithProviders } from './renderWithProviders';
 
 export const RESTAURANT_ID = 'cantina';
 export const PRINTER: SelectedPrinter = { deviceName: 'MPT-II', innerMacAddress: 'AA:BB:CC:DD:EE:FF' };
@@ -198,13 +197,7 @@ export async function startPrinting(options: HarnessOptions = {}) {
 
   const since = new Date(Date.now() - 24 * 3600_000);
   const view =
-    options.alarm === false
-      ? null
-      : render(
-          <Provider store={store}>
-            <AlarmOnLiveOrders since={since} />
-          </Provider>,
-        );
+    options.alarm === false ? null : renderWithProviders(<AlarmOnLiveOrders since={since} />, { store });
   await elapse(0);
 
   const database = db;

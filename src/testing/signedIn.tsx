@@ -1,37 +1,27 @@
 // The signed-in navigator as the app mounts it, over the embedded store with a
 // signed-in user's restaurant, for the navigation and order-details tests.
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationState,
-} from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import type { NavigationState } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
 import { getCurrentUserId } from '../services/auth';
 import { resetDatabaseForTests } from '../services/db/database';
 import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from './restaurantDatabase';
 import type { LocalDatabase } from '../services/db/localDatabase';
-import { OrderWarningStatesProvider } from '../screens/order/OrderWarningStatesProvider';
 import { makeBoardStore } from './board';
 import type { PlatformDrawerParamList } from '../navigation/navigationTypes';
 import { settle } from './settle';
 import { PlatformDrawerNavigator } from '../navigation/PlatformDrawerNavigator';
+import { renderWithProviders } from './renderWithProviders';
 
 /** Test files using these helpers mock `services/auth` with `getCurrentUserId` and `signOutUser`. */
 export async function renderSignedIn() {
   const db = await installRestaurantDatabase();
   jest.mocked(getCurrentUserId).mockReturnValue(fixtureUserId);
   const { store, dispatched } = await makeBoardStore({ printAutomatically: false });
-  const navigation = createNavigationContainerRef<PlatformDrawerParamList>();
-  const view = render(
-    <Provider store={store}>
-      <OrderWarningStatesProvider>
-        <NavigationContainer ref={navigation}>
-          <PlatformDrawerNavigator />
-        </NavigationContainer>
-      </OrderWarningStatesProvider>
-    </Provider>,
-  );
+  const { navigation, ...view } = renderWithProviders<PlatformDrawerParamList>(<PlatformDrawerNavigator />, {
+    store,
+    orderWarnings: true,
+    navigation: true,
+  });
   await settle();
   return { db, store, dispatched, view, navigation };
 }

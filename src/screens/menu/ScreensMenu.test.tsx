@@ -1,21 +1,17 @@
 // The menu on a tablet (store A, the app's database) while a second tablet
 // (store B) shares the same backend.
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { fakeDialogs } from '../../platform/dialogs.fake';
 import { fakeNetworkState } from '../../platform/networkState.fake';
 import { fakeToast } from '../../platform/toast.fake';
-import { boardListKit } from '../../navigation/boardListKit';
-import { ListKitContext } from '../../navigation/listKit';
-import type { PlatformStackParamList } from '../../navigation/navigationTypes';
 import { getCurrentUserId } from '../../services/auth';
 import { resetDatabaseForTests, setDatabase } from '../../services/db/database';
 import type { LocalDatabase } from '../../services/db/localDatabase';
 import { createSharedBackend, type SharedBackend } from '../../testing/sharedBackend';
 import { ScreensMenu } from './ScreensMenu';
 import { settle } from '../../testing/settle';
+import { renderWithProviders, TestStack } from '../../testing/renderWithProviders';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));
 
@@ -24,21 +20,13 @@ let backend: SharedBackend;
 let tabletA: LocalDatabase;
 let tabletB: LocalDatabase;
 
-const Stack = createStackNavigator<PlatformStackParamList>();
-
 const Board = () => <Text>Pedidos</Text>;
 
 function renderMenu() {
-  return render(
-    <ListKitContext.Provider value={boardListKit}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Cardápio" component={ScreensMenu} />
-          <Stack.Screen name="Pedidos" component={Board} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ListKitContext.Provider>,
-  );
+  return renderWithProviders(<TestStack screens={{ Cardápio: ScreensMenu, Pedidos: Board }} />, {
+    navigation: true,
+    listKit: true,
+  });
 }
 
 const product = (id: string, data: Record<string, unknown>) =>

@@ -1,14 +1,10 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { PlatformStackParamList } from '../../navigation/navigationTypes';
 import { fakeBackButton } from '../../platform/backButton.fake';
 import { fakeWebView } from '../../platform/webView.fake';
 import { ScreensWatchVideo } from './ScreensWatchVideo';
 import { settle } from '../../testing/settle';
-
-const Stack = createStackNavigator<PlatformStackParamList>();
+import { renderWithProviders, TestStack } from '../../testing/renderWithProviders';
 
 function BoardStandIn() {
   return <Text>Quadro de pedidos</Text>;
@@ -17,14 +13,9 @@ function BoardStandIn() {
 it('plays the video under its name, drops the player’s messages, and leaves by its arrow', async () => {
   fakeWebView.reset();
   fakeBackButton.reset();
-  const navigation = createNavigationContainerRef<PlatformStackParamList>();
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Pedidos" component={BoardStandIn} />
-        <Stack.Screen name="Assistir Video" component={ScreensWatchVideo} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  const { navigation } = renderWithProviders(
+    <TestStack screens={{ Pedidos: BoardStandIn, 'Assistir Video': ScreensWatchVideo }} />,
+    { navigation: true },
   );
   await settle();
   act(() => navigation.navigate('Assistir Video', { videoName: 'Como imprimir', videoId: '555' }));

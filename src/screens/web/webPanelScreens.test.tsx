@@ -1,10 +1,6 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 import { addEstablishment } from '../../app/establishmentSlice';
-import type { PlatformStackParamList } from '../../navigation/navigationTypes';
 import { fakeBackButton } from '../../platform/backButton.fake';
 import { fakeDialogs } from '../../platform/dialogs.fake';
 import { fakeKeyValueStorage } from '../../platform/keyValueStorage.fake';
@@ -40,6 +36,7 @@ import {
   TOO_MANY_REQUESTS_TEXT,
 } from '../../printing/panelPrintSagas';
 import { elapse } from '../../testing/settle';
+import { renderWithProviders, TestStack } from '../../testing/renderWithProviders';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));
 
@@ -49,8 +46,6 @@ const ORDER_PAD = `${STOREFRONT}/cantina-da-praca/produtos/?ot=comanda-online&if
 const TABLES = `${ADMIN}/gestao-de-mesas/?iframe-running-on=app`;
 
 type PanelRoute = 'Comanda Online' | 'Gestão de Mesas';
-
-const Stack = createStackNavigator<PlatformStackParamList>();
 
 type BoardStore = Awaited<ReturnType<typeof makeBoardStore>>['store'];
 
@@ -97,17 +92,15 @@ async function openPanel(route: PanelRoute, prepare: (store: BoardStore) => void
   // Signed in: the restaurant is in the store (the panels print only its orders).
   store.dispatch(addEstablishment({ id: fixtureEstablishmentId, name: 'Cantina da Praça' }));
   prepare(store);
-  const navigation = createNavigationContainerRef<PlatformStackParamList>();
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="Pedidos" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Pedidos" component={BoardStandIn} />
-          <Stack.Screen name="Comanda Online" component={ScreensOnlineCommand} />
-          <Stack.Screen name="Gestão de Mesas" component={ScreensTableManagement} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  const { navigation } = renderWithProviders(
+    <TestStack
+      screens={{
+        Pedidos: BoardStandIn,
+        'Comanda Online': ScreensOnlineCommand,
+        'Gestão de Mesas': ScreensTableManagement,
+      }}
+    />,
+    { store, navigation: true },
   );
   await elapse(50);
   act(() => navigation.navigate(route));
