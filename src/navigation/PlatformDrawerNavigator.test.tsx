@@ -4,7 +4,6 @@ import { fakeLinks } from '../platform/links.fake';
 import { signOutUser } from '../services/auth';
 import type { LocalDatabase } from '../services/db/localDatabase';
 import {
-  addOrder,
   closeDatabase,
   isMenuOpen,
   mountedBoards,
@@ -12,6 +11,7 @@ import {
   stackRoutes,
   type SignedInNavigation,
 } from '../testing/signedIn';
+import { addOrder } from '../testing/fixtures';
 import { settle } from '../testing/settle';
 
 jest.mock('../services/auth', () => ({ getCurrentUserId: jest.fn(), signOutUser: jest.fn() }));

@@ -8,13 +8,8 @@ import { fakeToast } from '../platform/toast.fake';
 import type { Order } from '../services/orderTypes';
 import { createOrderText } from './createOrderText';
 import { setTicketRendererLoader } from './printerDriver';
-import {
-  PRINTER,
-  resetPrintingDoubles,
-  startPrinting,
-  storefrontOrder,
-  type PrintingHarness,
-} from '../testing/printing';
+import { PRINTER, resetPrintingDoubles, startPrinting, type PrintingHarness } from '../testing/printing';
+import { storefrontOrder } from '../testing/fixtures';
 import { CONNECT_ERROR_TEXT, PRINT_ERROR_TEXT, connectPrinter, printText } from './printSagas';
 import { takeEvery } from 'redux-saga/effects';
 import {

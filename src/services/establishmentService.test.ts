@@ -1,6 +1,6 @@
 import { resetDatabaseForTests } from './db/database';
 import type { LocalDatabase } from './db/localDatabase';
-import { fixtureEstablishmentId, installRestaurantDatabase } from '../testing/restaurantDatabase';
+import { fixtureEstablishmentId, installRestaurantDatabase } from '../testing/fixtures';
 import { Establishment } from './services';
 
 jest.mock('./auth', () => ({ getCurrentUserId: jest.fn() }));

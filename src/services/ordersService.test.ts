@@ -7,7 +7,8 @@ import {
   fixtureEstablishmentId,
   fixtureUserId,
   installRestaurantDatabase,
-} from '../testing/restaurantDatabase';
+  writeOrder,
+} from '../testing/fixtures';
 import fc from 'fast-check';
 import type { DocumentSnapshot } from './db/dbPort';
 import { orderRecordKeeper, type LiveOrdersOptions, type OrdersListener } from './ordersService';
@@ -22,19 +23,11 @@ let errors: jest.SpyInstance;
 
 const orderData = async (id: string) => (await db.getDocument('orders', id)).data;
 
-async function addOrder(id: string, data: Record<string, unknown>): Promise<void> {
-  await db.mergeDocument({
-    collection: 'orders',
-    id,
-    data: { establishmentId: fixtureEstablishmentId, ...data },
-  });
-}
-
 beforeEach(async () => {
   db = await installRestaurantDatabase();
   jest.mocked(getCurrentUserId).mockReturnValue(fixtureUserId);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await addOrder('o1', { status: 'open', orderNumber: 12, client: { name: 'Ana' } });
+  await writeOrder(db, 'o1', { status: 'open', orderNumber: 12, client: { name: 'Ana' } });
 });
 afterEach(() => {
   errors.mockRestore();
@@ -49,7 +42,7 @@ describe('Orders.updateOrderState', () => {
     ['preparing', 'delivering', 'statusDeliveringAt'],
     ['delivering', 'finished', 'statusFinishedAt'],
   ])('from "%s" writes "%s" and stamps %s', async (current, next, timeField) => {
-    await addOrder('o1', { status: current });
+    await writeOrder(db, 'o1', { status: current });
     const before = Date.now();
     expect(await Orders.updateOrderState('o1', current)).toBe('updated');
     const data = await orderData('o1');
@@ -85,7 +78,7 @@ describe('Orders.refuseOrder', () => {
     ['refused already', { refused: true }, 'open', 'conflict'],
     ['finished on the screen too', { status: 'finished' }, 'finished', 'failed'],
   ])('writes nothing for an order %s', async (_case, stored, shown, result) => {
-    await addOrder('o1', stored);
+    await writeOrder(db, 'o1', stored);
     const before = await orderData('o1');
     expect(await Orders.refuseOrder('o1', shown)).toBe(result);
     expect(await orderData('o1')).toEqual(before);
@@ -103,7 +96,7 @@ describe('Orders.updateOrdersAsPrinted', () => {
   });
 
   it('marks every order printed in one batch', async () => {
-    await addOrder('o2', { status: 'open' });
+    await writeOrder(db, 'o2', { status: 'open' });
     const batch = jest.spyOn(db, 'updateBatch');
     expect(await Orders.updateOrdersAsPrinted(['o2', 'o1'])).toBe(true);
     expect(batch).toHaveBeenCalledTimes(1);
@@ -136,7 +129,7 @@ describe('Orders.updateOrdersAsPrinted', () => {
 
 describe('Orders.getOrderById', () => {
   it('gives the order with the document id winning; a missing order holds only its id', async () => {
-    await addOrder('o2', { id: 'stored', status: 'open' });
+    await writeOrder(db, 'o2', { id: 'stored', status: 'open' });
     expect(await Orders.getOrderById('o2')).toEqual({
       id: 'o2',
       documentId: 'o2',
@@ -158,19 +151,19 @@ describe('Orders.getScheduledOrders', () => {
 
   async function seedScheduled(): Promise<void> {
     const ts = (millis: number) => db.timestampFromMillis(millis);
-    await addOrder('unfinishedLastWeek', {
+    await writeOrder(db, 'unfinishedLastWeek', {
       status: 'delivering',
       isScheduled: true,
       statusFinishedAt: '',
       timestamp: midnight() - 7 * 86_400_000,
     });
-    await addOrder('finishedToday', {
+    await writeOrder(db, 'finishedToday', {
       isScheduled: true,
       statusFinishedAt: ts(midnight() + 1000),
       id: 'stored-id',
     });
-    await addOrder('finishedYesterday', { isScheduled: true, statusFinishedAt: ts(midnight() - 1000) });
-    await addOrder('notScheduled', { isScheduled: false, statusFinishedAt: '' });
+    await writeOrder(db, 'finishedYesterday', { isScheduled: true, statusFinishedAt: ts(midnight() - 1000) });
+    await writeOrder(db, 'notScheduled', { isScheduled: false, statusFinishedAt: '' });
     await db.mergeDocument({
       collection: 'orders',
       id: 'otherRestaurant',
@@ -197,7 +190,7 @@ describe('Orders.getScheduledOrders', () => {
     ]);
 
     if (stop) stop();
-    await addOrder('late', { isScheduled: true, statusFinishedAt: '' });
+    await writeOrder(db, 'late', { isScheduled: true, statusFinishedAt: '' });
     await settle();
     expect(lists).toHaveLength(2);
   });
@@ -245,9 +238,9 @@ describe('Orders.watchRecentOrders', () => {
   it('delivers the restaurant’s orders since the start, oldest first, the document id winning', async () => {
     const since = new Date(2025, 2, 4);
     const at = (hours: number) => db.timestampFromMillis(since.getTime() + hours * 3600_000);
-    await addOrder('late', { serverTimestamp: at(20), id: 'stored' });
-    await addOrder('early', { serverTimestamp: at(1) });
-    await addOrder('tooOld', { serverTimestamp: at(-1) });
+    await writeOrder(db, 'late', { serverTimestamp: at(20), id: 'stored' });
+    await writeOrder(db, 'early', { serverTimestamp: at(1) });
+    await writeOrder(db, 'tooOld', { serverTimestamp: at(-1) });
     const lists: Order[][] = [];
     const stop = Orders.watchRecentOrders(fixtureEstablishmentId, since, (orders) => lists.push(orders));
     await settle();
@@ -258,12 +251,12 @@ describe('Orders.watchRecentOrders', () => {
   it('hands the orders a delivery did not change over as the same objects', async () => {
     const since = new Date(2025, 2, 4);
     const at = (hours: number) => db.timestampFromMillis(since.getTime() + hours * 3600_000);
-    await addOrder('a', { serverTimestamp: at(1), items: [{ name: 'Pizza' }] });
-    await addOrder('b', { serverTimestamp: at(2) });
+    await writeOrder(db, 'a', { serverTimestamp: at(1), items: [{ name: 'Pizza' }] });
+    await writeOrder(db, 'b', { serverTimestamp: at(2) });
     const lists: Order[][] = [];
     const stop = Orders.watchRecentOrders(fixtureEstablishmentId, since, (orders) => lists.push(orders));
     await settle();
-    await addOrder('b', { status: 'accepted' });
+    await writeOrder(db, 'b', { status: 'accepted' });
     await settle();
     const [first, second] = lists;
     expect(second[0]).toBe(first[0]);

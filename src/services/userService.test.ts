@@ -1,11 +1,7 @@
 import { getCurrentUserId } from './auth';
 import { resetDatabaseForTests } from './db/database';
 import type { LocalDatabase } from './db/localDatabase';
-import {
-  fixtureEstablishmentId,
-  fixtureUserId,
-  installRestaurantDatabase,
-} from '../testing/restaurantDatabase';
+import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from '../testing/fixtures';
 import { User } from './services';
 
 jest.mock('./auth', () => ({ getCurrentUserId: jest.fn() }));

@@ -66,14 +66,6 @@ export async function makeBoardStore(setup: PrinterSetup = {}) {
   return { store, dispatched, printRequests, sagaTask };
 }
 
-let sequence = 0;
-
-/** An open order of today with a number. */
-export function openOrder(fields: Partial<Order> = {}): Order {
-  sequence += 1;
-  return { id: `order-${sequence}`, orderNumber: sequence, status: 'open', ...fields };
-}
-
 type BoardStore = Awaited<ReturnType<typeof makeBoardStore>>['store'];
 
 /** What the stand-in details screen was opened with, newest last. */

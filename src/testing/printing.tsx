@@ -25,8 +25,8 @@ import {
   type SelectedPrinter,
 } from '../printing/printerSlice';
 import { renderWithProviders } from './renderWithProviders';
+import { fixtureEstablishmentId, fixtureRestaurantName, storefrontOrder } from './fixtures';
 
-export const RESTAURANT_ID = 'cantina';
 export const PRINTER: SelectedPrinter = { deviceName: 'MPT-II', innerMacAddress: 'AA:BB:CC:DD:EE:FF' };
 
 /** A database error as Firestore gives it. */
@@ -88,26 +88,11 @@ export function faultyDatabase(
   };
 }
 
-/** An order as the storefront writes it, open and due to print. */
-export function storefrontOrder(orderNumber: number, extra: DocumentData = {}): DocumentData {
-  return {
-    establishmentId: RESTAURANT_ID,
-    orderNumber,
-    status: 'open',
-    timestamp: Date.now(),
-    items: [{ name: `Item ${orderNumber}`, amount: 1, price: 10 }],
-    itemsTotal: 'R$\u00a010,00',
-    cartTotal: 'R$\u00a010,00',
-    paymentMethod: { id: 'pix', name: 'Pix' },
-    ...extra,
-  };
-}
-
 /** The open section of the board, as its live query delivers it, handed to the alarm. */
 function AlarmOnLiveOrders({ since }: { since: Date }) {
   const [open, setOpen] = useState<Order[]>([]);
   useEffect(() => {
-    const stop = Orders.watchRecentOrders(RESTAURANT_ID, since, (orders) =>
+    const stop = Orders.watchRecentOrders(fixtureEstablishmentId, since, (orders) =>
       setOpen(orders.filter((order) => order.status === 'open' && order.refused !== true)),
     );
     return () => {
@@ -164,7 +149,9 @@ export async function startPrinting(options: HarnessOptions = {}) {
   setDatabase(db);
   const { store, sagaTask, runSaga } = makeStore({ storage: keyValueStorage });
   const printer = options.printer ?? {};
-  store.dispatch(addEstablishment({ ...defaultEstablishment, id: RESTAURANT_ID, name: 'Cantina da Praça' }));
+  store.dispatch(
+    addEstablishment({ ...defaultEstablishment, id: fixtureEstablishmentId, name: fixtureRestaurantName }),
+  );
   store.dispatch(updatePrinterInfos(printer.selectedPrinter ?? PRINTER));
   store.dispatch(updateIsBluetoothOn(printer.isBluetoothOn ?? true));
   store.dispatch(updatePrintAutomatically(printer.printAutomatically ?? true));

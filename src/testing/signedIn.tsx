@@ -1,10 +1,10 @@
 // The signed-in navigator as the app mounts it, over the embedded store with a
 // signed-in user's restaurant, for the navigation and order-details tests.
 import type { NavigationState } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { getCurrentUserId } from '../services/auth';
 import { resetDatabaseForTests } from '../services/db/database';
-import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from './restaurantDatabase';
+import { fixtureUserId, installRestaurantDatabase } from './fixtures';
 import type { LocalDatabase } from '../services/db/localDatabase';
 import { makeBoardStore } from './board';
 import type { PlatformDrawerParamList } from '../navigation/navigationTypes';
@@ -42,22 +42,6 @@ export function isMenuOpen(navigation: SignedInNavigation): boolean {
 /** How many boards are mounted, covered ones included. */
 export const mountedBoards = () =>
   screen.queryAllByTestId('section-finished', { includeHiddenElements: true }).length;
-
-/** An order of the restaurant written as the storefront writes it, created now. */
-export async function addOrder(db: LocalDatabase, id: string, data: Record<string, unknown>): Promise<void> {
-  await act(async () => {
-    await db.mergeDocument({
-      collection: 'orders',
-      id,
-      data: {
-        establishmentId: fixtureEstablishmentId,
-        serverTimestamp: db.timestampFromMillis(Date.now()),
-        timestamp: Date.now(),
-        ...data,
-      },
-    });
-  });
-}
 
 export function closeDatabase(db: LocalDatabase): void {
   db.close();

@@ -23,8 +23,8 @@ import {
   type OrderStepKind,
   type OrderStepsState,
 } from '../screens/order/orderStepsSlice';
+import { fixtureEstablishmentId, fixtureRestaurantName } from './fixtures';
 
-export const RESTAURANT = 'rest-1';
 export const ORDER = 'o1';
 
 /** A device's key-value storage, kept across the app's restarts. */
@@ -101,7 +101,7 @@ export function createTablet(
       runOrderSteps: true,
       orderStepsEnvironment: environment,
     });
-    app.store.dispatch(addEstablishment({ id: RESTAURANT, name: 'Cantina da Praça' }));
+    app.store.dispatch(addEstablishment({ id: fixtureEstablishmentId, name: fixtureRestaurantName }));
     return app;
   };
   let app = boot();

@@ -12,7 +12,8 @@ import {
   updatePrinterInfos,
 } from '../../printing/printerSlice';
 import type { Order } from '../../services/orderTypes';
-import { makeBoardStore, openOrder, type PrinterSetup } from '../../testing/board';
+import { makeBoardStore, type PrinterSetup } from '../../testing/board';
+import { openOrder } from '../../testing/fixtures';
 import { NewOrderAlarm } from './NewOrderAlarm';
 import { elapse, settle } from '../../testing/settle';
 import { renderWithProviders } from '../../testing/renderWithProviders';

@@ -8,11 +8,7 @@ import { getCurrentUserId } from '../../services/auth';
 import { resetDatabaseForTests } from '../../services/db/database';
 import type { LocalDatabase } from '../../services/db/localDatabase';
 import { LocalTimestamp } from '../../services/db/localDatabase';
-import {
-  fixtureEstablishmentId,
-  fixtureUserId,
-  installRestaurantDatabase,
-} from '../../testing/restaurantDatabase';
+import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from '../../testing/fixtures';
 import { recentOrdersQuery } from '../../services/ordersService';
 import type { Order } from '../../services/orderTypes';
 import { makeBoardStore, renderBoard } from '../../testing/board';

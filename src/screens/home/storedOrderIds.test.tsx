@@ -18,8 +18,9 @@ import {
   fixtureEstablishmentId,
   fixtureUserId,
   installRestaurantDatabase,
-} from '../../testing/restaurantDatabase';
-import { addOrder, renderSignedIn } from '../../testing/signedIn';
+  addOrder,
+} from '../../testing/fixtures';
+import { renderSignedIn } from '../../testing/signedIn';
 import { settle } from '../../testing/settle';
 import { fakeDialogs } from '../../platform/dialogs.fake';
 import { ORDER_WARNING_STATES_KEY } from '../order/OrderWarningStatesProvider';

@@ -12,10 +12,10 @@ import { createSharedBackend, type SharedBackend } from '../../testing/sharedBac
 import { ScreensMenu } from './ScreensMenu';
 import { settle } from '../../testing/settle';
 import { renderWithProviders, TestStack } from '../../testing/renderWithProviders';
+import { fixtureEstablishmentId, fixtureUserId } from '../../testing/fixtures';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));
 
-const REST = 'rest-1';
 let backend: SharedBackend;
 let tabletA: LocalDatabase;
 let tabletB: LocalDatabase;
@@ -33,14 +33,14 @@ const product = (id: string, data: Record<string, unknown>) =>
   tabletB.mergeDocument({
     collection: 'products',
     id,
-    data: { establishmentId: REST, paused: false, ...data },
+    data: { establishmentId: fixtureEstablishmentId, paused: false, ...data },
   });
 
 beforeEach(async () => {
   fakeToast.clear();
   fakeDialogs.reset();
   fakeNetworkState.reset();
-  jest.mocked(getCurrentUserId).mockReturnValue('user-1');
+  jest.mocked(getCurrentUserId).mockReturnValue(fixtureUserId);
   backend = createSharedBackend();
   tabletA = backend.openStore();
   tabletB = backend.openStore();
@@ -48,7 +48,7 @@ beforeEach(async () => {
   await tabletB.mergeDocument({
     collection: 'userEstablishments',
     id: 'link-1',
-    data: { userId: 'user-1', establishmentId: REST },
+    data: { userId: fixtureUserId, establishmentId: fixtureEstablishmentId },
   });
   for (const [id, name, sequence] of [
     ['c-drinks', 'Bebidas', 2],
@@ -57,7 +57,7 @@ beforeEach(async () => {
     await tabletB.mergeDocument({
       collection: 'categories',
       id,
-      data: { establishmentId: REST, name, sequence },
+      data: { establishmentId: fixtureEstablishmentId, name, sequence },
     });
   }
   await product('p-coca', { name: 'Coca-Cola 2L', price: 14, sequence: 3, categoryId: 'c-drinks' });

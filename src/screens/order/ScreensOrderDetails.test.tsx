@@ -2,7 +2,6 @@ import type { Action } from '@reduxjs/toolkit';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import {
-  addOrder,
   closeDatabase,
   mountedBoards,
   renderSignedIn,
@@ -15,7 +14,7 @@ import { fakeKeyValueStorage, keyValueStorage } from '../../platform/keyValueSto
 import { fakeLinks } from '../../platform/links.fake';
 import { fakeToast } from '../../platform/toast.fake';
 import { SAGA_PRINT_ORDER, updateLoadingPrintText } from '../../printing/printerSlice';
-import { fixtureEstablishmentId } from '../../testing/restaurantDatabase';
+import { fixtureEstablishmentId, addOrder } from '../../testing/fixtures';
 import type { LocalDatabase } from '../../services/db/localDatabase';
 import type { Order } from '../../services/orderTypes';
 import { boardSection } from '../../testing/board';

@@ -17,7 +17,8 @@ import {
   STEP_KEPT_OFFLINE,
 } from './orderStepsSagas';
 import type { OrderStepKind } from './orderStepsSlice';
-import { ORDER, RESTAURANT, createTablet, type Answer, type TestTablet } from '../../testing/tablets';
+import { ORDER, createTablet, type Answer, type TestTablet } from '../../testing/tablets';
+import { fixtureEstablishmentId } from '../../testing/fixtures';
 import { elapseUntil, elapse, settle } from '../../testing/settle';
 
 jest.mock('firebase/firestore', () => {
@@ -42,7 +43,7 @@ async function startWith(status: string, deliveryDelayMs = 0) {
   await seed.db.mergeDocument({
     collection: 'orders',
     id: ORDER,
-    data: { establishmentId: RESTAURANT, orderNumber: 105, status },
+    data: { establishmentId: fixtureEstablishmentId, orderNumber: 105, status },
   });
   seed.close();
   tablets = [createTablet('A', backend, answers), createTablet('B', backend, answers)];
@@ -91,7 +92,7 @@ async function checkInvariants(taken: number) {
   expect(settled.size).toBe(taken);
   for (const tablet of tablets) {
     expect(tablet.steps().kept).toEqual([]);
-    expect(tablet.storage.items.has(orderStepsStorageKey(RESTAURANT))).toBe(false);
+    expect(tablet.storage.items.has(orderStepsStorageKey(fixtureEstablishmentId))).toBe(false);
     const lost = answers.some((a) => a.device === tablet.name && a.result === 'conflict');
     expect(conflictToasts(tablet).length > 0).toBe(lost);
     // Each tablet's view agrees with the backend.
@@ -307,7 +308,9 @@ describe('two tablets, one order', () => {
     expect(a.told.map((toast) => [toast.kind, toast.title])).toEqual([['info', STEP_KEPT_OFFLINE]]);
     // Nothing at all was written: the backend still holds "open".
     expect((await stored()).status).toBe('open');
-    expect(JSON.parse(a.storage.items.get(orderStepsStorageKey(RESTAURANT))!).steps).toHaveLength(1);
+    expect(JSON.parse(a.storage.items.get(orderStepsStorageKey(fixtureEstablishmentId))!).steps).toHaveLength(
+      1,
+    );
   });
 });
 
@@ -409,7 +412,7 @@ describe("a tablet whose steps go to Firestore's offline engine", () => {
     answers = [];
     const a = createTablet('A', backend, answers, { database: () => firestore.db });
     tablets = [a];
-    const data = { establishmentId: RESTAURANT, orderNumber: 105, status: 'accepted' };
+    const data = { establishmentId: fixtureEstablishmentId, orderNumber: 105, status: 'accepted' };
     await a.db.mergeDocument({ collection: 'orders', id: ORDER, data });
     // What the engine holds of the order: an earlier delivery (its write is never confirmed offline).
     void firestore.db.mergeDocument({ collection: 'orders', id: ORDER, data }).catch(() => undefined);

@@ -14,7 +14,8 @@ import {
   fixtureEstablishmentId,
   fixtureUserId,
   installRestaurantDatabase,
-} from '../../testing/restaurantDatabase';
+  addOrder,
+} from '../../testing/fixtures';
 import { Orders, User } from '../../services/services';
 import { makeBoardStore } from '../../testing/board';
 import {
@@ -109,20 +110,14 @@ async function openPanel(route: PanelRoute, prepare: (store: BoardStore) => void
   return { store, navigation, routes, panelRequests };
 }
 
-async function addOrder(id: string, orderNumber: number, fields: Record<string, unknown> = {}) {
-  await db.mergeDocument({
-    collection: 'orders',
-    id,
-    data: {
-      establishmentId: fixtureEstablishmentId,
-      orderNumber,
-      status: 'open',
-      isOnlineCommand: true,
-      timestamp: Date.now(),
-      serverTimestamp: db.timestampFromMillis(Date.now()),
-      items: [{ name: `Item ${orderNumber}`, amount: 1, price: 10 }],
-      ...fields,
-    },
+/** An order registered through the online order pad, created now. */
+function padOrder(id: string, orderNumber: number, fields: Record<string, unknown> = {}) {
+  return addOrder(db, id, {
+    orderNumber,
+    status: 'open',
+    isOnlineCommand: true,
+    items: [{ name: `Item ${orderNumber}`, amount: 1, price: 10 }],
+    ...fields,
   });
 }
 
@@ -213,8 +208,8 @@ describe('Comanda Online', () => {
   });
 
   it('prints each order the order pad reports, once, with automatic printing off', async () => {
-    await addOrder('pad-1', 201);
-    await addOrder('pad-2', 202);
+    await padOrder('pad-1', 201);
+    await padOrder('pad-2', 202);
     await openPanel('Comanda Online');
     const page = fakeWebView.current();
     page.post(JSON.stringify({ newOrderId: 'pad-1' }));
@@ -227,7 +222,7 @@ describe('Comanda Online', () => {
   });
 
   it('prints nothing for what it must ignore: another site, the other panel’s key, an empty id', async () => {
-    await addOrder('pad-1', 201);
+    await padOrder('pad-1', 201);
     const { panelRequests } = await openPanel('Comanda Online');
     const read = jest.spyOn(Orders, 'getOrderById');
     const page = fakeWebView.current();
@@ -246,7 +241,7 @@ describe('Comanda Online', () => {
     await openPanel('Comanda Online');
     fakeWebView.current().post(JSON.stringify({ newOrderId: 'late' }));
     await act(() => jest.advanceTimersByTimeAsync(500));
-    await addOrder('late', 301);
+    await padOrder('late', 301);
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(printedTickets()).toEqual(['301']);
     expect(fakeToast.shown).toEqual([]);
@@ -272,7 +267,7 @@ describe('Comanda Online', () => {
   });
 
   it('still prints an order reported just before the screen was left', async () => {
-    await addOrder('pad-1', 201);
+    await padOrder('pad-1', 201);
     const { navigation } = await openPanel('Comanda Online');
     fakeWebView.current().post(JSON.stringify({ newOrderId: 'pad-1' }));
     act(() => navigation.goBack());
@@ -283,7 +278,7 @@ describe('Comanda Online', () => {
 
 describe('Gestão de Mesas', () => {
   it('opens table management and prints the order it names as the database holds it', async () => {
-    await addOrder('table-order', 77, { items: [{ name: 'Feijoada', amount: 2, price: 45 }] });
+    await padOrder('table-order', 77, { items: [{ name: 'Feijoada', amount: 2, price: 45 }] });
     await openPanel('Gestão de Mesas');
     expect(screen.getByRole('header', { name: 'Gestão de Mesas' })).toBeTruthy();
     expect(fakeWebView.current().props.uri).toBe(TABLES);
@@ -331,7 +326,7 @@ describe.each<[PanelRoute, (orderId: string) => string]>([
   });
 
   it('prints nothing and marks nothing for an order of another restaurant', async () => {
-    await addOrder('outra-1', 501, { establishmentId: 'outro-restaurante' });
+    await padOrder('outra-1', 501, { establishmentId: 'outro-restaurante' });
     await openPanel(route);
     fakeWebView.current().post(request('outra-1'));
     await runPrints();
@@ -341,7 +336,7 @@ describe.each<[PanelRoute, (orderId: string) => string]>([
   });
 
   it('prints an order again only when staff touch the toast of the replay', async () => {
-    await addOrder('pad-1', 201);
+    await padOrder('pad-1', 201);
     await openPanel(route);
     const page = fakeWebView.current();
     page.post(request('pad-1'));
@@ -376,8 +371,8 @@ describe.each<[PanelRoute, (orderId: string) => string]>([
   });
 
   it('prints one ticket for a burst of the same order, and takes a bounded number of requests', async () => {
-    await addOrder('pad-1', 201);
-    for (let n = 2; n <= 9; n += 1) await addOrder(`pad-${n}`, 200 + n);
+    await padOrder('pad-1', 201);
+    for (let n = 2; n <= 9; n += 1) await padOrder(`pad-${n}`, 200 + n);
     await openPanel(route);
     const page = fakeWebView.current();
     for (let i = 0; i < 10; i += 1) page.post(request('pad-1'));
