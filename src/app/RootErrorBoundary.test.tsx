@@ -6,6 +6,7 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 import { SignInRouter } from './SignInRouter';
 import { makeStore } from './store';
 import { renderWithProviders } from '../testing/renderWithProviders';
+import { selectEstablishment } from './establishmentSlice';
 
 let mockObserver: ((user: SignedInUser | null) => void) | null = null;
 const mockStopObserving = jest.fn();
@@ -84,6 +85,6 @@ describe('RootErrorBoundary', () => {
     expect(screen.getByText('signed-in screens')).toBeOnTheScreen();
     expect(mockSignedInScreens.mounts).toBe(1);
     expect(mockLoads).toHaveLength(3);
-    expect(store.getState().establishment).toMatchObject({ id: 'e1' });
+    expect(selectEstablishment(store.getState())).toMatchObject({ id: 'e1' });
   });
 });

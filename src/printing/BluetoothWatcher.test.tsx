@@ -4,7 +4,7 @@ import { fakeBluetoothAdapter } from '../platform/bluetoothAdapter.fake';
 import { keyValueStorage } from '../platform/keyValueStorage.fake';
 import { fakePrinterTransport } from '../platform/printerTransport.fake';
 import { BluetoothWatcher } from './BluetoothWatcher';
-import { updatePrinterStatus } from './printerSlice';
+import { updatePrinterStatus, selectPrinter } from './printerSlice';
 import { renderWithProviders } from '../testing/renderWithProviders';
 
 beforeEach(() => {
@@ -23,7 +23,7 @@ function mount(power: 'on' | 'off' | 'other') {
     return dispatch(action);
   }) as typeof store.dispatch;
   const view = renderWithProviders(<BluetoothWatcher />, { store });
-  const printer = () => store.getState().printer;
+  const printer = () => selectPrinter(store.getState());
   return { view, printer, types };
 }
 

@@ -24,6 +24,7 @@ import {
   updatePrinterSucessOnLastPrint,
   type PrinterState,
   type SelectedPrinter,
+  selectPrinter,
 } from './printerSlice';
 import { elapse } from '../testing/settle';
 
@@ -80,7 +81,7 @@ function setup(printer: Partial<PrinterState> = {}) {
   const actions: { type: string }[] = [];
   const flags: boolean[] = [];
   store.subscribe(() => {
-    const busy = store.getState().printer.loadingPrintText;
+    const busy = selectPrinter(store.getState()).loadingPrintText;
     if (flags[flags.length - 1] !== busy) flags.push(busy);
   });
   store.dispatch(addEstablishment({ ...defaultEstablishment, name: 'Cantina da Praça' }));
@@ -102,7 +103,7 @@ function setup(printer: Partial<PrinterState> = {}) {
       saga,
       action,
     ).toPromise();
-  return { store, run, actions, flags, printer: () => store.getState().printer };
+  return { store, run, actions, flags, printer: () => selectPrinter(store.getState()) };
 }
 
 const errorToasts = () =>
@@ -183,7 +184,10 @@ describe('printText', () => {
       persistor.subscribe(check);
       check();
     });
-    expect(store.getState().printer).toMatchObject({ selectedPrinter: PRINTER, status: 'disconnected' });
+    expect(selectPrinter(store.getState())).toMatchObject({
+      selectedPrinter: PRINTER,
+      status: 'disconnected',
+    });
     store.dispatch(updateIsBluetoothOn(true));
     const types: string[] = [];
     await runSaga(
@@ -207,7 +211,7 @@ describe('printText', () => {
     ]);
     expect(writtenJobs()).toEqual(['cut', 'Teste', 'cut']);
     expect(types.filter((type) => type === '@printer/UPDATE_INFOS')).toHaveLength(1);
-    expect(store.getState().printer).toMatchObject({
+    expect(selectPrinter(store.getState())).toMatchObject({
       selectedPrinter: PRINTER,
       status: 'connected',
       sucessOnLastPrint: true,
@@ -240,14 +244,14 @@ describe('printText', () => {
     const { run, store } = setup({ status: 'connected', sucessOnLastPrint: true });
     let answeredAtDecision: number | null = null;
     store.subscribe(() => {
-      if (answeredAtDecision === null && !store.getState().printer.sucessOnLastPrint) {
+      if (answeredAtDecision === null && !selectPrinter(store.getState()).sucessOnLastPrint) {
         answeredAtDecision = fakePrinterTransport.settledWrites;
       }
     });
     await run(printText, sagaPrintText(['a', 'b']));
     expect(answeredAtDecision).toBe(6);
     expect(errorToasts()).toEqual([PRINT_ERROR_TEXT]);
-    expect(store.getState().printer.status).toBe('disconnected');
+    expect(selectPrinter(store.getState()).status).toBe('disconnected');
   });
 
   it('prints nothing and shows only the connection toast when connecting fails', async () => {
@@ -470,7 +474,7 @@ describe('printerRootSaga', () => {
     fakePrinterTransport.setWriteDelay((bytes) => (bytes.length > 40 ? 8 : 1));
     const writesWhenFlagFell: number[] = [];
     app.store.subscribe(() => {
-      const busy = app.store.getState().printer.loadingPrintText;
+      const busy = selectPrinter(app.store.getState()).loadingPrintText;
       if (!busy && writesWhenFlagFell.length === 0 && fakePrinterTransport.writes.length > 0) {
         writesWhenFlagFell.push(fakePrinterTransport.writes.length);
       }

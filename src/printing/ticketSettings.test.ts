@@ -12,6 +12,7 @@ import {
   updatePaperWidth,
   updatePrinterInfos,
   type PrinterState,
+  selectPrinter,
 } from './printerSlice';
 import { elapseUntil } from '../testing/settle';
 
@@ -25,7 +26,7 @@ async function printTestTicket(store: Awaited<ReturnType<typeof launch>>['store'
   fakePrinterTransport.writes.length = 0;
   store.dispatch(updateIsBluetoothOn(true));
   store.dispatch(sagaPrintText(createTestText()));
-  await elapseUntil(() => !store.getState().printer.loadingPrintText, 250);
+  await elapseUntil(() => !selectPrinter(store.getState()).loadingPrintText, 250);
   const ticket = fakePrinterTransport.writes.find((bytes) =>
     Buffer.from(bytes).toString('latin1').includes('Teste de impressora'),
   );

@@ -10,7 +10,7 @@ import { fakePermissions } from '../platform/permissions.fake';
 import { fakePrinterTransport } from '../platform/printerTransport.fake';
 import { fakeToast } from '../platform/toast.fake';
 import { BluetoothWatcher } from '../printing/BluetoothWatcher';
-import { updatePrinterInfos, type SelectedPrinter } from '../printing/printerSlice';
+import { updatePrinterInfos, type SelectedPrinter, selectPrinter } from '../printing/printerSlice';
 import { settle } from './settle';
 import { renderWithProviders } from './renderWithProviders';
 
@@ -49,5 +49,5 @@ export async function renderWithPrinterStore(ui: ReactElement, options: SetupOpt
     { store },
   );
   await settle();
-  return { store, view, printer: () => store.getState().printer };
+  return { store, view, printer: () => selectPrinter(store.getState()) };
 }

@@ -23,9 +23,11 @@ import {
   updatePrinterStatus,
   type PrinterState,
   type SelectedPrinter,
+  selectPrinter,
 } from '../printing/printerSlice';
 import { renderWithProviders } from './renderWithProviders';
 import { fixtureEstablishmentId, fixtureRestaurantName, storefrontOrder } from './fixtures';
+import { selectPrintedOrders } from '../printing/printedOrdersSlice';
 
 export const PRINTER: SelectedPrinter = { deviceName: 'MPT-II', innerMacAddress: 'AA:BB:CC:DD:EE:FF' };
 
@@ -163,7 +165,7 @@ export async function startPrinting(options: HarnessOptions = {}) {
   // Every value each printer field took, in order.
   const history: { [K in keyof PrinterState]?: PrinterState[K][] } = {};
   const record = () => {
-    const state = store.getState().printer;
+    const state = selectPrinter(store.getState());
     for (const key of Object.keys(state) as (keyof PrinterState)[]) {
       const values = (history[key] ??= []) as unknown[];
       if (values[values.length - 1] !== state[key]) values.push(state[key]);
@@ -197,10 +199,10 @@ export async function startPrinting(options: HarnessOptions = {}) {
     database,
     elapse,
     until: elapseUntil,
-    printer: () => store.getState().printer,
+    printer: () => selectPrinter(store.getState()),
     /** The values a printer field took, oldest first, repeats left out. */
     history: <K extends keyof PrinterState>(field: K) => (history[field] ?? []) as PrinterState[K][],
-    printedOrders: () => store.getState().printedOrders,
+    printedOrders: () => selectPrintedOrders(store.getState()),
     /**
      * The storefront places an order; its document id is "o" + its number. Its
      * creation time is the server's, or (`stamped: 'client'`) a fixed one, for

@@ -5,7 +5,7 @@ import { fakeKeyValueStorage, keyValueStorage } from '../../platform/keyValueSto
 import { fakeLinks } from '../../platform/links.fake';
 import { fakePermissions } from '../../platform/permissions.fake';
 import { fakePrinterTransport } from '../../platform/printerTransport.fake';
-import { updatePrintAutomatically } from '../../printing/printerSlice';
+import { updatePrintAutomatically, selectPrinter } from '../../printing/printerSlice';
 import type { LocalDatabase } from '../../services/db/localDatabase';
 import { closeDatabase, renderSignedIn, stackRoutes, type SignedInNavigation } from '../../testing/signedIn';
 import { addOrder } from '../../testing/fixtures';
@@ -73,7 +73,7 @@ describe('ScreensSettings', () => {
   it('takes each print choice at once, and follows a change made elsewhere', async () => {
     fireEvent.press(radio('configAutoPrint', 'Sim'));
     fireEvent.press(radio('configPrintSize', 'Grande'));
-    expect(store.getState().printer).toMatchObject({ printAutomatically: true, printSize: 'big' });
+    expect(selectPrinter(store.getState())).toMatchObject({ printAutomatically: true, printSize: 'big' });
     expect(radio('configAutoPrint', 'Sim')).toBeChecked();
     expect(radio('configPrintSize', 'Grande')).toBeChecked();
     act(() => {
