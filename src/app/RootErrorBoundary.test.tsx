@@ -7,6 +7,7 @@ import { SignInRouter } from './SignInRouter';
 import { makeStore } from './store';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { selectEstablishment } from './establishmentSlice';
+import { quietConsole } from '../testing/console';
 
 let mockObserver: ((user: SignedInUser | null) => void) | null = null;
 const mockStopObserving = jest.fn();
@@ -38,17 +39,14 @@ jest.mock('../navigation/PlatformDrawerNavigator', () => {
   };
 });
 
-let errors: jest.SpyInstance;
+const logged = quietConsole('error');
 
 beforeEach(() => {
   mockObserver = null;
   mockLoads.length = 0;
   mockSignedInScreens = { crash: false, mounts: 0 };
   fakeSplash.reset();
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-
-afterEach(() => errors.mockRestore());
 
 async function signIn() {
   await act(async () => void mockObserver!({ uid: 'u1', email: 'demo@zuvo.menu' }));
@@ -69,7 +67,7 @@ describe('RootErrorBoundary', () => {
 
     expect(screen.getByText('Algo deu errado')).toBeOnTheScreen();
     expect(screen.queryByText('signed-in screens')).toBeNull();
-    expect(errors.mock.calls.some((call) => call[1] instanceof TypeError)).toBe(true);
+    expect(logged.error.mock.calls.some((call) => call[1] instanceof TypeError)).toBe(true);
     expect(fakeSplash.events).toContain('hide');
 
     // Pressed while the fault is still there: the page comes back.

@@ -4,14 +4,13 @@ import { fakeLinks } from '../platform/links.fake';
 import { signOutUser } from '../services/auth';
 import type { LocalDatabase } from '../services/db/localDatabase';
 import {
-  closeDatabase,
   isMenuOpen,
   mountedBoards,
   renderSignedIn,
   stackRoutes,
   type SignedInNavigation,
 } from '../testing/signedIn';
-import { addOrder } from '../testing/fixtures';
+import { addOrder, closeDatabase } from '../testing/fixtures';
 import { settle } from '../testing/settle';
 
 jest.mock('../services/auth', () => ({ getCurrentUserId: jest.fn(), signOutUser: jest.fn() }));

@@ -5,26 +5,22 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { KEEP_AWAKE_TIMEOUT_MS, keepScreenAwake } from './keepAwake.native';
 import { watchNetworkState } from './networkState.native';
 import { settle } from '../testing/settle';
+import { quietConsole } from '../testing/console';
 
 jest.mock('@react-native-community/netinfo', () => ({ addEventListener: jest.fn() }));
 jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: jest.fn(), deactivateKeepAwake: jest.fn() }));
+
+const logged = quietConsole('error', 'warn');
 
 const addListener = jest.mocked(NetInfo.addEventListener);
 const activate = jest.mocked(activateKeepAwakeAsync);
 const deactivate = jest.mocked(deactivateKeepAwake);
 
-let warn: jest.SpyInstance;
-let error: jest.SpyInstance;
-
 beforeEach(() => {
   jest.resetAllMocks();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  warn.mockRestore();
-  error.mockRestore();
   jest.useRealTimers();
 });
 
@@ -55,7 +51,7 @@ describe('watchNetworkState (Android)', () => {
     const stop = watchNetworkState((online) => seen.push(online));
     expect(() => stop()).not.toThrow();
     expect(seen).toEqual([]);
-    expect(error).toHaveBeenCalled();
+    expect(logged.error).toHaveBeenCalled();
   });
 });
 
@@ -99,7 +95,7 @@ describe('keepScreenAwake (Android)', () => {
     await settle();
     release();
     await settle();
-    expect(warn).toHaveBeenCalledWith('Could not keep the screen awake', expect.any(Error));
+    expect(logged.warn).toHaveBeenCalledWith('Could not keep the screen awake', expect.any(Error));
     expect(deactivate).not.toHaveBeenCalled();
   });
 });

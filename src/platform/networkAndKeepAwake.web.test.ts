@@ -2,6 +2,7 @@
 import { keepScreenAwake } from './keepAwake.web';
 import { watchNetworkState } from './networkState.web';
 import { settle } from '../testing/settle';
+import { quietConsole } from '../testing/console';
 
 class FakeEventTarget {
   private readonly listeners = new Map<string, Set<() => void>>();
@@ -54,10 +55,11 @@ class FakeDocument extends FakeEventTarget {
   }
 }
 
+quietConsole('warn');
+
 const page = { window: new FakeEventTarget(), navigator: { onLine: true } as Record<string, unknown> };
 let document: FakeDocument;
 let wakeLock: FakeWakeLock;
-let warn: jest.SpyInstance;
 
 const define = (name: string, value: unknown) =>
   Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
@@ -70,13 +72,11 @@ beforeEach(() => {
   define('window', page.window);
   define('navigator', page.navigator);
   define('document', document);
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   for (const name of ['window', 'navigator', 'document'])
     delete (globalThis as Record<string, unknown>)[name];
-  warn.mockRestore();
 });
 
 describe('watchNetworkState (browser)', () => {

@@ -8,13 +8,12 @@ import { sagaConnectPrinter, sagaPrintOrder, sagaPrintText } from './printerSlic
 import type { Order } from '../services/orderTypes';
 import { MPT, PAIRED, renderWithPrinterStore, resetPrinterSetupFakes } from '../testing/printerSetup';
 import { settle } from '../testing/settle';
+import { quietConsole } from '../testing/console';
 
-let consoleWarn: jest.SpyInstance;
+quietConsole('warn');
 beforeEach(() => {
   resetPrinterSetupFakes();
-  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => consoleWarn.mockRestore());
 
 const header = () => screen.queryByText('Configurar impressora');
 const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');

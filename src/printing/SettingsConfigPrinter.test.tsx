@@ -11,17 +11,14 @@ import { updateLoadingPrinterConnection } from './printerSlice';
 import { MPT, PAIRED, renderWithPrinterStore, resetPrinterSetupFakes } from '../testing/printerSetup';
 import { settle, elapse } from '../testing/settle';
 import { SettingsConfigPrinter } from './SettingsConfigPrinter';
+import { quietConsole } from '../testing/console';
 
-let consoleError: jest.SpyInstance;
-let consoleWarn: jest.SpyInstance;
+quietConsole('error', 'warn');
+
 beforeEach(() => {
   resetPrinterSetupFakes();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  consoleError.mockRestore();
-  consoleWarn.mockRestore();
   jest.restoreAllMocks();
 });
 

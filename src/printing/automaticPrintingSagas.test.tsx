@@ -24,21 +24,18 @@ import {
   type PrintingHarness,
 } from '../testing/printing';
 import { renderWithProviders } from '../testing/renderWithProviders';
+import { quietConsole } from '../testing/console';
+
+quietConsole('error', 'warn');
 
 let app: PrintingHarness;
-let consoleError: jest.SpyInstance;
-let consoleWarn: jest.SpyInstance;
 
 beforeEach(() => {
   resetPrintingDoubles();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   app.stop();
-  consoleError.mockRestore();
-  consoleWarn.mockRestore();
   jest.useRealTimers();
 });
 

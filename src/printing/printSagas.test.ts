@@ -27,12 +27,15 @@ import {
   selectPrinter,
 } from './printerSlice';
 import { elapse } from '../testing/settle';
+import { quietConsole } from '../testing/console';
 
 // The real layout, with a way to make it fail once.
 jest.mock('./createOrderText', () => {
   const actual = jest.requireActual('./createOrderText');
   return { ...actual, createOrderText: jest.fn(actual.createOrderText) };
 });
+
+const logged = quietConsole('error', 'warn');
 
 const layout = createOrderText as jest.MockedFunction<typeof createOrderText>;
 
@@ -58,21 +61,11 @@ const writtenJobs = () =>
           .trim();
   });
 
-let consoleError: jest.SpyInstance;
-let consoleWarn: jest.SpyInstance;
-
 beforeEach(() => {
   fakePrinterTransport.reset();
   fakeToast.clear();
   fakeKeyValueStorage.clear();
   layout.mockClear();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  consoleError.mockRestore();
-  consoleWarn.mockRestore();
 });
 
 /** A store without the root task; tasks are run one by one with `run`. */
@@ -163,7 +156,7 @@ describe('connectPrinter', () => {
       selectedPrinter: PRINTER,
     });
     expect(errorToasts()).toEqual([CONNECT_ERROR_TEXT]);
-    expect(consoleError).toHaveBeenCalled();
+    expect(logged.error).toHaveBeenCalled();
   });
 });
 
@@ -450,7 +443,7 @@ describe('printOrder', () => {
     app.store.dispatch(sagaPrintOrder([order(1)], { requestId: 'automatic-1', quiet: true }));
     await app.elapse(1000);
     expect(fakeToast.shown).toEqual([]);
-    expect(consoleWarn).toHaveBeenCalledWith(expect.stringContaining(CONNECT_ERROR_TEXT));
+    expect(logged.warn).toHaveBeenCalledWith(expect.stringContaining(CONNECT_ERROR_TEXT));
     app.store.dispatch(sagaPrintOrder([order(1)], { requestId: 'automatic-2', quiet: false }));
     await app.elapse(1000);
     expect(errorToasts()).toEqual([CONNECT_ERROR_TEXT]);

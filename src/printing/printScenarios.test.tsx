@@ -22,22 +22,19 @@ import {
 } from '../testing/printing';
 import { fixtureEstablishmentId } from '../testing/fixtures';
 import { REPEAT_PAUSE_MS } from './automaticPrintingSagas';
+import { quietConsole } from '../testing/console';
+
+quietConsole('error', 'warn');
 
 let harnesses: PrintingHarness[] = [];
-let consoleError: jest.SpyInstance;
-let consoleWarn: jest.SpyInstance;
 
 beforeEach(() => {
   resetPrintingDoubles();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   for (const harness of harnesses) harness.stop();
   harnesses = [];
-  consoleError.mockRestore();
-  consoleWarn.mockRestore();
   jest.useRealTimers();
 });
 

@@ -1,6 +1,6 @@
 import { startOfDay } from 'date-fns/startOfDay';
 import { getCurrentUserId } from './auth';
-import { resetDatabaseForTests, setDatabase } from './db/database';
+import { setDatabase } from './db/database';
 import type { Database } from './db/dbPort';
 import { LocalTimestamp, type LocalDatabase } from './db/localDatabase';
 import {
@@ -8,6 +8,7 @@ import {
   fixtureUserId,
   installRestaurantDatabase,
   writeOrder,
+  closeDatabase,
 } from '../testing/fixtures';
 import fc from 'fast-check';
 import type { DocumentSnapshot } from './db/dbPort';
@@ -15,25 +16,22 @@ import { orderRecordKeeper, type LiveOrdersOptions, type OrdersListener } from '
 import type { Order } from './orderTypes';
 import { Orders } from './services';
 import { settle } from '../testing/settle';
+import { quietConsole } from '../testing/console';
 
 jest.mock('./auth', () => ({ getCurrentUserId: jest.fn() }));
 
+const logged = quietConsole('error');
+
 let db: LocalDatabase;
-let errors: jest.SpyInstance;
 
 const orderData = async (id: string) => (await db.getDocument('orders', id)).data;
 
 beforeEach(async () => {
   db = await installRestaurantDatabase();
   jest.mocked(getCurrentUserId).mockReturnValue(fixtureUserId);
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await writeOrder(db, 'o1', { status: 'open', orderNumber: 12, client: { name: 'Ana' } });
 });
-afterEach(() => {
-  errors.mockRestore();
-  db.close();
-  resetDatabaseForTests();
-});
+afterEach(() => closeDatabase(db));
 
 describe('Orders.updateOrderState', () => {
   it.each([
@@ -62,7 +60,7 @@ describe('Orders.updateOrderState', () => {
       const transaction = jest.spyOn(db, 'runTransaction');
       expect(await Orders.updateOrderState('o1', status)).toBe('failed');
       expect(transaction).not.toHaveBeenCalled();
-      expect(errors).not.toHaveBeenCalled();
+      expect(logged.error).not.toHaveBeenCalled();
     },
   );
 });
@@ -92,7 +90,7 @@ describe('Orders.updateOrdersAsPrinted', () => {
     expect(await Orders.updateOrdersAsPrinted([])).toBe(false);
     expect(batch).not.toHaveBeenCalled();
     expect(write).not.toHaveBeenCalled();
-    expect(errors).not.toHaveBeenCalled();
+    expect(logged.error).not.toHaveBeenCalled();
   });
 
   it('marks every order printed in one batch', async () => {
@@ -108,11 +106,11 @@ describe('Orders.updateOrdersAsPrinted', () => {
   it('marks none and gives false (logged) when the batch fails', async () => {
     expect(await Orders.updateOrdersAsPrinted(['o1', ''])).toBe(false);
     expect((await orderData('o1')).printed).toBeUndefined();
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(logged.error).toHaveBeenCalledTimes(1);
 
     jest.spyOn(db, 'updateBatch').mockRejectedValue(new Error('unavailable'));
     expect(await Orders.updateOrdersAsPrinted(['o1'])).toBe(false);
-    expect(errors).toHaveBeenCalledTimes(2);
+    expect(logged.error).toHaveBeenCalledTimes(2);
   });
 
   it('creates no document for an order that does not exist, and marks the others', async () => {
@@ -123,7 +121,7 @@ describe('Orders.updateOrdersAsPrinted', () => {
     expect((await db.getDocument('orders', 'gone')).exists).toBe(false);
     expect(await orderData('o1')).toMatchObject({ printed: true, orderNumber: 12 });
     expect(warnings).toHaveBeenCalledTimes(2);
-    expect(errors).not.toHaveBeenCalled();
+    expect(logged.error).not.toHaveBeenCalled();
   });
 });
 
@@ -142,7 +140,7 @@ describe('Orders.getOrderById', () => {
   it('logs and gives false on failure', async () => {
     jest.spyOn(db, 'getDocument').mockRejectedValue(new Error('offline'));
     expect(await Orders.getOrderById('o1')).toBe(false);
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(logged.error).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -213,7 +211,7 @@ describe('Orders.getScheduledOrders', () => {
     expect(await Orders.getScheduledOrders(onOrders)).toBe(false);
     await settle();
     expect(onOrders).not.toHaveBeenCalled();
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(logged.error).toHaveBeenCalledTimes(1);
   });
 
   it('logs a failure after the start and keeps quiet afterwards', async () => {
@@ -229,7 +227,7 @@ describe('Orders.getScheduledOrders', () => {
     const onOrders = jest.fn();
     expect(typeof (await Orders.getScheduledOrders(onOrders))).toBe('function');
     fail(new Error('permission-denied'));
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(logged.error).toHaveBeenCalledTimes(1);
     expect(onOrders).not.toHaveBeenCalled();
   });
 });
@@ -270,7 +268,7 @@ describe('Orders.watchRecentOrders', () => {
       throw new Error('no database');
     });
     expect(Orders.watchRecentOrders(fixtureEstablishmentId, new Date(), jest.fn())).toBe(false);
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(logged.error).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -308,7 +306,7 @@ describe('the live queries of the board', () => {
     const refusal = Object.assign(new Error('denied'), { code: 'permission-denied' });
     fail(refusal);
     expect(onError).toHaveBeenCalledWith(refusal);
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(logged.error).toHaveBeenCalledTimes(1);
   });
 });
 

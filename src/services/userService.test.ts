@@ -1,25 +1,26 @@
 import { getCurrentUserId } from './auth';
-import { resetDatabaseForTests } from './db/database';
 import type { LocalDatabase } from './db/localDatabase';
-import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from '../testing/fixtures';
+import {
+  fixtureEstablishmentId,
+  fixtureUserId,
+  installRestaurantDatabase,
+  closeDatabase,
+} from '../testing/fixtures';
 import { User } from './services';
+import { quietConsole } from '../testing/console';
 
 jest.mock('./auth', () => ({ getCurrentUserId: jest.fn() }));
 
+const logged = quietConsole('error');
+
 const currentUser = jest.mocked(getCurrentUserId);
 let db: LocalDatabase;
-let errors: jest.SpyInstance;
 
 beforeEach(async () => {
   db = await installRestaurantDatabase();
   currentUser.mockReturnValue(fixtureUserId);
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  errors.mockRestore();
-  db.close();
-  resetDatabaseForTests();
-});
+afterEach(() => closeDatabase(db));
 
 describe('User', () => {
   it('finds the signed-in user’s restaurant; the document id wins over a stored id', async () => {
@@ -34,7 +35,7 @@ describe('User', () => {
       name: 'Cantina da Praça',
       slug: 'cantina-da-praca',
     });
-    expect(errors).not.toHaveBeenCalled();
+    expect(logged.error).not.toHaveBeenCalled();
   });
 
   it('looks the link up afresh at every call', async () => {
@@ -74,12 +75,12 @@ describe('User', () => {
     await arrange();
     expect(await User.getUserEstablishmentId()).toEqual([]);
     expect(await User.getUserEstablishment()).toEqual([]);
-    expect(errors).toHaveBeenCalled();
+    expect(logged.error).toHaveBeenCalled();
   });
 
   it('logs and gives an empty list when the restaurant cannot be read', async () => {
     jest.spyOn(db, 'getDocument').mockRejectedValue(new Error('offline'));
     expect(await User.getUserEstablishment()).toEqual([]);
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(logged.error).toHaveBeenCalledTimes(1);
   });
 });

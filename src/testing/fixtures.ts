@@ -2,7 +2,7 @@
 // board holds, as documents the storefront writes, and written into a
 // database the way the storefront writes them.
 import { act } from '@testing-library/react-native';
-import { setDatabase } from '../services/db/database';
+import { resetDatabaseForTests, setDatabase } from '../services/db/database';
 import type { Database, DocumentData } from '../services/db/dbPort';
 import { createLocalDatabase, type LocalDatabase } from '../services/db/localDatabase';
 import type { Order } from '../services/orderTypes';
@@ -26,6 +26,12 @@ export async function installRestaurantDatabase(): Promise<LocalDatabase> {
     data: { name: fixtureRestaurantName, slug: 'cantina-da-praca' },
   });
   return db;
+}
+
+/** Closes the database installed for a test and takes it out of the app again. */
+export function closeDatabase(db: LocalDatabase): void {
+  db.close();
+  resetDatabaseForTests();
 }
 
 let sequence = 0;

@@ -3,9 +3,7 @@
 import type { NavigationState } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
 import { getCurrentUserId } from '../services/auth';
-import { resetDatabaseForTests } from '../services/db/database';
 import { fixtureUserId, installRestaurantDatabase } from './fixtures';
-import type { LocalDatabase } from '../services/db/localDatabase';
 import { makeBoardStore } from './board';
 import type { PlatformDrawerParamList } from '../navigation/navigationTypes';
 import { settle } from './settle';
@@ -42,8 +40,3 @@ export function isMenuOpen(navigation: SignedInNavigation): boolean {
 /** How many boards are mounted, covered ones included. */
 export const mountedBoards = () =>
   screen.queryAllByTestId('section-finished', { includeHiddenElements: true }).length;
-
-export function closeDatabase(db: LocalDatabase): void {
-  db.close();
-  resetDatabaseForTests();
-}

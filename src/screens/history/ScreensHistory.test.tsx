@@ -1,8 +1,8 @@
 // The history as staff reach it: from the board's notice of orders left open,
 // through the list of days, to one day's orders, a search and an order's details.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { closeDatabase, renderSignedIn, stackRoutes, type SignedInNavigation } from '../../testing/signedIn';
-import { addOrder, createdAt, duringBusinessDay } from '../../testing/fixtures';
+import { renderSignedIn, stackRoutes, type SignedInNavigation } from '../../testing/signedIn';
+import { addOrder, createdAt, duringBusinessDay, closeDatabase } from '../../testing/fixtures';
 import { settle, elapse } from '../../testing/settle';
 import type { LocalDatabase } from '../../services/db/localDatabase';
 import { boardSection } from '../../testing/board';

@@ -1,9 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getCurrentUserId } from '../../services/auth';
-import { resetDatabaseForTests } from '../../services/db/database';
 import type { DocumentQuery, QueryFilter } from '../../services/db/dbPort';
 import type { LocalDatabase } from '../../services/db/localDatabase';
-import { fixtureUserId, installRestaurantDatabase, createdAt, writeOrder } from '../../testing/fixtures';
+import {
+  fixtureUserId,
+  installRestaurantDatabase,
+  createdAt,
+  writeOrder,
+  closeDatabase,
+} from '../../testing/fixtures';
 import { fakeKeepAwake } from '../../platform/keepAwake.fake';
 import { fakeSound } from '../../platform/sound.fake';
 import { boardSection, makeBoardStore, openedDetails, renderBoard } from '../../testing/board';
@@ -73,8 +78,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  db.close();
-  resetDatabaseForTests();
+  closeDatabase(db);
   jest.useRealTimers();
 });
 

@@ -5,10 +5,14 @@
 import { act } from '@testing-library/react-native';
 import { printReport, report, timeMedian } from '../../testing/benchReport';
 import { getCurrentUserId } from '../../services/auth';
-import { resetDatabaseForTests } from '../../services/db/database';
 import type { LocalDatabase } from '../../services/db/localDatabase';
 import { LocalTimestamp } from '../../services/db/localDatabase';
-import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from '../../testing/fixtures';
+import {
+  fixtureEstablishmentId,
+  fixtureUserId,
+  installRestaurantDatabase,
+  closeDatabase,
+} from '../../testing/fixtures';
 import { recentOrdersQuery } from '../../services/ordersService';
 import type { Order } from '../../services/orderTypes';
 import { makeBoardStore, renderBoard } from '../../testing/board';
@@ -50,8 +54,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  db.close();
-  resetDatabaseForTests();
+  closeDatabase(db);
   jest.useRealTimers();
 });
 

@@ -6,11 +6,14 @@ import { RECOVERY_MS } from './liveOrdersQuery';
 import { startBoardFeed } from './boardFeed';
 import { LOOKUP_TIMEOUT_MS, type BoardConnection } from './restaurantFeed';
 import { settle, elapse } from '../../testing/settle';
+import { quietConsole } from '../../testing/console';
 
 jest.mock('../../services/services', () => ({
   User: { getUserEstablishmentId: jest.fn() },
   Orders: { watchScheduledOrders: jest.fn(), watchRecentOrders: jest.fn() },
 }));
+
+quietConsole('error');
 
 const at = (day: number, hour: number, minute = 0) => new Date(2025, 2, day, hour, minute);
 const getId = jest.mocked(User.getUserEstablishmentId);
@@ -64,19 +67,15 @@ function listen() {
   };
 }
 
-let errors: jest.SpyInstance;
-
 beforeEach(() => {
   jest.useFakeTimers({ now: at(11, 12) });
   calls = { recent: [], scheduled: [] };
   getId.mockReset().mockResolvedValue('rest-1');
   watchScheduled.mockReset().mockImplementation(record('scheduled'));
   watchRecent.mockReset().mockImplementation(record('recent'));
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  errors.mockRestore();
   jest.useRealTimers();
 });
 

@@ -12,13 +12,13 @@ import {
   updatePrinterInfos,
 } from '../../printing/printerSlice';
 import { getCurrentUserId } from '../../services/auth';
-import { resetDatabaseForTests } from '../../services/db/database';
 import type { LocalDatabase } from '../../services/db/localDatabase';
 import {
   fixtureEstablishmentId,
   fixtureUserId,
   installRestaurantDatabase,
   addOrder,
+  closeDatabase,
 } from '../../testing/fixtures';
 import { renderSignedIn } from '../../testing/signedIn';
 import { settle } from '../../testing/settle';
@@ -46,10 +46,7 @@ beforeEach(async () => {
   jest.mocked(getCurrentUserId).mockReturnValue(fixtureUserId);
 });
 
-afterEach(() => {
-  db.close();
-  resetDatabaseForTests();
-});
+afterEach(() => closeDatabase(db));
 
 /** The tickets the printer received (one write per order). */
 const tickets = () =>

@@ -1,20 +1,14 @@
 import type { Action } from '@reduxjs/toolkit';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import {
-  closeDatabase,
-  mountedBoards,
-  renderSignedIn,
-  stackRoutes,
-  type SignedInNavigation,
-} from '../../testing/signedIn';
+import { mountedBoards, renderSignedIn, stackRoutes, type SignedInNavigation } from '../../testing/signedIn';
 import { settle } from '../../testing/settle';
 import { fakeDialogs } from '../../platform/dialogs.fake';
 import { fakeKeyValueStorage, keyValueStorage } from '../../platform/keyValueStorage.fake';
 import { fakeLinks } from '../../platform/links.fake';
 import { fakeToast } from '../../platform/toast.fake';
 import { SAGA_PRINT_ORDER, updateLoadingPrintText } from '../../printing/printerSlice';
-import { fixtureEstablishmentId, addOrder } from '../../testing/fixtures';
+import { fixtureEstablishmentId, addOrder, closeDatabase } from '../../testing/fixtures';
 import type { LocalDatabase } from '../../services/db/localDatabase';
 import type { Order } from '../../services/orderTypes';
 import { boardSection } from '../../testing/board';

@@ -7,8 +7,8 @@ import { fakePermissions } from '../../platform/permissions.fake';
 import { fakePrinterTransport } from '../../platform/printerTransport.fake';
 import { updatePrintAutomatically, selectPrinter } from '../../printing/printerSlice';
 import type { LocalDatabase } from '../../services/db/localDatabase';
-import { closeDatabase, renderSignedIn, stackRoutes, type SignedInNavigation } from '../../testing/signedIn';
-import { addOrder } from '../../testing/fixtures';
+import { renderSignedIn, stackRoutes, type SignedInNavigation } from '../../testing/signedIn';
+import { addOrder, closeDatabase } from '../../testing/fixtures';
 import { settle, elapse } from '../../testing/settle';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn(), signOutUser: jest.fn() }));

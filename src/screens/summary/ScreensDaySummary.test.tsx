@@ -1,12 +1,13 @@
 import type { Action } from '@reduxjs/toolkit';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { closeDatabase, renderSignedIn, type SignedInNavigation } from '../../testing/signedIn';
+import { renderSignedIn, type SignedInNavigation } from '../../testing/signedIn';
 import {
   addOrder,
   createdAt,
   duringBusinessDay,
   fixtureEstablishmentId,
   fixtureRestaurantName,
+  closeDatabase,
 } from '../../testing/fixtures';
 import { settle } from '../../testing/settle';
 import { addEstablishment } from '../../app/establishmentSlice';

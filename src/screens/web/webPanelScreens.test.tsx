@@ -8,13 +8,13 @@ import { fakePrinterTransport } from '../../platform/printerTransport.fake';
 import { fakeToast } from '../../platform/toast.fake';
 import { fakeWebView } from '../../platform/webView.fake';
 import { getCurrentUserId } from '../../services/auth';
-import { resetDatabaseForTests } from '../../services/db/database';
 import type { LocalDatabase } from '../../services/db/localDatabase';
 import {
   fixtureEstablishmentId,
   fixtureUserId,
   installRestaurantDatabase,
   addOrder,
+  closeDatabase,
 } from '../../testing/fixtures';
 import { Orders, User } from '../../services/services';
 import { makeBoardStore } from '../../testing/board';
@@ -38,6 +38,7 @@ import {
 } from '../../printing/panelPrintSagas';
 import { elapse } from '../../testing/settle';
 import { renderWithProviders, TestStack } from '../../testing/renderWithProviders';
+import { quietConsole } from '../../testing/console';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));
 
@@ -55,7 +56,7 @@ function BoardStandIn() {
 }
 
 let db: LocalDatabase;
-let errors: jest.SpyInstance;
+const logged = quietConsole('error');
 
 beforeEach(async () => {
   db = await installRestaurantDatabase();
@@ -67,7 +68,6 @@ beforeEach(async () => {
   fakeToast.clear();
   // The device's memory of printed orders starts empty.
   fakeKeyValueStorage.clear();
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   // Every test on fake timers: the reads' timeouts and retries take no real time.
   jest.useFakeTimers();
 });
@@ -75,8 +75,7 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  db.close();
-  resetDatabaseForTests();
+  closeDatabase(db);
 });
 
 /** Lets reads, deliveries and navigation run, over a short while. */
@@ -474,5 +473,5 @@ it('asks before leaving while the order pad has no page yet', async () => {
   await openPanel('Comanda Online');
   expect(fakeBackButton.press()).toBe(true);
   expect(fakeDialogs.current()?.title).toBe('Deseja realmente sair da tela da comanda online?');
-  expect(errors).not.toHaveBeenCalled();
+  expect(logged.error).not.toHaveBeenCalled();
 });
