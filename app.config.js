@@ -51,7 +51,7 @@ module.exports = {
         backgroundColor: '#dd1b32',
       },
       // The Bluetooth permissions of printing on a paired printer are set by
-      // plugins/withPrinterPermissions.js (they depend on the Android version).
+      // plugins/config/withPrinterPermissions.js (they depend on the Android version).
       permissions: ['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT'],
       blockedPermissions: [
         'android.permission.RECORD_AUDIO',
@@ -81,10 +81,10 @@ module.exports = {
       ],
       'expo-secure-store',
       ['expo-splash-screen', { image: './assets/splash-icon.png', backgroundColor: '#dd1b32', imageWidth: 200 }],
-      './plugins/withMainComponentName',
-      './plugins/withWhatsAppQuery',
-      './plugins/withPrinterPermissions',
-      './plugins/withReleaseBuild',
+      './plugins/config/withMainComponentName',
+      './plugins/config/withWhatsAppQuery',
+      './plugins/config/withPrinterPermissions',
+      './plugins/config/withReleaseBuild',
     ],
     extra: {
       mainComponentName: 'RavideZiro',

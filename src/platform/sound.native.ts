@@ -3,6 +3,8 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 import { withTimeout } from '../app/timing';
 import { reportAlarmSoundLoaded, reportAlarmSoundNotLoaded } from './soundShared';
+import type { Implements } from './capability';
+import type { SoundCapability } from './soundTypes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const bellAlert: number = require('../../assets/bell_alert.mp3');
@@ -81,3 +83,5 @@ export function isAlarmSoundPlaying(): boolean {
     return false;
   }
 }
+
+type _Checked = Implements<SoundCapability, typeof import('./sound.native')>;

@@ -4,12 +4,15 @@
 // live query, the alarm asks for it, the print tasks lay it out and hand it
 // to the recording printer transport.
 import * as printerTransport from '../platform/printerTransport';
-import { nowMs, percentile, printReport, report } from '../app/benchReport';
+import { nowMs, percentile, printReport, report } from '../testing/benchReport';
 import type { Database, DocumentSnapshot } from '../services/db/dbPort';
 import { createLocalDatabase } from '../services/db/localDatabase';
-import { resetPrintingDoubles, startPrinting, ticketCounts } from './printingTestHarness';
+import { resetPrintingDoubles, startPrinting, ticketCounts } from '../testing/printing';
+import { quietConsole } from '../testing/console';
 
 /** The embedded store, noting when its live queries first deliver each document. */
+quietConsole('warn');
+
 function deliveryTimedDatabase(): { db: Database; firstDelivered: Map<string, number> } {
   const inner = createLocalDatabase({ strict: true });
   const firstDelivered = new Map<string, number>();
@@ -41,13 +44,10 @@ function watchTicketWrites(): Map<number, number> {
   return firstByte;
 }
 
-let consoleWarn: jest.SpyInstance;
 beforeEach(() => {
   resetPrintingDoubles('real');
-  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  consoleWarn.mockRestore();
   jest.restoreAllMocks();
 });
 afterAll(() => printReport('Automatic printing'));

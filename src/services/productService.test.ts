@@ -1,18 +1,23 @@
 import { getCurrentUserId } from './auth';
-import { resetDatabaseForTests } from './db/database';
 import type { LocalDatabase } from './db/localDatabase';
-import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from './db/restaurantFixtures';
+import {
+  fixtureEstablishmentId,
+  fixtureUserId,
+  installRestaurantDatabase,
+  closeDatabase,
+} from '../testing/fixtures';
 import { Product } from './services';
+import { quietConsole } from '../testing/console';
 
 jest.mock('./auth', () => ({ getCurrentUserId: jest.fn() }));
 
+const logged = quietConsole('error');
+
 let db: LocalDatabase;
-let errors: jest.SpyInstance;
 
 beforeEach(async () => {
   db = await installRestaurantDatabase();
   jest.mocked(getCurrentUserId).mockReturnValue(fixtureUserId);
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const products: Array<[string, Record<string, unknown>]> = [
     ['p-b', { sequence: 2, name: 'Suco' }],
     ['p-a', { sequence: 1, name: 'Pastel', id: 'legacy-pastel' }],
@@ -31,11 +36,7 @@ beforeEach(async () => {
     data: { establishmentId: 'rest-2', sequence: 0 },
   });
 });
-afterEach(() => {
-  errors.mockRestore();
-  db.close();
-  resetDatabaseForTests();
-});
+afterEach(() => closeDatabase(db));
 
 describe('Product', () => {
   it('lists the restaurant’s products by sequence, the stored id winning', async () => {
@@ -49,7 +50,7 @@ describe('Product', () => {
   it('gives an empty list, logged, when the products cannot be read', async () => {
     jest.spyOn(db, 'queryOnce').mockRejectedValue(new Error('offline'));
     expect(await Product.getAllProducts()).toEqual([]);
-    expect(errors).toHaveBeenCalled();
+    expect(logged.error).toHaveBeenCalled();
   });
 
   it('writes the paused flag alone and waits for it', async () => {
@@ -68,7 +69,7 @@ describe('Product', () => {
     jest.spyOn(db, 'updateBatch').mockRejectedValueOnce(new Error('denied'));
     expect(await Product.patchSetItemPaused('p-b', true)).toBe(false);
     expect(await Product.patchSetItemPaused('', true)).toBe(false);
-    expect(errors).toHaveBeenCalledTimes(2);
+    expect(logged.error).toHaveBeenCalledTimes(2);
   });
 
   it('never makes up a product deleted meanwhile; of a list, writes the products that still exist', async () => {
@@ -105,6 +106,6 @@ describe('Product', () => {
     expect(batches).toHaveBeenCalledTimes(2);
     batches.mockRejectedValueOnce(new Error('denied'));
     expect(await Product.patchSetItemsPaused(['p-b'], false)).toBe(false);
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(logged.error).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,27 +1,29 @@
 import { getCurrentUserId } from './auth';
-import { resetDatabaseForTests, setDatabase } from './db/database';
+import { setDatabase } from './db/database';
 import type { LocalDatabase } from './db/localDatabase';
 import { createOfflineFirestore } from './db/offlineFirestore';
-import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from './db/restaurantFixtures';
+import {
+  fixtureEstablishmentId,
+  fixtureUserId,
+  installRestaurantDatabase,
+  closeDatabase,
+} from '../testing/fixtures';
 import { User } from './services';
 import type { EstablishmentLookUp } from './userService';
+import { quietConsole } from '../testing/console';
 
 jest.mock('./auth', () => ({ getCurrentUserId: jest.fn() }));
 
+const logged = quietConsole('error');
+
 const currentUser = jest.mocked(getCurrentUserId);
 let db: LocalDatabase;
-let errors: jest.SpyInstance;
 
 beforeEach(async () => {
   db = await installRestaurantDatabase();
   currentUser.mockReturnValue(fixtureUserId);
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  errors.mockRestore();
-  db.close();
-  resetDatabaseForTests();
-});
+afterEach(() => closeDatabase(db));
 
 describe('User', () => {
   it('finds the signed-in user’s restaurant; the document id wins over a stored id', async () => {
@@ -36,7 +38,7 @@ describe('User', () => {
       name: 'Cantina da Praça',
       slug: 'cantina-da-praca',
     });
-    expect(errors).not.toHaveBeenCalled();
+    expect(logged.error).not.toHaveBeenCalled();
   });
 
   it('looks the link up afresh at every call', async () => {
@@ -76,13 +78,13 @@ describe('User', () => {
     await arrange();
     expect(await User.getUserEstablishmentId()).toEqual([]);
     expect(await User.getUserEstablishment()).toEqual([]);
-    expect(errors).toHaveBeenCalled();
+    expect(logged.error).toHaveBeenCalled();
   });
 
   it('logs and gives an empty list when the restaurant cannot be read', async () => {
     jest.spyOn(db, 'getDocument').mockRejectedValue(new Error('offline'));
     expect(await User.getUserEstablishment()).toEqual([]);
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(logged.error).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,17 +1,12 @@
 // The history as staff reach it: from the board's notice of orders left open,
 // through the list of days, to one day's orders, a search and an order's details.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import {
-  addOrder,
-  closeDatabase,
-  renderSignedIn,
-  settle,
-  stackRoutes,
-  type SignedInNavigation,
-} from '../../navigation/signedInTestUtils';
 import { fakeDialogs } from '../../platform/dialogs.fake';
+import { renderSignedIn, stackRoutes, type SignedInNavigation } from '../../testing/signedIn';
+import { addOrder, createdAt, duringBusinessDay, closeDatabase } from '../../testing/fixtures';
+import { settle, elapse } from '../../testing/settle';
 import type { LocalDatabase } from '../../services/db/localDatabase';
-import { boardSection } from '../home/boardTestUtils';
+import { boardSection } from '../../testing/board';
 import { NOTICE_START_AFTER_MS } from '../home/HomeEarlierOpenNoticeSlot';
 import { businessDayKey, dayLabel, shiftDayKey } from './businessDays';
 
@@ -25,21 +20,11 @@ const today = businessDayKey(now);
 const yesterday = shiftDayKey(today, -1);
 const threeDaysAgo = shiftDayKey(today, -3);
 
-/** A moment of the business day `day`, `hours` after its 05:00. */
-function during(day: string, hours: number): number {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Date(y, m - 1, d, 5).getTime() + hours * 3600_000;
-}
-
 async function order(id: string, day: string, hours: number, fields: Record<string, unknown>) {
-  const at = during(day, hours);
-  await addOrder(db, id, { timestamp: at, serverTimestamp: db.timestampFromMillis(at), ...fields });
+  await addOrder(db, id, { ...createdAt(db, duringBusinessDay(day, hours)), ...fields });
 }
 
-const waitForNotice = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, NOTICE_START_AFTER_MS + 100));
-  });
+const waitForNotice = () => elapse(NOTICE_START_AFTER_MS + 100);
 
 beforeEach(async () => {
   ({ db, navigation } = await renderSignedIn());

@@ -1,19 +1,35 @@
-// Live queries of the signed-in restaurant's records for the screens beyond
-// the board (the menu, a day's summary, a past day, the open orders of
-// earlier days): the restaurant is looked up until found, then each query
-// runs as the board's do, started again after a growing pause whenever it
-// fails, and the state of the whole (failing, served from the cache, still
-// loading) is reported as the board's is, for the same strip.
+// Live queries of the signed-in restaurant's records, for the board (its
+// recent and scheduled orders, boardFeed.ts) and the screens beyond it (the
+// menu, a day's summary, a past day, the open orders of earlier days): the
+// restaurant is looked up until found, then each query is started, and again
+// after a growing pause whenever it fails, and the state of the whole
+// (failing, served from the cache, still loading) is reported for the
+// connection strip.
 import { useEffect, useState } from 'react';
 import { selectEstablishmentId } from '../../app/establishmentSlice';
 import { useAppSelector } from '../../app/hooks';
 import { withTimeout } from '../../app/timing';
 import { LiveOrdersQuery, retryDelayMs, type QueryHandlers } from './liveOrdersQuery';
 import { lookUpRestaurantId } from './restaurantLookUp';
-import type { BoardConnection } from './useOrdersBoard';
 
 /** The longest the restaurant look-up may take before it counts as failed and is tried again. */
-const LOOKUP_TIMEOUT_MS = 20_000;
+export const LOOKUP_TIMEOUT_MS = 20_000;
+
+/** How far a screen's live data can be trusted. */
+export interface BoardConnection {
+  /** The restaurant look-up or a live query failed, and is being tried again. */
+  failing: boolean;
+  /**
+   * Since when (milliseconds since the epoch) some of the data has come only
+   * from the device's cache; null while live.
+   */
+  staleSince: number | null;
+  /**
+   * Since when the screen has waited for data that has not come at all (the
+   * restaurant look-up, a query's first delivery); null once all has come.
+   */
+  loadingSince: number | null;
+}
 
 /** One query of a feed, with what becomes of its deliveries. */
 export interface FeedQuery {
@@ -40,7 +56,7 @@ export interface RestaurantFeed {
 }
 
 /** Nothing has come yet: loading since `at`. */
-function initialConnection(at: number): BoardConnection {
+export function initialConnection(at: number): BoardConnection {
   return { failing: false, staleSince: null, loadingSince: at };
 }
 

@@ -1,30 +1,26 @@
 // The menu on a tablet (the app's store and its database, A) while a second
 // tablet (store B) shares the same backend. Tablet A's device storage outlives
 // its restarts.
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 import { addEstablishment } from '../../app/establishmentSlice';
 import { makeStore } from '../../app/store';
 import { memoryKeyValueStorage } from '../../platform/keyValueStorage.fake';
 import { fakeDialogs } from '../../platform/dialogs.fake';
 import { fakeNetworkState } from '../../platform/networkState.fake';
 import { fakeToast } from '../../platform/toast.fake';
-import { boardListKit } from '../../navigation/boardListKit';
-import { ListKitContext } from '../../navigation/listKit';
-import type { PlatformStackParamList } from '../../navigation/navigationTypes';
 import { getCurrentUserId } from '../../services/auth';
 import { resetDatabaseForTests, setDatabase } from '../../services/db/database';
 import type { LocalDatabase } from '../../services/db/localDatabase';
-import { createSharedBackend, type SharedBackend } from '../../services/db/sharedBackendFixture';
+import { createSharedBackend, type SharedBackend } from '../../testing/sharedBackend';
 import { deviceMenuEnvironment, menuStepsStorageKey } from './menuStepsSagas';
 import { ScreensMenu } from './ScreensMenu';
+import { settle } from '../../testing/settle';
+import { renderWithProviders, TestStack } from '../../testing/renderWithProviders';
+import { fixtureEstablishmentId, fixtureUserId } from '../../testing/fixtures';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));
 
-const REST = 'rest-1';
 let backend: SharedBackend;
 let tabletA: LocalDatabase;
 let tabletB: LocalDatabase;
@@ -40,32 +36,17 @@ function startApp() {
     runMenuSteps: true,
     menuStepsEnvironment: { ...deviceMenuEnvironment, storage: device },
   });
-  app.store.dispatch(addEstablishment({ id: REST, name: 'Cantina da Praça' }));
+  app.store.dispatch(addEstablishment({ id: fixtureEstablishmentId, name: 'Cantina da Praça' }));
 }
-
-/** Lets deliveries, confirmations and the other tablet's news travel. */
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 12; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
-const Stack = createStackNavigator<PlatformStackParamList>();
 
 const Board = () => <Text>Pedidos</Text>;
 
 function renderMenu() {
-  return render(
-    <Provider store={app.store}>
-      <ListKitContext.Provider value={boardListKit}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Cardápio" component={ScreensMenu} />
-            <Stack.Screen name="Pedidos" component={Board} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ListKitContext.Provider>
-    </Provider>,
-  );
+  return renderWithProviders(<TestStack screens={{ Cardápio: ScreensMenu, Pedidos: Board }} />, {
+    store: app.store,
+    navigation: true,
+    listKit: true,
+  });
 }
 
 /** Tablet A is killed while offline and started again: a new store and database, the same device storage. */
@@ -91,14 +72,14 @@ const product = (id: string, data: Record<string, unknown>) =>
   tabletB.mergeDocument({
     collection: 'products',
     id,
-    data: { establishmentId: REST, paused: false, ...data },
+    data: { establishmentId: fixtureEstablishmentId, paused: false, ...data },
   });
 
 beforeEach(async () => {
   fakeToast.clear();
   fakeDialogs.reset();
   fakeNetworkState.reset();
-  jest.mocked(getCurrentUserId).mockReturnValue('user-1');
+  jest.mocked(getCurrentUserId).mockReturnValue(fixtureUserId);
   backend = createSharedBackend();
   tabletA = backend.openStore();
   tabletB = backend.openStore();
@@ -108,7 +89,7 @@ beforeEach(async () => {
   await tabletB.mergeDocument({
     collection: 'userEstablishments',
     id: 'link-1',
-    data: { userId: 'user-1', establishmentId: REST },
+    data: { userId: fixtureUserId, establishmentId: fixtureEstablishmentId },
   });
   for (const [id, name, sequence] of [
     ['c-drinks', 'Bebidas', 2],
@@ -117,7 +98,7 @@ beforeEach(async () => {
     await tabletB.mergeDocument({
       collection: 'categories',
       id,
-      data: { establishmentId: REST, name, sequence },
+      data: { establishmentId: fixtureEstablishmentId, name, sequence },
     });
   }
   await product('p-coca', { name: 'Coca-Cola 2L', price: 14, sequence: 3, categoryId: 'c-drinks' });
@@ -309,7 +290,7 @@ describe('the menu', () => {
         const view = await restartOffline(await pauseOffline(how));
         // The new database knows nothing of it; the device's storage does.
         expect(await stored(tabletA, 'p-suco')).toBe(false);
-        expect(device.items.has(menuStepsStorageKey(REST))).toBe(true);
+        expect(device.items.has(menuStepsStorageKey(fixtureEstablishmentId))).toBe(true);
         expect(switchOf('Suco de Maçã').props.on).toBe(false);
         expect(waitingMark('Suco de Maçã')).toBe(' · Aguardando conexão');
         expect(await stored(tabletB, 'p-suco')).toBe(false);
@@ -325,7 +306,7 @@ describe('the menu', () => {
         expect(batches).toHaveBeenCalledTimes(1);
         expect(switchOf('Suco de Maçã').props.on).toBe(false);
         expect(waitingMark('Suco de Maçã')).toBeUndefined();
-        expect(device.items.has(menuStepsStorageKey(REST))).toBe(false);
+        expect(device.items.has(menuStepsStorageKey(fixtureEstablishmentId))).toBe(false);
         expect(fakeToast.shown).toEqual([]);
         view.unmount();
       },
@@ -347,7 +328,7 @@ describe('the menu', () => {
         expect(waitingMark('Suco de Maçã')).toBeUndefined();
         expect(fakeToast.shown.map((shown) => [shown.kind, shown.title])).toEqual([['error', toast]]);
         expect(await stored(tabletB, 'p-suco')).toBe(false);
-        expect(device.items.has(menuStepsStorageKey(REST))).toBe(false);
+        expect(device.items.has(menuStepsStorageKey(fixtureEstablishmentId))).toBe(false);
         view.unmount();
       },
     );

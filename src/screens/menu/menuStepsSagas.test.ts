@@ -9,13 +9,8 @@ import { Product } from '../../services/services';
 import { loadKeptSteps } from '../../app/keptStepsStorage';
 import { menuStepsStorageKey, menuStepsStore } from './menuStepsSagas';
 import { menuStepTaken, selectMenuSteps } from './menuStepsSlice';
-
-const REST = 'rest-1';
-
-const until = async (test: () => boolean | Promise<boolean>) => {
-  for (let i = 0; i < 100 && !(await test()); i += 1) await new Promise((resolve) => setTimeout(resolve, 20));
-  expect(await test()).toBe(true);
-};
+import { fixtureEstablishmentId as REST } from '../../testing/fixtures';
+import { elapse, elapseUntil as until } from '../../testing/settle';
 
 /** The app on the engine, with the device's storage that outlives it. */
 function startApp(firestore: OfflineFirestore, device: ReturnType<typeof memoryKeyValueStorage>) {
@@ -38,7 +33,7 @@ async function withProduct(firestore: OfflineFirestore) {
   void firestore.db
     .mergeDocument({ collection: 'products', id: 'p-suco', data: { establishmentId: REST, paused: false } })
     .catch(() => undefined);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await elapse(20);
 }
 
 const pausedIn = async (firestore: OfflineFirestore) =>

@@ -11,7 +11,7 @@ import type { CategoryRecord, ProductRecord } from '../../services/orderTypes';
 import type { LiveRecord } from '../../services/restaurantRecords';
 import { Category, Product } from '../../services/services';
 import { feedQuery, useRestaurantFeed } from '../home/restaurantFeed';
-import type { BoardConnection } from '../home/useOrdersBoard';
+import type { BoardConnection } from '../home/restaurantFeed';
 import { menuCategories, type MenuCategory, type MenuProduct, type PausedIntent } from './menuSections';
 import { menuStepTaken, selectKeptMenuSteps, type KeptMenuStep, type MenuStep } from './menuStepsSlice';
 

@@ -1,5 +1,5 @@
 // For tests: the app's store once its saved state has been loaded.
-import { makeStore, type MakeStoreOptions } from './store';
+import { makeStore, type MakeStoreOptions } from '../app/store';
 
 export async function makeLoadedStore(options: MakeStoreOptions = {}) {
   const app = makeStore(options);

@@ -14,7 +14,7 @@
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const UPLOAD_KEY = `
-// The upload key of release builds (plugins/withReleaseBuild.js): from the
+// The upload key of release builds (plugins/config/withReleaseBuild.js): from the
 // variables ZUVO_UPLOAD_STORE_FILE, ZUVO_UPLOAD_STORE_PASSWORD,
 // ZUVO_UPLOAD_KEY_ALIAS and ZUVO_UPLOAD_KEY_PASSWORD, or from the properties
 // file named by ZUVO_UPLOAD_PROPERTIES (by default keystore.properties beside
@@ -62,7 +62,7 @@ const RELEASE_SIGNING = `        release {
 `;
 
 const RELEASE_CHECKS = `
-// Release checks (plugins/withReleaseBuild.js), before anything of a release
+// Release checks (plugins/config/withReleaseBuild.js), before anything of a release
 // is built: signed with an upload key, never the debug key; made with
 // ZUVO_RELEASE=1 and the Firebase project's settings.
 tasks.configureEach { task ->

@@ -3,12 +3,17 @@ import type { LiveOrdersOptions } from '../../services/ordersService';
 import { Orders, User } from '../../services/services';
 import type { Order } from '../../services/orderTypes';
 import { RECOVERY_MS } from './liveOrdersQuery';
-import { LOOKUP_TIMEOUT_MS, startBoardFeed, type BoardConnection } from './useOrdersBoard';
+import { startBoardFeed } from './boardFeed';
+import { LOOKUP_TIMEOUT_MS, type BoardConnection } from './restaurantFeed';
+import { settle, elapse } from '../../testing/settle';
+import { quietConsole } from '../../testing/console';
 
 jest.mock('../../services/services', () => ({
   User: { getUserEstablishmentId: jest.fn() },
   Orders: { watchScheduledOrders: jest.fn(), watchRecentOrders: jest.fn() },
 }));
+
+quietConsole('error');
 
 const at = (day: number, hour: number, minute = 0) => new Date(2025, 2, day, hour, minute);
 const getId = jest.mocked(User.getUserEstablishmentId);
@@ -45,16 +50,6 @@ const order = (id: string, created: Date, fields: Partial<Order> = {}): Order =>
   ...fields,
 });
 
-const flush = async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-};
-
-/** Moves the fake clock on and lets the promises it released settle. */
-const pass = async (ms: number) => {
-  jest.advanceTimersByTime(ms);
-  await flush();
-};
-
 function listen() {
   const dayLists: Order[][] = [];
   const scheduledLists: Order[][] = [];
@@ -72,19 +67,15 @@ function listen() {
   };
 }
 
-let errors: jest.SpyInstance;
-
 beforeEach(() => {
   jest.useFakeTimers({ now: at(11, 12) });
   calls = { recent: [], scheduled: [] };
   getId.mockReset().mockResolvedValue('rest-1');
   watchScheduled.mockReset().mockImplementation(record('scheduled'));
   watchRecent.mockReset().mockImplementation(record('recent'));
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  errors.mockRestore();
   jest.useRealTimers();
 });
 
@@ -92,7 +83,7 @@ describe('startBoardFeed', () => {
   it("starts both queries on the user's restaurant, recent ones from 00:00 yesterday, and stops everything", async () => {
     const { listener } = listen();
     const stop = startBoardFeed(listener);
-    await flush();
+    await settle();
     expect(calls.recent.map((call) => [call.id, call.since])).toEqual([['rest-1', at(10, 0)]]);
     expect(calls.scheduled.map((call) => [call.id, call.since])).toEqual([['rest-1', at(11, 0)]]);
     stop();
@@ -108,12 +99,12 @@ describe('startBoardFeed', () => {
     const stop = startBoardFeed(listener);
     stop();
     answer('rest-1');
-    await flush();
+    await settle();
     expect(calls.recent).toHaveLength(0);
 
     getId.mockResolvedValue('rest-1');
     const second = startBoardFeed(listener);
-    await flush();
+    await settle();
     const deliver = calls.recent[0].deliver;
     second();
     deliver([order('a', at(11, 6))]);
@@ -123,7 +114,7 @@ describe('startBoardFeed', () => {
   it('hands on a day list only when the delivery changed it', async () => {
     const { listener, dayLists, scheduledLists } = listen();
     const stop = startBoardFeed(listener);
-    await flush();
+    await settle();
     calls.recent[0].deliver([order('a', at(11, 6)), order('old', at(10, 23))]);
     calls.recent[0].deliver([order('a', at(11, 6)), order('old', at(10, 23))]);
     expect(dayLists.map((list) => list.map((o) => o.id))).toEqual([['a']]);
@@ -138,11 +129,11 @@ describe('startBoardFeed', () => {
     jest.setSystemTime(at(11, 22));
     const { listener, dayLists } = listen();
     const stop = startBoardFeed(listener);
-    await flush();
+    await settle();
     calls.recent[0].deliver([order('evening', at(11, 21)), order('night', at(12, 1))]);
     expect(dayLists.at(-1)?.map((o) => o.id)).toEqual(['evening']);
 
-    await pass(7 * 3600_000); // 05:00 on the 12th
+    await elapse(7 * 3600_000); // 05:00 on the 12th
     expect(calls.recent[0].stop).toHaveBeenCalled();
     expect(calls.recent.map((call) => call.since)).toEqual([at(10, 0), at(11, 0)]);
     expect(calls.scheduled.map((call) => call.since)).toEqual([at(11, 0), at(12, 0)]);
@@ -154,7 +145,7 @@ describe('startBoardFeed', () => {
     calls.recent[0].deliver([order('evening', at(11, 21))]);
     expect(dayLists.at(-1)).toEqual([]);
 
-    await pass(24 * 3600_000);
+    await elapse(24 * 3600_000);
     expect(calls.recent.map((call) => call.since)).toEqual([at(10, 0), at(11, 0), at(12, 0)]);
     stop();
   });
@@ -173,16 +164,16 @@ describe('the restaurant look-up', () => {
       getId.mockResolvedValueOnce([]);
       const { listener, failing } = listen();
       const stop = startBoardFeed(listener);
-      await pass(answerTime);
+      await elapse(answerTime);
       expect(calls.recent).toHaveLength(0);
       expect(failing()).toBe(true);
-      await pass(999);
+      await elapse(999);
       expect(getId).toHaveBeenCalledTimes(1);
-      await pass(1); // first pause: 1 s
+      await elapse(1); // first pause: 1 s
       expect(getId).toHaveBeenCalledTimes(2);
-      await pass(1_999);
+      await elapse(1_999);
       expect(getId).toHaveBeenCalledTimes(2);
-      await pass(1); // second pause: 2 s
+      await elapse(1); // second pause: 2 s
       expect(getId).toHaveBeenCalledTimes(3);
       expect(calls.recent.map((call) => call.id)).toEqual(['rest-1']);
       expect(calls.scheduled.map((call) => call.id)).toEqual(['rest-1']);
@@ -199,7 +190,7 @@ describe('a live query that fails', () => {
       const { listener, dayLists, scheduledLists, failing } = listen();
       const lists = kind === 'recent' ? dayLists : scheduledLists;
       const stop = startBoardFeed(listener);
-      await flush();
+      await settle();
       const runs = calls[kind];
       runs[0].deliver([order('a', at(11, 6))]);
       expect(lists).toHaveLength(1);
@@ -208,9 +199,9 @@ describe('a live query that fails', () => {
       expect(runs[0].stop).toHaveBeenCalled();
       expect(failing()).toBe(true);
       for (const pause of [1_000, 2_000, 4_000]) {
-        await pass(pause - 1);
+        await elapse(pause - 1);
         const before = runs.length;
-        await pass(1);
+        await elapse(1);
         expect(runs).toHaveLength(before + 1);
         runs.at(-1)!.fail(Object.assign(new Error('denied'), { code: 'permission-denied' }));
       }
@@ -218,7 +209,7 @@ describe('a live query that fails', () => {
       // The board keeps what it had.
       expect(lists.map((list) => list.map((o) => o.id))).toEqual([['a']]);
 
-      await pass(8_000);
+      await elapse(8_000);
       runs.at(-1)!.deliver([order('a', at(11, 6)), order('b', at(11, 7))]);
       expect(failing()).toBe(false);
       expect(lists.at(-1)?.map((o) => o.id)).toEqual(['a', 'b']);
@@ -226,7 +217,7 @@ describe('a live query that fails', () => {
       // Working again, the pauses start from the shortest.
       runs.at(-1)!.fail(new Error('again'));
       const before = runs.length;
-      await pass(1_000);
+      await elapse(1_000);
       expect(runs).toHaveLength(before + 1);
       stop();
     },
@@ -245,10 +236,10 @@ describe('a live query that fails', () => {
     arrange();
     const { listener, failing } = listen();
     const stop = startBoardFeed(listener);
-    await flush();
+    await settle();
     expect(calls.recent).toHaveLength(0);
     expect(failing()).toBe(true);
-    await pass(1_000);
+    await elapse(1_000);
     expect(calls.recent).toHaveLength(1);
     calls.recent[0].deliver([]);
     expect(failing()).toBe(false);
@@ -258,20 +249,20 @@ describe('a live query that fails', () => {
   it('counts as working again after a cache-only delivery only once the new try has lasted', async () => {
     const { listener, failing } = listen();
     const stop = startBoardFeed(listener);
-    await flush();
+    await settle();
     calls.recent[0].fail(new Error('denied'));
-    await pass(1_000);
+    await elapse(1_000);
     calls.recent[1].deliver([], { fromCache: true });
     expect(failing()).toBe(true);
-    await pass(RECOVERY_MS);
+    await elapse(RECOVERY_MS);
     expect(failing()).toBe(false);
 
     // The server's refusal arriving after the cached list: failing again.
     calls.recent[1].fail(new Error('denied'));
-    await pass(1_000);
+    await elapse(1_000);
     calls.recent[2].deliver([], { fromCache: true });
     calls.recent[2].fail(new Error('denied'));
-    await pass(RECOVERY_MS);
+    await elapse(RECOVERY_MS);
     expect(failing()).toBe(true);
     stop();
   });
@@ -282,17 +273,17 @@ describe('how fresh the board is', () => {
     const { listener, connections } = listen();
     const start = Date.now();
     const stop = startBoardFeed(listener);
-    await flush();
+    await settle();
     const last = () => connections.at(-1) ?? { failing: false, staleSince: null, loadingSince: start };
     calls.recent[0].deliver([]);
     expect(last()).toEqual({ failing: false, staleSince: null, loadingSince: start });
     calls.scheduled[0].deliver([]);
     expect(last()).toEqual({ failing: false, staleSince: null, loadingSince: null });
 
-    await pass(10_000);
+    await elapse(10_000);
     calls.scheduled[0].deliver([], { fromCache: true });
     const offlineAt = Date.now();
-    await pass(5_000);
+    await elapse(5_000);
     calls.recent[0].deliver([], { fromCache: true });
     calls.scheduled[0].deliver([], { fromCache: true });
     expect(last()).toEqual({ failing: false, staleSince: offlineAt, loadingSince: null });
@@ -308,9 +299,9 @@ describe('how fresh the board is', () => {
     const { listener, connections } = listen();
     const start = Date.now();
     const stop = startBoardFeed(listener);
-    await pass(LOOKUP_TIMEOUT_MS - 1);
+    await elapse(LOOKUP_TIMEOUT_MS - 1);
     expect(connections).toEqual([]);
-    await pass(1);
+    await elapse(1);
     expect(connections).toEqual([{ failing: true, staleSince: null, loadingSince: start }]);
     stop();
   });

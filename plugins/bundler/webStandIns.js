@@ -6,7 +6,7 @@
 // or it fails (`assertStandInsUsed`, run by the bundler's serializer).
 const path = require('node:path');
 
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '..', '..');
 
 const webStandIns = [
   {
@@ -17,7 +17,7 @@ const webStandIns = [
     name: "the stack navigator's InteractionManager",
     pattern: /@react-navigation[\\/]stack[\\/].*[\\/]views[\\/]InteractionManager\.js$/,
     original: '@react-navigation/stack/lib/module/views/InteractionManager.js',
-    standIn: path.join(root, 'plugins', 'stackInteractionManager.web.js'),
+    standIn: path.join(__dirname, 'stackInteractionManager.web.js'),
   },
   {
     // react-native-web builds every animated component (the animated lists with
@@ -26,7 +26,7 @@ const webStandIns = [
     name: "react-native-web's Animated exports",
     pattern: /react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/,
     original: 'react-native-web/dist/exports/Animated/index.js',
-    standIn: path.join(root, 'plugins', 'animatedExports.web.js'),
+    standIn: path.join(__dirname, 'animatedExports.web.js'),
   },
   {
     // The toast library springs its toasts in and out with that animation
@@ -55,7 +55,7 @@ function assertStandInsUsed(modulePaths) {
     [
       'metro.config.js: these browser stand-ins were not used, so the originals they replace are in the build:',
       ...unused.map(({ name, pattern, original }) => `  - ${name}: ${pattern} (it matched ${original})`),
-      'Find where the package keeps the file now and mend the pattern in plugins/webStandIns.js.',
+      'Find where the package keeps the file now and mend the pattern in plugins/bundler/webStandIns.js.',
     ].join('\n'),
   );
 }

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { BRAND_RED } from '../../app/theme';
+import { BRAND_RED } from '../app/theme';
 
 export const LINK_COLOR = '#0b66d6';
 export const DIVIDER_COLOR = '#e3e3e3';

@@ -5,7 +5,7 @@ const { readdirSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 const { RE2JS } = require('./re2jsStandIn');
 
-const dist = path.join(__dirname, '..', 'node_modules', '@firebase', 'firestore', 'dist');
+const dist = path.join(__dirname, '..', '..', 'node_modules', '@firebase', 'firestore', 'dist');
 const bundled = readdirSync(dist).filter((name) => /\.(rn|esm)\.js$/.test(name));
 
 /** Whether the code at `at` sits inside a `try { … }` block of `source`. */

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BRAND_RED } from '../../app/theme';
+import { BRAND_RED } from '../app/theme';
 import { useChoiceGroup, type ChoiceValue } from './SettingsChoiceGroup';
 import { settingsStyles } from './settingsStyles';
 

@@ -1,15 +1,10 @@
 // Test helpers for the sign-in screens: the stack in a navigation container,
 // and requests that stay open until the test settles them.
-import { NavigationContainer } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
-import { LoginStackNavigator } from './LoginStackNavigator';
+import { LoginStackNavigator } from '../screens/login/LoginStackNavigator';
+import { renderWithProviders } from './renderWithProviders';
 
 export function renderLoginStack() {
-  return render(
-    <NavigationContainer>
-      <LoginStackNavigator />
-    </NavigationContainer>,
-  );
+  return renderWithProviders(<LoginStackNavigator />, { navigation: true });
 }
 
 export interface OpenRequest {

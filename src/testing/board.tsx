@@ -1,24 +1,21 @@
 // Helpers for the board's tests: a fresh store per test, and order records.
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import type { Action } from '@reduxjs/toolkit';
-import { render, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 import { takeEvery } from 'redux-saga/effects';
-import { makeStore } from '../../app/store';
-import { automaticPrintingSaga } from '../../printing/automaticPrintingSagas';
-import type { KeyValueStorage } from '../../platform/keyValueStorage';
+import { automaticPrintingSaga } from '../printing/automaticPrintingSagas';
+import type { KeyValueStorage } from '../platform/keyValueStorage';
 import {
   SAGA_PRINT_ORDER,
   updateIsBluetoothOn,
   updatePrintAutomatically,
   updatePrinterInfos,
-} from '../../printing/printerSlice';
-import type { PlatformStackParamList } from '../../navigation/navigationTypes';
-import type { Order } from '../../services/orderTypes';
-import { ScreensHome } from './ScreensHome';
+} from '../printing/printerSlice';
+import type { Order } from '../services/orderTypes';
+import { ScreensHome } from '../screens/home/ScreensHome';
+import { renderWithProviders, TestStack } from './renderWithProviders';
+import { makeLoadedStore } from './stores';
 
 const emptyStorage: KeyValueStorage = {
   getItem: async () => null,
@@ -44,19 +41,10 @@ export interface PrinterSetup {
  */
 export async function makeBoardStore(setup: PrinterSetup = {}) {
   const printTasks = setup.printTasks ?? false;
-  const { store, persistor, runSaga, sagaTask } = makeStore({
+  const { store, runSaga, sagaTask } = await makeLoadedStore({
     storage: emptyStorage,
     runSagas: printTasks,
     runOrderSteps: setup.orderSteps ?? true,
-  });
-  await new Promise<void>((resolve) => {
-    if (persistor.getState().bootstrapped) return resolve();
-    const stop = persistor.subscribe(() => {
-      if (persistor.getState().bootstrapped) {
-        stop();
-        resolve();
-      }
-    });
   });
   store.dispatch(updatePrintAutomatically(setup.printAutomatically ?? true));
   store.dispatch(updateIsBluetoothOn(setup.isBluetoothOn ?? true));
@@ -78,14 +66,6 @@ export async function makeBoardStore(setup: PrinterSetup = {}) {
   return { store, dispatched, printRequests, sagaTask };
 }
 
-let sequence = 0;
-
-/** An open order of today with a number. */
-export function openOrder(fields: Partial<Order> = {}): Order {
-  sequence += 1;
-  return { id: `order-${sequence}`, orderNumber: sequence, status: 'open', ...fields };
-}
-
 type BoardStore = Awaited<ReturnType<typeof makeBoardStore>>['store'];
 
 /** What the stand-in details screen was opened with, newest last. */
@@ -96,20 +76,12 @@ function DetailsStandIn({ route }: { route: { params: { order: Order } } }) {
   return <Text>{`Detalhes ${String(route.params.order.id)}`}</Text>;
 }
 
-const Stack = createStackNavigator<PlatformStackParamList>();
-
 /** The board as the signed-in stack shows it, over a stand-in details screen. */
 export function renderBoard(store: BoardStore) {
   openedDetails.length = 0;
-  return render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Pedidos" component={ScreensHome} />
-          <Stack.Screen name="Detalhes do Pedido" component={DetailsStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  return renderWithProviders(
+    <TestStack screens={{ Pedidos: ScreensHome, 'Detalhes do Pedido': DetailsStandIn }} />,
+    { store, navigation: true },
   );
 }
 

@@ -2,19 +2,19 @@
 // steps' task, its own database on a shared backend (a strict embedded store)
 // and its own device storage, which survives a restart. A tablet takes steps
 // as its details screen does, from the status its board shows.
-import { addEstablishment } from '../../app/establishmentSlice';
-import { makeStore } from '../../app/store';
-import { memoryKeyValueStorage } from '../../platform/keyValueStorage.fake';
-import type { ToastRequest } from '../../platform/toast';
-import type { Database } from '../../services/db/dbPort';
-import { createLocalDatabase, type LocalDatabase } from '../../services/db/localDatabase';
-import type { MemoryBackend } from '../../services/db/memoryBackend';
-import type { OrderStepResult } from '../../services/ordersService';
-import { Orders } from '../../services/services';
-import type { Order } from '../../services/orderTypes';
-import { overlayOrderSteps } from '../home/keptStepsOverlay';
-import type { OrderStepsEnvironment } from './orderStepsSagas';
-import { loadOrderSteps, saveOrderSteps } from './orderStepsStorage';
+import { addEstablishment } from '../app/establishmentSlice';
+import { makeStore } from '../app/store';
+import { memoryKeyValueStorage } from '../platform/keyValueStorage.fake';
+import type { ToastRequest } from '../platform/toast';
+import type { Database } from '../services/db/dbPort';
+import { createLocalDatabase, type LocalDatabase } from '../services/db/localDatabase';
+import type { MemoryBackend } from '../services/db/memoryBackend';
+import type { OrderStepResult } from '../services/ordersService';
+import { Orders } from '../services/services';
+import type { Order } from '../services/orderTypes';
+import { overlayOrderSteps } from '../screens/home/keptStepsOverlay';
+import type { OrderStepsEnvironment } from '../screens/order/orderStepsSagas';
+import { loadOrderSteps, saveOrderSteps } from '../screens/order/orderStepsStorage';
 import {
   newOrderStepId,
   orderStepTaken,
@@ -22,9 +22,9 @@ import {
   type OrderStep,
   type OrderStepKind,
   type OrderStepsState,
-} from './orderStepsSlice';
+} from '../screens/order/orderStepsSlice';
+import { fixtureEstablishmentId, fixtureRestaurantName } from './fixtures';
 
-export const RESTAURANT = 'rest-1';
 export const ORDER = 'o1';
 
 /** A device's key-value storage, kept across the app's restarts. */
@@ -101,7 +101,7 @@ export function createTablet(
       runOrderSteps: true,
       orderStepsEnvironment: environment,
     });
-    app.store.dispatch(addEstablishment({ id: RESTAURANT, name: 'Cantina da Praça' }));
+    app.store.dispatch(addEstablishment({ id: fixtureEstablishmentId, name: fixtureRestaurantName }));
     return app;
   };
   let app = boot();

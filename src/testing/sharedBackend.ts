@@ -5,14 +5,14 @@
 // after they are kept. The backend can refuse writes, as Firestore's security
 // rules do: the write shows on its device until the refusal comes back, is
 // then undone there, and never reaches the others.
-import { createBrowserPersistence, type KeyValueArea } from './browserPersistence';
-import type { DatabaseErrorCode } from './dbPort';
+import { createBrowserPersistence, type KeyValueArea } from '../services/db/browserPersistence';
+import type { DatabaseErrorCode } from '../services/db/dbPort';
 import {
   createLocalDatabase,
   LocalDatabaseError,
   type LocalDatabase,
   type LocalSnapshot,
-} from './localDatabase';
+} from '../services/db/localDatabase';
 
 /** Which writes the backend refuses: an error code for a write it refuses, null for one it keeps. */
 export type WriteRule = (changes: LocalSnapshot) => DatabaseErrorCode | null;

@@ -5,7 +5,7 @@ const { existsSync } = require('node:fs');
 const path = require('node:path');
 const { assertStandInsUsed, webStandInFor, webStandIns } = require('./webStandIns');
 
-const nodeModules = path.join(__dirname, '..', 'node_modules');
+const nodeModules = path.join(__dirname, '..', '..', 'node_modules');
 
 it.each(webStandIns.map((s) => [s.name, s]))('%s: the pattern names the installed file', (_name, s) => {
   const original = path.join(nodeModules, s.original);

@@ -3,7 +3,7 @@
 // functions of its query pipelines evaluated on the device: LIKE,
 // regex_contains and regex_match. The app runs no pipeline, and the SDK calls
 // the engine only inside a try whose catch logs a warning and makes the
-// function's result an error (plugins/re2jsStandIn.test.js checks that every
+// function's result an error (plugins/bundler/re2jsStandIn.test.js checks that every
 // call is RE2JS.compile inside a try), so a call that ever came would fail
 // that one expression, never the app.
 class RE2JS {

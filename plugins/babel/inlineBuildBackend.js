@@ -3,7 +3,7 @@
 // bundle Metro then folds `process.env.ZUVO_BACKEND === 'local'` to a constant
 // and drops the branch it rules out, with everything only that branch requires:
 // a build for a Firebase project carries none of the demo.
-const { buildBackend } = require('./buildSettings');
+const { buildBackend } = require('../buildSettings');
 
 module.exports = function inlineBuildBackend({ types: t }) {
   const backend = buildBackend();

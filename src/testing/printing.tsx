@@ -2,9 +2,7 @@
 // tasks, the real services on an embedded database that can fail the ways
 // Cloud Firestore fails, the recording printer transport, and the new-order
 // alarm fed by a live query of the database. Time is Jest's fake clock.
-import { act, render } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Provider } from 'react-redux';
 import { addEstablishment, defaultEstablishment } from '../app/establishmentSlice';
 import { makeStore } from '../app/store';
 import { fakeKeyValueStorage, keyValueStorage } from '../platform/keyValueStorage.fake';
@@ -17,6 +15,7 @@ import type { Database, DocumentData, MergeWrite } from '../services/db/dbPort';
 import { createLocalDatabase, type LocalDatabase } from '../services/db/localDatabase';
 import { Orders } from '../services/services';
 import type { Order } from '../services/orderTypes';
+import { elapse, elapseUntil } from './settle';
 import {
   updateIsBluetoothOn,
   updatePrintAutomatically,
@@ -24,9 +23,12 @@ import {
   updatePrinterStatus,
   type PrinterState,
   type SelectedPrinter,
-} from './printerSlice';
+  selectPrinter,
+} from '../printing/printerSlice';
+import { renderWithProviders } from './renderWithProviders';
+import { fixtureEstablishmentId, fixtureRestaurantName, storefrontOrder } from './fixtures';
+import { selectPrintedOrders } from '../printing/printedOrdersSlice';
 
-export const RESTAURANT_ID = 'cantina';
 export const PRINTER: SelectedPrinter = { deviceName: 'MPT-II', innerMacAddress: 'AA:BB:CC:DD:EE:FF' };
 
 /** A database error as Firestore gives it. */
@@ -88,26 +90,11 @@ export function faultyDatabase(
   };
 }
 
-/** An order as the storefront writes it, open and due to print. */
-export function storefrontOrder(orderNumber: number, extra: DocumentData = {}): DocumentData {
-  return {
-    establishmentId: RESTAURANT_ID,
-    orderNumber,
-    status: 'open',
-    timestamp: Date.now(),
-    items: [{ name: `Item ${orderNumber}`, amount: 1, price: 10 }],
-    itemsTotal: 'R$\u00a010,00',
-    cartTotal: 'R$\u00a010,00',
-    paymentMethod: { id: 'pix', name: 'Pix' },
-    ...extra,
-  };
-}
-
 /** The open section of the board, as its live query delivers it, handed to the alarm. */
 function AlarmOnLiveOrders({ since }: { since: Date }) {
   const [open, setOpen] = useState<Order[]>([]);
   useEffect(() => {
-    const stop = Orders.watchRecentOrders(RESTAURANT_ID, since, (orders) =>
+    const stop = Orders.watchRecentOrders(fixtureEstablishmentId, since, (orders) =>
       setOpen(orders.filter((order) => order.status === 'open' && order.refused !== true)),
     );
     return () => {
@@ -164,7 +151,9 @@ export async function startPrinting(options: HarnessOptions = {}) {
   setDatabase(db);
   const { store, sagaTask, runSaga } = makeStore({ storage: keyValueStorage });
   const printer = options.printer ?? {};
-  store.dispatch(addEstablishment({ ...defaultEstablishment, id: RESTAURANT_ID, name: 'Cantina da Praça' }));
+  store.dispatch(
+    addEstablishment({ ...defaultEstablishment, id: fixtureEstablishmentId, name: fixtureRestaurantName }),
+  );
   store.dispatch(updatePrinterInfos(printer.selectedPrinter ?? PRINTER));
   store.dispatch(updateIsBluetoothOn(printer.isBluetoothOn ?? true));
   store.dispatch(updatePrintAutomatically(printer.printAutomatically ?? true));
@@ -176,7 +165,7 @@ export async function startPrinting(options: HarnessOptions = {}) {
   // Every value each printer field took, in order.
   const history: { [K in keyof PrinterState]?: PrinterState[K][] } = {};
   const record = () => {
-    const state = store.getState().printer;
+    const state = selectPrinter(store.getState());
     for (const key of Object.keys(state) as (keyof PrinterState)[]) {
       const values = (history[key] ??= []) as unknown[];
       if (values[values.length - 1] !== state[key]) values.push(state[key]);
@@ -185,49 +174,19 @@ export async function startPrinting(options: HarnessOptions = {}) {
   record();
   store.subscribe(record);
 
-  /** Lets the clock (fake, or real in benchmarks) run `ms` and everything that waits on it settle. */
-  const fakeClock = typeof (setTimeout as { clock?: unknown }).clock === 'object';
-  // In steps of at most a second, each in its own act: React runs the effects
-  // of a render (the alarm's requests) only once its act is over.
-  const elapse = async (ms: number) => {
-    for (let left = ms; ;) {
-      const step = Math.min(left, 1000);
-      await act(async () => {
-        if (fakeClock) await jest.advanceTimersByTimeAsync(step);
-        else await new Promise((resolve) => setTimeout(resolve, step));
-      });
-      left -= step;
-      if (left <= 0) break;
-    }
-  };
-  /** Runs the clock in small steps until `test` holds; fails after `withinMs`. */
-  const until = async (test: () => boolean, withinMs = 5000) => {
-    const step = fakeClock ? 10 : 1;
-    for (let waited = 0; !test(); waited += step) {
-      if (waited >= withinMs) throw new Error(`Not reached within ${withinMs} ms`);
-      await elapse(step);
-    }
-  };
-
   /** A database read, with the clock running (engines that answer through timers). */
   const read = async <T,>(pending: Promise<T>): Promise<T> => {
     let done = false;
     const result = pending.finally(() => {
       done = true;
     });
-    await until(() => done, 1000);
+    await elapseUntil(() => done, 1000);
     return result;
   };
 
   const since = new Date(Date.now() - 24 * 3600_000);
   const view =
-    options.alarm === false
-      ? null
-      : render(
-          <Provider store={store}>
-            <AlarmOnLiveOrders since={since} />
-          </Provider>,
-        );
+    options.alarm === false ? null : renderWithProviders(<AlarmOnLiveOrders since={since} />, { store });
   await elapse(0);
 
   const database = db;
@@ -239,11 +198,11 @@ export async function startPrinting(options: HarnessOptions = {}) {
     db,
     database,
     elapse,
-    until,
-    printer: () => store.getState().printer,
+    until: elapseUntil,
+    printer: () => selectPrinter(store.getState()),
     /** The values a printer field took, oldest first, repeats left out. */
     history: <K extends keyof PrinterState>(field: K) => (history[field] ?? []) as PrinterState[K][],
-    printedOrders: () => store.getState().printedOrders,
+    printedOrders: () => selectPrintedOrders(store.getState()),
     /**
      * The storefront places an order; its document id is "o" + its number. Its
      * creation time is the server's, or (`stamped: 'client'`) a fixed one, for

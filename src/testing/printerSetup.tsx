@@ -1,9 +1,7 @@
 // Helpers for the printer setup's tests: the real store with its print tasks
 // and the Bluetooth watcher, on the test doubles of every device piece.
-import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
-import { makeLoadedStore } from '../app/storeTestUtils';
+import { makeLoadedStore } from './stores';
 import { fakeAppInfo } from '../platform/appInfo.fake';
 import { fakeBluetoothAdapter } from '../platform/bluetoothAdapter.fake';
 import { fakeKeyValueStorage, keyValueStorage } from '../platform/keyValueStorage.fake';
@@ -11,8 +9,10 @@ import { fakeLinks } from '../platform/links.fake';
 import { fakePermissions } from '../platform/permissions.fake';
 import { fakePrinterTransport } from '../platform/printerTransport.fake';
 import { fakeToast } from '../platform/toast.fake';
-import { BluetoothWatcher } from './BluetoothWatcher';
-import { updatePrinterInfos, type SelectedPrinter } from './printerSlice';
+import { BluetoothWatcher } from '../printing/BluetoothWatcher';
+import { updatePrinterInfos, type SelectedPrinter, selectPrinter } from '../printing/printerSlice';
+import { settle } from './settle';
+import { renderWithProviders } from './renderWithProviders';
 
 export const PAIRED = [
   { name: 'MPT-II', address: '66:22:01:AB:CD:EF' },
@@ -32,12 +32,6 @@ export function resetPrinterSetupFakes(): void {
   fakeKeyValueStorage.clear();
 }
 
-/** Lets pending promises and the updates they cause run. */
-export const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
 export interface SetupOptions {
   /** The printer chosen earlier; none by default. */
   printer?: SelectedPrinter;
@@ -47,12 +41,13 @@ export interface SetupOptions {
 export async function renderWithPrinterStore(ui: ReactElement, options: SetupOptions = {}) {
   const { store } = await makeLoadedStore({ storage: keyValueStorage });
   if (options.printer) store.dispatch(updatePrinterInfos(options.printer));
-  const view = render(
-    <Provider store={store}>
+  const view = renderWithProviders(
+    <>
       <BluetoothWatcher />
       {ui}
-    </Provider>,
+    </>,
+    { store },
   );
   await settle();
-  return { store, view, printer: () => store.getState().printer };
+  return { store, view, printer: () => selectPrinter(store.getState()) };
 }
