@@ -25,6 +25,8 @@ import {
   type OrderStepsEnvironment,
 } from '../screens/order/orderStepsSagas';
 import { orderStepsReducer } from '../screens/order/orderStepsSlice';
+import { backgroundAlarmSaga } from '../screens/home/backgroundAlarmSagas';
+import { backgroundAlarmReducer } from '../screens/home/backgroundAlarmSlice';
 import { establishmentReducer } from './establishmentSlice';
 
 const rootReducer = combineReducers({
@@ -34,6 +36,8 @@ const rootReducer = combineReducers({
   printedOrders: printedOrdersReducer,
   // The status steps not confirmed yet: kept per restaurant by their own task, not under "root".
   orderSteps: orderStepsReducer,
+  // The alarm with the app in the background: the service, the system's conditions (not under "root").
+  backgroundAlarm: backgroundAlarmReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -57,9 +61,14 @@ const printerFieldFilter = createTransform<PrinterState, Partial<PrinterState>>(
   { whitelist: ['printer'] },
 );
 
-function* rootSaga(printTasks: boolean, orderSteps: OrderStepsEnvironment | null): Generator {
+function* rootSaga(
+  printTasks: boolean,
+  orderSteps: OrderStepsEnvironment | null,
+  backgroundAlarm: boolean,
+): Generator {
   yield all([
     ...(printTasks ? [fork(printerRootSaga), fork(automaticPrintingSaga)] : []),
+    ...(backgroundAlarm ? [fork(backgroundAlarmSaga)] : []),
     // It recovers by itself from any failure, which thus never reaches the print tasks.
     ...(orderSteps ? [fork(orderStepsRootSaga, orderSteps)] : []),
   ]);
@@ -74,6 +83,8 @@ export interface MakeStoreOptions {
   runOrderSteps?: boolean;
   /** What that task works with; the device's database, storage and toasts by default. */
   orderStepsEnvironment?: OrderStepsEnvironment;
+  /** Start the task of the alarm in the background, which follows the sign-in (as `runSagas` unless told). */
+  runBackgroundAlarm?: boolean;
 }
 
 export function makeStore(options: MakeStoreOptions = {}) {
@@ -83,7 +94,7 @@ export function makeStore(options: MakeStoreOptions = {}) {
       storage: options.storage ?? keyValueStorage,
       stateReconciler: autoMergeLevel2,
       transforms: [printerFieldFilter],
-      blacklist: ['printedOrders', 'orderSteps'],
+      blacklist: ['printedOrders', 'orderSteps', 'backgroundAlarm'],
       // No load timeout: the gate waits for the storage, which always answers.
       timeout: 0,
     },
@@ -105,8 +116,11 @@ export function makeStore(options: MakeStoreOptions = {}) {
   const printTasks = options.runSagas !== false;
   const orderSteps =
     (options.runOrderSteps ?? printTasks) ? (options.orderStepsEnvironment ?? deviceEnvironment) : null;
+  const backgroundAlarm = options.runBackgroundAlarm ?? printTasks;
   const sagaTask =
-    printTasks || orderSteps !== null ? sagaMiddleware.run(rootSaga, printTasks, orderSteps) : null;
+    printTasks || orderSteps !== null || backgroundAlarm
+      ? sagaMiddleware.run(rootSaga, printTasks, orderSteps, backgroundAlarm)
+      : null;
   const persistor: Persistor = persistStore(store);
   /** Starts a task on the store: for tests that run some tasks without the others. */
   const runSaga = (saga: () => Generator) => sagaMiddleware.run(saga);
