@@ -17,7 +17,7 @@ type Operation = 'start' | 'stop' | 'post' | 'permission' | 'conditions';
 
 let kind: Notifications['kind'] = 'system';
 let conditions: BackgroundConditions = {
-  permission: 'undetermined',
+  permission: 'granted',
   channelSilenced: false,
   batteryRestricted: false,
 };
@@ -145,7 +145,7 @@ export const fakeNotifications = {
   },
   reset(): void {
     kind = 'system';
-    conditions = { permission: 'undetermined', channelSilenced: false, batteryRestricted: false };
+    conditions = { permission: 'granted', channelSilenced: false, batteryRestricted: false };
     permissionAnswer = 'granted';
     asksPermission = true;
     launchOrder = null;

@@ -46,7 +46,8 @@ export const PERMISSION_TIMEOUT_MS = 120_000;
 const orderNotificationId = (orderId: string) => `order-${orderId}`;
 
 function call<T>(promise: Promise<T>, what: string, ms = NATIVE_CALL_TIMEOUT_MS): Promise<T> {
-  return withTimeout(promise, ms, `notifications: ${what} did not answer in time`);
+  // Promise.resolve: a call the library answers without a promise counts as answered.
+  return withTimeout(Promise.resolve(promise), ms, `notifications: ${what} did not answer in time`);
 }
 
 // The service's task lives until the service is stopped: while it runs,

@@ -53,15 +53,15 @@ async function setVisible(visible: boolean) {
   await app.elapse(0);
 }
 
-/** Signed in with the permission already given: nothing is asked. */
+/** Signed in with the permission already given (the double's start): nothing is asked. */
 async function signedInBoard(options: Parameters<typeof startPrinting>[0] = {}) {
-  fakeNotifications.setConditions({ permission: 'granted' });
   app = await startPrinting(options);
   await app.elapse(0);
 }
 
 describe('sign-in and sign-out', () => {
   it('starts the service at sign-in, asks once for the permission after saying why, and stops at sign-out', async () => {
+    fakeNotifications.setConditions({ permission: 'undetermined' });
     app = await startPrinting({ alarm: false });
     await app.elapse(0);
     expect(fakeNotifications.serviceRunning).toBe(true);
@@ -121,7 +121,7 @@ describe('sign-in and sign-out', () => {
     'with $name, the board shows the strip that leads to its system page',
     async ({ answer, conditions, page }) => {
       fakeNotifications.answerPermission(answer);
-      fakeNotifications.setConditions(conditions);
+      fakeNotifications.setConditions({ permission: 'undetermined', ...conditions });
       app = await startPrinting({ alarm: false });
       render(
         <Provider store={app.store}>
