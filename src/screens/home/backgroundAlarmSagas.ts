@@ -15,9 +15,12 @@
 // heard (a refusal, a silenced channel, a battery restriction) is kept in the
 // `backgroundAlarm` slice for the board's strip and the settings card, and a
 // service that cannot start is said once in a toast.
-import { eventChannel, type Channel, type EventChannel, type Task } from 'redux-saga';
+// From the core package: the web bundle drops the named exports that
+// redux-saga's own entry passes on with `export *` from a CommonJS file.
+import { eventChannel } from '@redux-saga/core';
+import type { Channel, EventChannel, Task } from 'redux-saga';
 import { actionChannel, call, cancel, delay, fork, put, select, take } from 'redux-saga/effects';
-import { CLEAR_ESTABLISHMENT, ESTABLISHMENT_ADD } from '../../app/establishmentSlice';
+import { CLEAR_ESTABLISHMENT, ESTABLISHMENT_ADD, selectEstablishmentId } from '../../app/establishmentSlice';
 import { openSignedInScreen } from '../../navigation/navigationRef';
 import { appVisibility } from '../../platform/appVisibility';
 import { showDialog } from '../../platform/dialogs';
@@ -385,8 +388,19 @@ function* handle(memory: AlarmMemory, command: Command): Generator {
   }
 }
 
-/** Started once with the store. */
+/** Started once with the store; a failure of its own never reaches the other tasks. */
 export function* backgroundAlarmSaga(): Generator {
+  for (let restarted = false; ; restarted = true) {
+    try {
+      yield call(runBackgroundAlarm, restarted);
+    } catch (error) {
+      console.error('Background alarm: the task failed; starting it again', error);
+      yield delay(1000);
+    }
+  }
+}
+
+function* runBackgroundAlarm(restarted: boolean): Generator {
   const commands = (yield actionChannel(COMMANDS)) as Channel<Command>;
   yield fork(forward, visibilityChannel(), (visible) => appVisibilityChanged(visible === true));
   yield fork(forward, pressChannel(), (orderId) => orderAlarmPressed(String(orderId)));
@@ -418,6 +432,10 @@ export function* backgroundAlarmSaga(): Generator {
   const launchOrder = (yield* attempt('the launch notification', () => notifications.launchOrder(), null)) as
     string | null;
   if (launchOrder !== null) yield put(orderAlarmPressed(launchOrder));
+  // Started again after a failure while staff are signed in: as at their sign-in.
+  if (restarted && ((yield select(selectEstablishmentId)) as string) !== '') {
+    yield* handle(memory, { type: ESTABLISHMENT_ADD });
+  }
   for (;;) {
     const command = (yield take(commands)) as Command;
     try {

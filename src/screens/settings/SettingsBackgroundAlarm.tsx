@@ -18,6 +18,8 @@ import { settingsStyles } from './settingsStyles';
 export const BACKGROUND_CARD_TITLE = 'Funcionamento em segundo plano';
 export const BROWSER_SWITCH_LABEL = 'Notificações do navegador';
 
+const WEB_THUMB_ON = { activeThumbColor: '#ffffff' } as object;
+
 const SERVICE_TEXTS: Record<ServiceState, string> = {
   off: 'Desligado',
   starting: 'Iniciando…',
@@ -127,6 +129,8 @@ export function SettingsBackgroundAlarm() {
             }}
             trackColor={{ true: BRAND_RED, false: '#c9c9c9' }}
             thumbColor="#ffffff"
+            // The browser's switch takes the colour of its thumb when on apart.
+            {...WEB_THUMB_ON}
           />
         </View>
         {permission === 'denied' ? (
