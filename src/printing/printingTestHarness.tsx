@@ -13,7 +13,8 @@ import { fakeSound } from '../platform/sound.fake';
 import { fakeToast } from '../platform/toast.fake';
 import { NewOrderAlarm } from '../screens/home/NewOrderAlarm';
 import { resetDatabaseForTests, setDatabase } from '../services/db/database';
-import type { Database, DocumentData, MergeWrite } from '../services/db/dbPort';
+import { nowMs } from '../app/benchReport';
+import type { Database, DocumentData, DocumentSnapshot, MergeWrite } from '../services/db/dbPort';
 import { createLocalDatabase, type LocalDatabase } from '../services/db/localDatabase';
 import { Orders } from '../services/services';
 import type { Order } from '../services/orderTypes';
@@ -86,6 +87,26 @@ export function faultyDatabase(
     },
     batches,
   };
+}
+
+/** The embedded store, noting (on the real clock) when its live queries first deliver each document. */
+export function deliveryTimedDatabase(): { db: Database; firstDelivered: Map<string, number> } {
+  const inner = createLocalDatabase({ strict: true });
+  const firstDelivered = new Map<string, number>();
+  const db: Database = {
+    ...inner,
+    watchQuery: (query, onNext, onError) =>
+      inner.watchQuery(
+        query,
+        (docs: DocumentSnapshot[], metadata) => {
+          const at = nowMs();
+          for (const doc of docs) if (!firstDelivered.has(doc.id)) firstDelivered.set(doc.id, at);
+          onNext(docs, metadata);
+        },
+        onError,
+      ),
+  };
+  return { db, firstDelivered };
 }
 
 /** An order as the storefront writes it, open and due to print. */
