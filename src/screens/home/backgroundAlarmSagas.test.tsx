@@ -251,8 +251,7 @@ describe('tapping a notification', () => {
     </Inner.Navigator>
   );
 
-  it("opens that order's details, and its notification does not come back while it is open", async () => {
-    await signedInBoard({ printer: { printAutomatically: false } });
+  const renderScreens = () =>
     render(
       <Provider store={app.store}>
         <NavigationContainer ref={navigationRef}>
@@ -263,6 +262,10 @@ describe('tapping a notification', () => {
         </NavigationContainer>
       </Provider>,
     );
+
+  it("opens that order's details, and its notification does not come back while it is open", async () => {
+    await signedInBoard({ printer: { printAutomatically: false } });
+    renderScreens();
     await setVisible(false);
     await app.placeOrder(11);
     await app.placeOrder(12);
@@ -275,6 +278,18 @@ describe('tapping a notification', () => {
     // Locked again with #12 still open but opened: only #11 rings.
     await setVisible(false);
     expect(posts()).toEqual(['post 11', 'post 12', 'post 11']);
+  });
+
+  it('opens the order of a tap made before sign-in (the tap that started the app) once staff are in', async () => {
+    await signedInBoard({ printer: { printAutomatically: false } });
+    await act(async () => void app.store.dispatch(clearEstablishment()));
+    renderScreens();
+    await act(async () => fakeNotifications.press('o30'));
+    await app.elapse(500);
+    expect(screen.queryByText('Detalhes o30')).toBeNull();
+    await act(async () => void app.store.dispatch(addEstablishment(restaurant)));
+    await app.elapse(500);
+    expect(screen.getByText('Detalhes o30')).toBeOnTheScreen();
   });
 });
 

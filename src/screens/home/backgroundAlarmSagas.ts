@@ -85,6 +85,8 @@ interface AlarmMemory {
   postFailureTold: boolean;
   /** A failed start of the service has been said since it last ran. */
   serviceFailureTold: boolean;
+  /** An order tapped before the signed-in screens were there (the tap that started the app). */
+  pendingOpen: string | null;
 }
 
 const COMMANDS = [
@@ -336,6 +338,10 @@ function* handle(memory: AlarmMemory, command: Command): Generator {
       if (memory.signedIn) return;
       memory.signedIn = true;
       memory.signInTask = (yield fork(signInSteps, memory)) as Task;
+      if (memory.pendingOpen !== null) {
+        yield fork(openDetails, memory, memory.pendingOpen);
+        memory.pendingOpen = null;
+      }
       return;
     case CLEAR_ESTABLISHMENT:
       if (memory.signedIn) yield* signOut(memory);
@@ -367,7 +373,9 @@ function* handle(memory: AlarmMemory, command: Command): Generator {
       if (typeof orderId !== 'string' || orderId === '') return;
       if (memory.open.has(orderId)) memory.opened.add(orderId);
       yield* cancelOne(memory, orderId);
-      if (command.type === ORDER_ALARM_PRESSED && memory.signedIn) yield fork(openDetails, memory, orderId);
+      if (command.type !== ORDER_ALARM_PRESSED) return;
+      if (memory.signedIn) yield fork(openDetails, memory, orderId);
+      else memory.pendingOpen = orderId;
       return;
     }
     case CHECK_CONDITIONS:
@@ -414,6 +422,7 @@ function* runBackgroundAlarm(restarted: boolean): Generator {
     signInTask: null,
     postFailureTold: false,
     serviceFailureTold: false,
+    pendingOpen: null,
   };
   if (notifications.kind === 'browser') {
     const saved = (yield* attempt(
