@@ -7,7 +7,10 @@ import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { addEstablishment, defaultEstablishment } from '../app/establishmentSlice';
 import { makeStore } from '../app/store';
+import { fakeAppVisibility } from '../platform/appVisibility.fake';
+import { fakeDialogs } from '../platform/dialogs.fake';
 import { fakeKeyValueStorage, keyValueStorage } from '../platform/keyValueStorage.fake';
+import { fakeNotifications } from '../platform/notifications.fake';
 import { fakePrinterTransport } from '../platform/printerTransport.fake';
 import { fakeSound } from '../platform/sound.fake';
 import { fakeToast } from '../platform/toast.fake';
@@ -173,6 +176,10 @@ export function resetPrintingDoubles(clock: 'fake' | 'real' = 'fake'): void {
   fakeToast.clear();
   fakeKeyValueStorage.clear();
   fakeSound.reset();
+  // The store's background alarm runs too: its notifications, the app's visibility, its dialog.
+  fakeNotifications.reset();
+  fakeAppVisibility.reset();
+  fakeDialogs.reset();
   resetDatabaseForTests();
 }
 

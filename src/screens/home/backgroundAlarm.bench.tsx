@@ -6,7 +6,7 @@
 // is not measured here), while automatic printing runs beside it.
 import { nowMs, percentile, printReport, report } from '../../app/benchReport';
 import { fakeAppVisibility } from '../../platform/appVisibility.fake';
-import { fakeNotifications, notifications } from '../../platform/notifications.fake';
+import { notifications } from '../../platform/notifications.fake';
 import {
   deliveryTimedDatabase,
   resetPrintingDoubles,
@@ -18,8 +18,6 @@ const ORDERS = 100;
 let consoleWarn: jest.SpyInstance;
 beforeEach(() => {
   resetPrintingDoubles('real');
-  fakeNotifications.reset();
-  fakeAppVisibility.reset();
   consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {

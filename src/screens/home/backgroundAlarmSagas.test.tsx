@@ -32,9 +32,6 @@ let consoleError: jest.SpyInstance;
 
 beforeEach(() => {
   resetPrintingDoubles();
-  fakeNotifications.reset();
-  fakeAppVisibility.reset();
-  fakeDialogs.reset();
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 

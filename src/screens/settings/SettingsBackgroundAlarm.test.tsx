@@ -3,7 +3,6 @@
 // failed with its retry, and the browser's switch.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { fakeAppVisibility } from '../../platform/appVisibility.fake';
 import { fakeNotifications } from '../../platform/notifications.fake';
 import {
   resetPrintingDoubles,
@@ -21,8 +20,6 @@ let consoleError: jest.SpyInstance;
 
 beforeEach(() => {
   resetPrintingDoubles();
-  fakeNotifications.reset();
-  fakeAppVisibility.reset();
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
