@@ -61,7 +61,9 @@ export const notifications: Notifications = {
   openSystemPage: async () => undefined,
   async postOrderAlarm({ orderId, orderNumber }) {
     const api = browserNotification();
-    if (api === null || api.permission !== 'granted') return;
+    // Taken back in the site's settings since the switch was turned on: said, not skipped.
+    if (api === null || api.permission !== 'granted')
+      throw new Error('The browser does not allow notifications');
     shown.get(orderId)?.close();
     const notification = new api(orderAlarmTitle(orderNumber), {
       body: ORDER_ALARM_BODY,
