@@ -73,8 +73,8 @@ module.exports = {
     plugins: [
       // No background playback: it declares a media-playback foreground
       // service, which Play asks to justify. This player rings while the app
-      // is on screen; with the app in the background, new orders are to ring
-      // through a notification channel of the app's own (README, "Background").
+      // is on screen; with the app in the background, new orders ring through
+      // the "Novos pedidos" notification channel (README, "Background").
       [
         'expo-audio',
         { recordAudioAndroid: false, microphonePermission: false, enableBackgroundPlayback: false },
@@ -84,6 +84,8 @@ module.exports = {
       './plugins/config/withMainComponentName',
       './plugins/config/withWhatsAppQuery',
       './plugins/config/withPrinterPermissions',
+      // The foreground service and the new-orders notifications (README, "Background").
+      './plugins/config/withBackgroundAlarm',
       './plugins/config/withReleaseBuild',
     ],
     extra: {

@@ -19,6 +19,7 @@ const nativeModules = [
   '@react-native-community/netinfo',
   'expo-keep-awake',
   'react-native-gesture-handler',
+  '@notifee/react-native',
 ];
 
 const folderZones = [

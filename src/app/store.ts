@@ -31,6 +31,8 @@ import {
   type MenuStepsEnvironment,
 } from '../screens/menu/menuStepsSagas';
 import { menuStepsReducer } from '../screens/menu/menuStepsSlice';
+import { backgroundAlarmSaga } from '../screens/home/backgroundAlarmSagas';
+import { backgroundAlarmReducer } from '../screens/home/backgroundAlarmSlice';
 import { establishmentReducer } from './establishmentSlice';
 
 const rootReducer = combineReducers({
@@ -42,6 +44,8 @@ const rootReducer = combineReducers({
   orderSteps: orderStepsReducer,
   // The menu's changes not confirmed yet: kept per restaurant by their own task, not under "root".
   menuSteps: menuStepsReducer,
+  // The alarm with the app in the background: the service, the system's conditions (not under "root").
+  backgroundAlarm: backgroundAlarmReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -69,9 +73,11 @@ function* rootSaga(
   printTasks: boolean,
   orderSteps: OrderStepsEnvironment | null,
   menuSteps: MenuStepsEnvironment | null,
+  backgroundAlarm: boolean,
 ): Generator {
   yield all([
     ...(printTasks ? [fork(printerRootSaga), fork(automaticPrintingSaga)] : []),
+    ...(backgroundAlarm ? [fork(backgroundAlarmSaga)] : []),
     // They recover by themselves from any failure, which thus never reaches the print tasks.
     ...(orderSteps ? [fork(orderStepsRootSaga, orderSteps)] : []),
     ...(menuSteps ? [fork(menuStepsRootSaga, menuSteps)] : []),
@@ -91,6 +97,8 @@ export interface MakeStoreOptions {
   runMenuSteps?: boolean;
   /** What that task works with; the device's database, storage and toasts by default. */
   menuStepsEnvironment?: MenuStepsEnvironment;
+  /** Start the task of the alarm in the background, which follows the sign-in (as `runSagas` unless told). */
+  runBackgroundAlarm?: boolean;
 }
 
 export function makeStore(options: MakeStoreOptions = {}) {
@@ -100,7 +108,7 @@ export function makeStore(options: MakeStoreOptions = {}) {
       storage: options.storage ?? keyValueStorage,
       stateReconciler: autoMergeLevel2,
       transforms: [printerFieldFilter],
-      blacklist: ['printedOrders', 'orderSteps', 'menuSteps'],
+      blacklist: ['printedOrders', 'orderSteps', 'menuSteps', 'backgroundAlarm'],
       // No load timeout: the gate waits for the storage, which always answers.
       timeout: 0,
     },
@@ -124,9 +132,10 @@ export function makeStore(options: MakeStoreOptions = {}) {
     (options.runOrderSteps ?? printTasks) ? (options.orderStepsEnvironment ?? deviceEnvironment) : null;
   const menuSteps =
     (options.runMenuSteps ?? printTasks) ? (options.menuStepsEnvironment ?? deviceMenuEnvironment) : null;
+  const backgroundAlarm = options.runBackgroundAlarm ?? printTasks;
   const sagaTask =
-    printTasks || orderSteps !== null || menuSteps !== null
-      ? sagaMiddleware.run(rootSaga, printTasks, orderSteps, menuSteps)
+    printTasks || orderSteps !== null || menuSteps !== null || backgroundAlarm
+      ? sagaMiddleware.run(rootSaga, printTasks, orderSteps, menuSteps, backgroundAlarm)
       : null;
   const persistor: Persistor = persistStore(store);
   /** Starts a task on the store: for tests that run some tasks without the others. */

@@ -17,12 +17,14 @@ let loading: Promise<void> | null = null;
 
 async function load(): Promise<void> {
   try {
-    // Ring through silent mode and while another app is in front; other
-    // sounds are lowered, not stopped, while the alarm rings.
+    // Ring through silent mode; other sounds are lowered, not stopped, while
+    // the alarm rings. With the app in the background the player pauses (and
+    // resumes when the app is back in front): the orders then ring through
+    // their notifications, on the "Novos pedidos" channel.
     await withTimeout(
       setAudioModeAsync({
         playsInSilentMode: true,
-        shouldPlayInBackground: true,
+        shouldPlayInBackground: false,
         interruptionMode: 'duckOthers',
         allowsRecording: false,
         shouldRouteThroughEarpiece: false,

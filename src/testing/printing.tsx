@@ -5,13 +5,17 @@
 import { useEffect, useState } from 'react';
 import { addEstablishment, defaultEstablishment } from '../app/establishmentSlice';
 import { makeStore } from '../app/store';
+import { fakeAppVisibility } from '../platform/appVisibility.fake';
+import { fakeDialogs } from '../platform/dialogs.fake';
 import { fakeKeyValueStorage, keyValueStorage } from '../platform/keyValueStorage.fake';
+import { fakeNotifications } from '../platform/notifications.fake';
 import { fakePrinterTransport } from '../platform/printerTransport.fake';
 import { fakeSound } from '../platform/sound.fake';
 import { fakeToast } from '../platform/toast.fake';
 import { NewOrderAlarm } from '../screens/home/NewOrderAlarm';
 import { resetDatabaseForTests, setDatabase } from '../services/db/database';
-import type { Database, DocumentData, MergeWrite } from '../services/db/dbPort';
+import { nowMs } from './benchReport';
+import type { Database, DocumentData, DocumentSnapshot, MergeWrite } from '../services/db/dbPort';
 import { createLocalDatabase, type LocalDatabase } from '../services/db/localDatabase';
 import { Orders } from '../services/services';
 import type { Order } from '../services/orderTypes';
@@ -90,6 +94,26 @@ export function faultyDatabase(
   };
 }
 
+/** The embedded store, noting (on the real clock) when its live queries first deliver each document. */
+export function deliveryTimedDatabase(): { db: Database; firstDelivered: Map<string, number> } {
+  const inner = createLocalDatabase({ strict: true });
+  const firstDelivered = new Map<string, number>();
+  const db: Database = {
+    ...inner,
+    watchQuery: (query, onNext, onError) =>
+      inner.watchQuery(
+        query,
+        (docs: DocumentSnapshot[], metadata) => {
+          const at = nowMs();
+          for (const doc of docs) if (!firstDelivered.has(doc.id)) firstDelivered.set(doc.id, at);
+          onNext(docs, metadata);
+        },
+        onError,
+      ),
+  };
+  return { db, firstDelivered };
+}
+
 /** The open section of the board, as its live query delivers it, handed to the alarm. */
 function AlarmOnLiveOrders({ since }: { since: Date }) {
   const [open, setOpen] = useState<Order[]>([]);
@@ -139,6 +163,10 @@ export function resetPrintingDoubles(clock: 'fake' | 'real' = 'fake'): void {
   fakeToast.clear();
   fakeKeyValueStorage.clear();
   fakeSound.reset();
+  // The store's background alarm runs too: its notifications, the app's visibility, its dialog.
+  fakeNotifications.reset();
+  fakeAppVisibility.reset();
+  fakeDialogs.reset();
   resetDatabaseForTests();
 }
 
