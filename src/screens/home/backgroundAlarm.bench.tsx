@@ -7,11 +7,7 @@
 import { nowMs, percentile, printReport, report } from '../../testing/benchReport';
 import { fakeAppVisibility } from '../../platform/appVisibility.fake';
 import { notifications } from '../../platform/notifications.fake';
-import {
-  deliveryTimedDatabase,
-  resetPrintingDoubles,
-  startPrinting,
-} from '../../testing/printing';
+import { deliveryTimedDatabase, resetPrintingDoubles, startPrinting } from '../../testing/printing';
 
 const ORDERS = 100;
 
