@@ -53,6 +53,20 @@ describe('the board with the kept steps laid over', () => {
       ['o1:delivering'],
     ],
     [
+      'a step on its way whose write the query has delivered is passed over, the kept one after it still shows',
+      'preparing',
+      [kept(step('advance', 'accepted'), 'applying'), kept(step('advance', 'preparing'))],
+      [],
+      ['o1:delivering'],
+    ],
+    [
+      'a waiting step whose result shows is not passed over: the order moved elsewhere',
+      'preparing',
+      [kept(step('advance', 'accepted')), kept(step('advance', 'preparing'))],
+      [],
+      ['o1:preparing'],
+    ],
+    [
       'a finished order has no next status',
       'finished',
       [kept(step('advance', 'finished'))],

@@ -11,7 +11,8 @@ import type { AppliedStep, KeptStep, KeptStepPhase, OrderStep } from '../order/o
  * delivered with the status a step was taken from shows the step's result (a
  * refused order leaves). A kept step that no longer fits (the order moved on
  * elsewhere) shows nothing, nor do the steps taken after it; a confirmed one
- * that no longer fits is one the query has delivered.
+ * that no longer fits is one the query has delivered, and so is a step on its
+ * way whose result the order already shows (its write is in before its answer).
  */
 export function overlayOrderSteps(
   shown: readonly Order[],
@@ -19,10 +20,10 @@ export function overlayOrderSteps(
   applied: readonly AppliedStep[] = [],
 ): Order[] {
   if (kept.length === 0 && applied.length === 0) return shown as Order[];
-  const steps = new Map<string, Array<{ step: OrderStep; confirmed: boolean }>>();
+  const steps = new Map<string, Array<{ step: OrderStep; confirmed: boolean; applying: boolean }>>();
   const all = [
-    ...applied.map(({ step }) => ({ step, confirmed: true })),
-    ...kept.map(({ step }) => ({ step, confirmed: false })),
+    ...applied.map(({ step }) => ({ step, confirmed: true, applying: false })),
+    ...kept.map(({ step, phase }) => ({ step, confirmed: false, applying: phase === 'applying' })),
   ].sort((a, b) => a.step.takenAt - b.step.takenAt);
   for (const entry of all) {
     const list = steps.get(entry.step.orderId);
@@ -38,9 +39,11 @@ export function overlayOrderSteps(
     }
     let status = order.status;
     let refused = false;
-    for (const { step, confirmed } of list) {
+    for (const { step, confirmed, applying } of list) {
       if (status !== step.from) {
         if (confirmed) continue;
+        if (applying && step.kind === 'advance' && getNextOrderInfosByStatus(step.from)?.status === status)
+          continue;
         break;
       }
       if (step.kind === 'refuse') {

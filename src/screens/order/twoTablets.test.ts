@@ -16,7 +16,7 @@ import {
   STATUS_CHANGE_FAILED,
   STEP_KEPT_OFFLINE,
 } from './orderStepsSagas';
-import type { OrderStepKind } from './orderStepsSlice';
+import type { OrderStep, OrderStepKind } from './orderStepsSlice';
 import { ORDER, createTablet, type Answer, type TestTablet } from '../../testing/tablets';
 import { fixtureEstablishmentId } from '../../testing/fixtures';
 import { elapseUntil, elapse, settle } from '../../testing/settle';
@@ -57,6 +57,12 @@ async function stored() {
   const doc = await reader.db.getDocument('orders', ORDER);
   reader.close();
   return doc.data;
+}
+
+/** The steps a tablet's storage holds now. */
+function keptOnDevice(tablet: TestTablet): OrderStep[] {
+  const saved = tablet.storage.items.get(orderStepsStorageKey(fixtureEstablishmentId));
+  return saved === undefined ? [] : (JSON.parse(saved) as { steps: OrderStep[] }).steps;
 }
 
 const conflictToasts = (tablet: TestTablet) =>
@@ -262,6 +268,15 @@ describe('two tablets, one order', () => {
       'A',
     ],
     [
+      'A taps through every status at once: each step is taken from the one before, none twice',
+      'open',
+      async (a) => {
+        for (let i = 0; i < 4; i += 1) await a.take('advance');
+      },
+      'finished',
+      'none',
+    ],
+    [
       'A refuses offline, B advances meanwhile: the refusal is dropped',
       'open',
       async (a, b) => {
@@ -352,13 +367,29 @@ describe('random interleavings of two tablets', () => {
           initialStatus = from;
           await startWith(from);
           let taken = 0;
+          const takenOn: OrderStep[][] = [[], []];
           for (const next of commands) {
             if (next.kind === 'take') {
-              if ((await tablets[next.device].take(next.step)) !== null) taken += 1;
+              const step = await tablets[next.device].take(next.step);
+              if (step !== null) {
+                taken += 1;
+                takenOn[next.device].push(step);
+              }
             } else if (next.kind === 'network') {
               tablets[next.device].setOnline(next.online);
             } else if (next.kind === 'restart') {
-              tablets[next.device].restart();
+              // A tap the app is killed in the moment of, before its step is on the device, is
+              // lost; its screen was still waiting, so nobody was told it was taken.
+              const tablet = tablets[next.device];
+              const onDevice = new Set(keptOnDevice(tablet).map((step) => step.id));
+              const answered = new Set(answers.map((answer) => answer.step.id));
+              const lost = takenOn[next.device].filter(
+                (step) => !onDevice.has(step.id) && !answered.has(step.id),
+              );
+              for (const step of lost) expect(tablet.steps().outcomes[step.id]).toBeUndefined();
+              taken -= lost.length;
+              takenOn[next.device] = [];
+              tablet.restart();
             } else {
               await elapse(next.ms);
             }
