@@ -14,9 +14,10 @@ import { ToastHost } from '../platform/toast';
 import { BluetoothWatcher } from '../printing/BluetoothWatcher';
 import { ConfigPrinterModal } from '../printing/ConfigPrinterModal';
 import { OrderWarningStatesProvider } from '../screens/order/OrderWarningStatesProvider';
-import { persistor, store } from './appStore';
+import { app, persistor, store } from './appStore';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { SignInRouter } from './SignInRouter';
+import { TaskHostContext } from './taskHost';
 import { theme } from './theme';
 import { ThemeProvider } from './ThemeProvider';
 import { runUpdateCheck } from './updateCheck';
@@ -41,27 +42,29 @@ function AppProviders() {
 
   return (
     <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor}>
-        <ThemeProvider value={theme}>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            documentTitle={{ formatter: (options, route) => documentTitle(route?.name, options?.title) }}
-          >
-            <GestureRoot style={styles.fill}>
-              <SafeAreaProvider>
-                <OrderWarningStatesProvider>
-                  <SignInRouter />
-                  <BluetoothWatcher />
-                  <ConfigPrinterModal />
-                  <DialogHost />
-                  <ToastHost />
-                </OrderWarningStatesProvider>
-              </SafeAreaProvider>
-            </GestureRoot>
-          </NavigationContainer>
-        </ThemeProvider>
-      </PersistGate>
+      <TaskHostContext.Provider value={app}>
+        <PersistGate loading={null} persistor={persistor}>
+          <ThemeProvider value={theme}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={{ formatter: (options, route) => documentTitle(route?.name, options?.title) }}
+            >
+              <GestureRoot style={styles.fill}>
+                <SafeAreaProvider>
+                  <OrderWarningStatesProvider>
+                    <SignInRouter />
+                    <BluetoothWatcher />
+                    <ConfigPrinterModal />
+                    <DialogHost />
+                    <ToastHost />
+                  </OrderWarningStatesProvider>
+                </SafeAreaProvider>
+              </GestureRoot>
+            </NavigationContainer>
+          </ThemeProvider>
+        </PersistGate>
+      </TaskHostContext.Provider>
     </Provider>
   );
 }

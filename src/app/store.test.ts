@@ -13,7 +13,7 @@ import { addEstablishment, clearEstablishment, defaultEstablishment } from './es
 import { makeStore } from './store';
 
 async function launch() {
-  const app = makeStore({ storage: keyValueStorage, runSagas: false });
+  const app = makeStore({ storage: keyValueStorage });
   await new Promise<void>((resolve) => {
     if (app.persistor.getState().bootstrapped) resolve();
     else {

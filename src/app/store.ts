@@ -1,6 +1,4 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
-import createSagaMiddleware from 'redux-saga';
-import { all, fork } from 'redux-saga/effects';
+import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
 import {
   FLUSH,
   PAUSE,
@@ -16,14 +14,7 @@ import {
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
 import { printerReducer, persistedPrinterFields, type PrinterState } from '../printing/printerSlice';
-import { automaticPrintingSaga } from '../printing/automaticPrintingSagas';
-import { printerRootSaga } from '../printing/printSagas';
 import { printedOrdersReducer } from '../printing/printedOrdersSlice';
-import {
-  deviceEnvironment,
-  orderStepsRootSaga,
-  type OrderStepsEnvironment,
-} from '../screens/order/orderStepsSagas';
 import { orderStepsReducer } from '../screens/order/orderStepsSlice';
 import { establishmentReducer } from './establishmentSlice';
 
@@ -57,23 +48,31 @@ const printerFieldFilter = createTransform<PrinterState, Partial<PrinterState>>(
   { whitelist: ['printer'] },
 );
 
-function* rootSaga(printTasks: boolean, orderSteps: OrderStepsEnvironment | null): Generator {
-  yield all([
-    ...(printTasks ? [fork(printerRootSaga), fork(automaticPrintingSaga)] : []),
-    // It recovers by itself from any failure, which thus never reaches the print tasks.
-    ...(orderSteps ? [fork(orderStepsRootSaga, orderSteps)] : []),
-  ]);
+/**
+ * The place in the store's middleware where the long-lived tasks' runner goes
+ * once they start (./signedInTasks.ts, after sign-in): until then every action
+ * passes it by. The runner's code thus loads with the signed-in screens.
+ */
+function taskRunnerSlot() {
+  let bind: ((runner: Middleware) => void) | null = null;
+  let attached: ((action: unknown) => unknown) | null = null;
+  const middleware: Middleware = (api) => (next) => {
+    bind = (runner) => {
+      attached = runner(api)(next) as (action: unknown) => unknown;
+    };
+    return (action) => (attached === null ? next(action) : attached(action));
+  };
+  const attach = (runner: Middleware): void => {
+    if (bind === null) throw new Error('The store is not built yet');
+    if (attached !== null) throw new Error('The store runs its tasks already');
+    bind(runner);
+  };
+  return { middleware, attach };
 }
 
 export interface MakeStoreOptions {
   /** Where the state is saved; the device's key-value storage by default. */
   storage?: KeyValueStorage;
-  /** Start the print tasks (on by default). */
-  runSagas?: boolean;
-  /** Start the task that applies this device's status steps (as `runSagas` unless told). */
-  runOrderSteps?: boolean;
-  /** What that task works with; the device's database, storage and toasts by default. */
-  orderStepsEnvironment?: OrderStepsEnvironment;
 }
 
 export function makeStore(options: MakeStoreOptions = {}) {
@@ -89,7 +88,7 @@ export function makeStore(options: MakeStoreOptions = {}) {
     },
     rootReducer,
   );
-  const sagaMiddleware = createSagaMiddleware();
+  const runnerSlot = taskRunnerSlot();
   const store = configureStore({
     reducer: persistedReducer,
     middleware: (getDefault) =>
@@ -100,18 +99,14 @@ export function makeStore(options: MakeStoreOptions = {}) {
           ignoredActionPaths: ['orders', 'establishment'],
         },
         immutableCheck: { warnAfter: 200 },
-      }).concat(sagaMiddleware),
+      }).concat(runnerSlot.middleware),
   });
-  const printTasks = options.runSagas !== false;
-  const orderSteps =
-    (options.runOrderSteps ?? printTasks) ? (options.orderStepsEnvironment ?? deviceEnvironment) : null;
-  const sagaTask =
-    printTasks || orderSteps !== null ? sagaMiddleware.run(rootSaga, printTasks, orderSteps) : null;
   const persistor: Persistor = persistStore(store);
-  /** Starts a task on the store: for tests that run some tasks without the others. */
-  const runSaga = (saga: () => Generator) => sagaMiddleware.run(saga);
-  return { store, persistor, sagaTask, runSaga };
+  /** Puts the tasks' runner in its place (once): see ./signedInTasks.ts. */
+  const attachTaskRunner = runnerSlot.attach;
+  return { store, persistor, attachTaskRunner };
 }
 
+export type AppBundle = ReturnType<typeof makeStore>;
 export type AppStore = ReturnType<typeof makeStore>['store'];
 export type AppDispatch = AppStore['dispatch'];

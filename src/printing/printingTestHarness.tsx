@@ -6,7 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { addEstablishment, defaultEstablishment } from '../app/establishmentSlice';
-import { makeStore } from '../app/store';
+import { makeStoreWithTasks } from '../app/storeTestUtils';
 import { fakeKeyValueStorage, keyValueStorage } from '../platform/keyValueStorage.fake';
 import { fakePrinterTransport } from '../platform/printerTransport.fake';
 import { fakeSound } from '../platform/sound.fake';
@@ -162,7 +162,7 @@ export async function startPrinting(options: HarnessOptions = {}) {
       ? given
       : faultyDatabase(given ?? createLocalDatabase({ strict: true }));
   setDatabase(db);
-  const { store, sagaTask, runSaga } = makeStore({ storage: keyValueStorage });
+  const { store, sagaTask, runSaga } = makeStoreWithTasks({ storage: keyValueStorage });
   const printer = options.printer ?? {};
   store.dispatch(addEstablishment({ ...defaultEstablishment, id: RESTAURANT_ID, name: 'Cantina da Praça' }));
   store.dispatch(updatePrinterInfos(printer.selectedPrinter ?? PRINTER));

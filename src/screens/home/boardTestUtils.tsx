@@ -7,7 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { takeEvery } from 'redux-saga/effects';
-import { makeStore } from '../../app/store';
+import { makeStoreWithTasks } from '../../app/storeTestUtils';
 import { automaticPrintingSaga } from '../../printing/automaticPrintingSagas';
 import type { KeyValueStorage } from '../../platform/keyValueStorage';
 import {
@@ -44,7 +44,7 @@ export interface PrinterSetup {
  */
 export async function makeBoardStore(setup: PrinterSetup = {}) {
   const printTasks = setup.printTasks ?? false;
-  const { store, persistor, runSaga, sagaTask } = makeStore({
+  const { store, persistor, runSaga, sagaTask } = makeStoreWithTasks({
     storage: emptyStorage,
     runSagas: printTasks,
     runOrderSteps: setup.orderSteps ?? true,

@@ -1,7 +1,7 @@
 // The steps' task with its database and storage doubled: slow answers,
 // refusals, a device storage that refuses to keep them, damaged kept steps.
 import { addEstablishment } from '../../app/establishmentSlice';
-import { makeStore } from '../../app/store';
+import { makeStoreWithTasks } from '../../app/storeTestUtils';
 import { fakeNetworkState } from '../../platform/networkState.fake';
 import type { ToastRequest } from '../../platform/toast';
 import type { OrderStepResult } from '../../services/ordersService';
@@ -46,7 +46,7 @@ async function start(
     tell: (toast) => told.push(toast),
     ...environment,
   };
-  const app = makeStore({ storage: saved, runSagas: false, orderStepsEnvironment: env, runOrderSteps: true });
+  const app = makeStoreWithTasks({ storage: saved, runSagas: false, orderStepsEnvironment: env, runOrderSteps: true });
   if (signIn) app.store.dispatch(addEstablishment({ id: 'rest-1', name: 'Cantina' }));
   return {
     ...app,
