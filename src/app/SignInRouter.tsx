@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { LoginStackNavigator } from '../screens/login/LoginStackNavigator';
-import { preloadAfterSignInScreen } from '../navigation/preloadLaterCode';
-import { SignedInNavigator } from '../navigation/SignedInNavigator';
+import { preloadAfterSignInScreen, SignedInNavigator } from '../navigation/SignedInNavigator';
 import { hideSplash } from '../platform/splash';
 import { observeSignInState } from '../services/auth';
 import { User } from '../services/services';

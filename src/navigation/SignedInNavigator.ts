@@ -1,4 +1,5 @@
-import { lazyScreen } from './lazyScreen';
+import { whenIdle } from '../app/timing';
+import { signedInPart } from './signedInCodeLoader';
 
 /**
  * The signed-in screens (side menu, board and the rest), loaded when someone
@@ -6,7 +7,9 @@ import { lazyScreen } from './lazyScreen';
  * starts as soon as the sign-in state names a user (see `preload`), alongside
  * the restaurant's own data.
  */
-export const SignedInNavigator = lazyScreen(
-  'Pedidos',
-  async () => (await import('./PlatformDrawerNavigator')).PlatformDrawerNavigator,
-);
+export const SignedInNavigator = signedInPart('Pedidos', (code) => code.PlatformDrawerNavigator);
+
+/** On the sign-in screen: the signed-in screens, at the first idle moment. */
+export function preloadAfterSignInScreen(): () => void {
+  return whenIdle(() => void SignedInNavigator.preload());
+}
