@@ -10,6 +10,7 @@ import { DialogHost } from '../platform/dialogs';
 import { GestureRoot } from '../platform/gestureRoot';
 import { forgetEarlierCredentials } from '../platform/secureCredentials';
 import { keepSplashVisible } from '../platform/splash';
+import { prepareSignInState } from '../services/auth';
 import { ToastHost } from '../platform/toast';
 import { BluetoothWatcher } from '../printing/BluetoothWatcher';
 import { ConfigPrinterModal } from '../printing/ConfigPrinterModal';
@@ -22,8 +23,10 @@ import { theme } from './theme';
 import { ThemeProvider } from './ThemeProvider';
 import { runUpdateCheck } from './updateCheck';
 
-// The launch screen stays up until the first sign-in state has been handled.
+// The launch screen stays up until the first sign-in state has been handled,
+// which Firebase reads from the device's storage while the app draws.
 keepSplashVisible();
+prepareSignInState();
 
 /** The whole app, under the boundary that turns a screen's crash into a restart page. */
 export function AppRoot() {

@@ -4,6 +4,7 @@ import { AppRoot } from '../app/AppRoot';
 import { onLinkOpened } from '../platform/links.web';
 import { openSignedInScreen } from '../navigation/navigationRef';
 import { pressBackButton } from '../platform/backButton';
+import { prepareSignInState } from '../services/auth';
 import { installDemoBackend } from './demoBackend';
 import { ORDER_PAD_PATH, ADMIN_PANEL_PATH, VIDEO_PLAYER_PATH } from './panelPages';
 
@@ -44,6 +45,8 @@ export async function prepareDemoRoot(): Promise<Page> {
     const { TestVideoPage } = await demoPages();
     return () => <TestVideoPage videoId={decodeURIComponent(video[1])} />;
   }
+  // The app's own page: its first sign-in state is read while the demo's database starts.
+  if (!(path in pages) && !ORDER_PAD_PATH.test(path) && !ADMIN_PANEL_PATH.test(path)) prepareSignInState();
   await installDemoBackend();
   if (window.zuvoDemo) {
     // The app's store, for the browser tests and for trying settings that have no screen yet.
