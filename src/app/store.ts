@@ -1,16 +1,5 @@
-import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
-import {
-  FLUSH,
-  PAUSE,
-  PERSIST,
-  PURGE,
-  REGISTER,
-  REHYDRATE,
-  createTransform,
-  persistReducer,
-  persistStore,
-  type Persistor,
-} from 'redux-persist';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware } from 'redux';
+import { createTransform, persistReducer, persistStore, type Persistor } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
 import { printerReducer, persistedPrinterFields, type PrinterState } from '../printing/printerSlice';
@@ -89,18 +78,15 @@ export function makeStore(options: MakeStoreOptions = {}) {
     rootReducer,
   );
   const runnerSlot = taskRunnerSlot();
-  const store = configureStore({
-    reducer: persistedReducer,
-    middleware: (getDefault) =>
-      getDefault({
-        serializableCheck: {
-          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
-          // Orders carry database timestamps.
-          ignoredActionPaths: ['orders', 'establishment'],
-        },
-        immutableCheck: { warnAfter: 200 },
-      }).concat(runnerSlot.middleware),
-  });
+  const middleware: Middleware[] = [];
+  if (process.env.NODE_ENV !== 'production') {
+    // Left out of a release build altogether (with the library that makes them).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { developmentChecks } = require('./storeChecks') as typeof import('./storeChecks');
+    middleware.push(...developmentChecks());
+  }
+  middleware.push(runnerSlot.middleware);
+  const store = createStore(persistedReducer, applyMiddleware(...middleware));
   const persistor: Persistor = persistStore(store);
   /** Puts the tasks' runner in its place (once): see ./signedInTasks.ts. */
   const attachTaskRunner = runnerSlot.attach;
