@@ -46,7 +46,12 @@ async function start(
     tell: (toast) => told.push(toast),
     ...environment,
   };
-  const app = makeStoreWithTasks({ storage: saved, runSagas: false, orderStepsEnvironment: env, runOrderSteps: true });
+  const app = makeStoreWithTasks({
+    storage: saved,
+    runSagas: false,
+    orderStepsEnvironment: env,
+    runOrderSteps: true,
+  });
   if (signIn) app.store.dispatch(addEstablishment({ id: 'rest-1', name: 'Cantina' }));
   return {
     ...app,
