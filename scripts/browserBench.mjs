@@ -3,8 +3,10 @@
 // (bench/empty-app) built on the same packages, in the same run.
 //   - web JS (gzip) and Android Hermes bytecode of both, from `expo export`:
 //     the Android build that ships (on a Firebase project) beside the demo's,
-//     and the assets the Android package carries (fonts, sounds, images);
-//   - first contentful paint of both in headless Chromium;
+//     what its bytecode holds package by package, and the assets the Android
+//     package carries (fonts, sounds, images);
+//   - the web JS that the page fetches before its sign-in screen is up, and
+//     the first contentful paint of both, in headless Chromium;
 //   - the orders board with 8, 300, 3,000 and 10,000 orders in the day, seeded
 //     through the demo hooks: its first render, one new order arriving, the
 //     page's JS heap.
@@ -17,7 +19,7 @@ import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { bundleContents } from './bundleContents.mjs';
+import { bundleContents, bytecodeContents } from './bundleContents.mjs';
 import { measureLaterScreens, median } from './screensBench.mjs';
 import pageStorage from './pageMemoryStorage.cjs';
 import { exportBuild } from './exportWeb.mjs';
@@ -45,9 +47,10 @@ const screensOnly = process.argv.includes('--screens');
 // arrival on the 8-order board takes about one frame (some 20 ms), and one
 // arrival that misses a frame moves a median of few by 16 ms.
 const ARRIVALS = 15;
-// First paints of each app, taken in turns: a paint varies by some 50 ms from
-// one page load to the next, and the median of five moved the ratio by ±0.3.
-const PAINTS = 11;
+// First paints of each app, taken in turns (which app goes first changes from
+// one round to the next): a paint varies by some 50 ms from one page load to
+// the next, and the median of five moved the ratio by ±0.3.
+const PAINTS = 15;
 
 const DEMO_EMAIL = 'demo@zuvo.menu';
 const DEMO_PASSWORD = 'zuvo1234';
@@ -56,8 +59,8 @@ const targets = {
   firstRender: 3,
   arrival: 2,
   heap: 2,
-  webGzip: 4,
-  paint: 3,
+  webGzip: 2.75,
+  paint: 2.2,
   hermes: 2.5,
   assetsMB: 0.6,
 };
@@ -128,6 +131,30 @@ function hermesBytes(dir) {
   return filesUnder(join(dir, '_expo'), '.hbc').reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
+/**
+ * What the bytecode of a build holds, per package (and the app's own folders):
+ * its instructions, from the bytecode's source map, and an estimate of its
+ * share of the file (the string table and the function tables, which the map
+ * does not attribute, shared out in proportion to the instructions).
+ */
+function bytecodeParts(dir) {
+  const parts = new Map();
+  let file = 0;
+  let unattributed = 0;
+  for (const hbc of filesUnder(join(dir, '_expo'), '.hbc')) {
+    const contents = bytecodeContents(hbc);
+    file += contents.file;
+    for (const row of contents.rows) {
+      if (row.owner === '(tables and strings)') unattributed += row.bytes;
+      else parts.set(row.owner, (parts.get(row.owner) ?? 0) + row.bytes);
+    }
+  }
+  const instructions = file - unattributed;
+  return [...parts]
+    .map(([owner, bytes]) => ({ owner, bytes, share: (bytes * file) / instructions }))
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
 const bytesOf = (files) => files.reduce((sum, file) => sum + statSync(file).size, 0);
 
 /**
@@ -157,6 +184,7 @@ function androidSizes(demoEnv, emptyEnv) {
   const demo = build('app-android', { ...android, env: demoEnv });
   const empty = build('empty-android', { ...android, projectDir: emptyApp, env: emptyEnv });
   return {
+    shippedParts: bytecodeParts(shipped),
     shippedHermes: hermesBytes(shipped),
     demoHermes: hermesBytes(demo),
     emptyHermes: hermesBytes(empty),
@@ -194,6 +222,23 @@ function androidRows(sizes) {
   ];
 }
 
+/** The largest parts of the shipped build's bytecode. */
+function printBytecodeParts(sizes) {
+  const firebase = sizes.shippedParts.filter((part) => part.owner.startsWith('@firebase/'));
+  const firebaseShare = firebase.reduce((sum, part) => sum + part.share, 0);
+  console.log(
+    '\nLargest parts of the Android bytecode of the build that ships (instructions from the source map; ' +
+      'in brackets the estimated share of the file, string and function tables included):',
+  );
+  for (const part of sizes.shippedParts.slice(0, 20)) {
+    console.log(`  ${kb(part.bytes).padStart(7)}  (${mb(part.share)})  ${part.owner}`);
+  }
+  console.log(
+    `  Firebase's JS SDK in all (${firebase.map((part) => part.owner).join(', ')}): ` +
+      `about ${mb(firebaseShare)} of ${mb(sizes.shippedHermes)}`,
+  );
+}
+
 // --------------------------------------------------------------- browser
 
 function chromiumPath() {
@@ -202,6 +247,36 @@ function chromiumPath() {
   return execFileSync('bash', ['-c', 'command -v chromium || command -v chromium-browser'], {
     encoding: 'utf8',
   }).trim();
+}
+
+/**
+ * The JS files the page fetches before its sign-in screen is in it: the
+ * scripts of index.html and any file loaded on the way, not those fetched
+ * ahead once the screen is up. Paths from the site's root.
+ */
+async function signInScreenFiles(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      if (document.querySelector('input[placeholder="E-mail"]') === null) return;
+      window.zuvoSignInScreenAt = performance.now();
+      watch.disconnect();
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      watch.observe(document.body, { childList: true, subtree: true }),
+    );
+  });
+  await page.goto(url);
+  await page.getByPlaceholder('E-mail').waitFor({ timeout: 30000 });
+  const files = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js') && entry.startTime < window.zuvoSignInScreenAt)
+      .map((entry) => new URL(entry.name).pathname),
+  );
+  await context.close();
+  return new Set(files);
 }
 
 async function firstContentfulPaint(browser, url) {
@@ -478,6 +553,7 @@ async function main() {
     console.log(
       `\n${table([['Against the blank Expo app', 'app', 'blank app', 'ratio', 'target'], ...androidRows(android)])}`,
     );
+    printBytecodeParts(android);
     return;
   }
   const appWeb = build('app-web', { env: demoEnv, sourceMaps: true });
@@ -509,11 +585,26 @@ async function main() {
       if (screensOnly) return;
     }
 
+    // The app's start: the files fetched before its sign-in screen is up.
+    const beforeSignIn = await signInScreenFiles(browser, `${appServer.url}/`);
+    for (const chunk of app.chunks) chunk.initial = beforeSignIn.has(`/${chunk.name}`);
+    const signInGzip = app.chunks
+      .filter((chunk) => chunk.initial)
+      .reduce((sum, chunk) => sum + chunk.gzip, 0);
+
     const appPaints = [];
     const emptyPaints = [];
     for (let i = 0; i < PAINTS; i += 1) {
-      emptyPaints.push(await firstContentfulPaint(browser, `${emptyServer.url}/`));
-      appPaints.push(await firstContentfulPaint(browser, `${appServer.url}/`));
+      // In turns, each app first every other round.
+      const paint = (server, into) =>
+        firstContentfulPaint(browser, `${server.url}/`).then((at) => into.push(at));
+      if (i % 2 === 0) {
+        await paint(emptyServer, emptyPaints);
+        await paint(appServer, appPaints);
+      } else {
+        await paint(appServer, appPaints);
+        await paint(emptyServer, emptyPaints);
+      }
     }
     const appPaint = median(appPaints);
     const emptyPaint = median(emptyPaints);
@@ -560,16 +651,16 @@ async function main() {
     );
 
     if (boardOnly) return;
-    // The app's figure is the JS loaded before its first screen; the blank
+    // The app's figure is the JS loaded before its sign-in screen; the blank
     // app loads all of its JS at the start.
-    const gzipRatio = app.initialGzip / empty.gzip;
+    const gzipRatio = signInGzip / empty.gzip;
     const paintRatio = appPaint / emptyPaint;
     console.log(
       `\n${table([
         ['Against the blank Expo app', 'app', 'blank app', 'ratio', 'target'],
         [
-          'web JS, gzip, loaded at the start',
-          kb(app.initialGzip),
+          'web JS, gzip, loaded before the sign-in screen',
+          kb(signInGzip),
           kb(empty.gzip),
           `${gzipRatio.toFixed(2)}×`,
           verdict(gzipRatio, targets.webGzip),
@@ -591,16 +682,17 @@ async function main() {
         ...androidRows(android),
       ])}`,
     );
+    printBytecodeParts(android);
 
     console.log(
-      '  (the web JS target is weighed on the files the page loads before its first screen; ' +
+      '  (the web JS target is weighed on the files the page fetches before its sign-in screen is up; ' +
         'the files loaded when first needed are in the total beside it; ' +
         `first contentful paint is the median of ${PAINTS} page loads of each app, in turns)`,
     );
     console.log('\nWeb JS files (gzip):');
     for (const chunk of [...app.chunks].sort((a, b) => b.gzip - a.gzip)) {
       console.log(
-        `  ${kb(chunk.gzip).padStart(7)}  ${chunk.initial ? 'at start' : 'later   '}  ${chunk.name}`,
+        `  ${kb(chunk.gzip).padStart(7)}  ${chunk.initial ? 'before sign-in' : 'later         '}  ${chunk.name}`,
       );
     }
 
@@ -614,7 +706,7 @@ async function main() {
       return [...bytes].map(([owner, size]) => ({ owner, bytes: size })).sort((a, b) => b.bytes - a.bytes);
     };
     for (const [initial, label] of [
-      [true, 'loaded at the start'],
+      [true, 'loaded before the sign-in screen'],
       [false, 'loaded when first needed'],
     ]) {
       const contents = parts(initial);
