@@ -5,6 +5,8 @@ import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStora
 import { printerReducer, persistedPrinterFields, type PrinterState } from '../printing/printerSlice';
 import { printedOrdersReducer } from '../printing/printedOrdersSlice';
 import { orderStepsReducer } from '../screens/order/orderStepsSlice';
+import { menuStepsReducer } from '../screens/menu/menuStepsSlice';
+import { backgroundAlarmReducer } from '../screens/home/backgroundAlarmSlice';
 import { establishmentReducer } from './establishmentSlice';
 
 const rootReducer = combineReducers({
@@ -14,6 +16,10 @@ const rootReducer = combineReducers({
   printedOrders: printedOrdersReducer,
   // The status steps not confirmed yet: kept per restaurant by their own task, not under "root".
   orderSteps: orderStepsReducer,
+  // The menu's changes not confirmed yet: kept per restaurant by their own task, not under "root".
+  menuSteps: menuStepsReducer,
+  // The alarm with the app in the background: the service, the system's conditions (not under "root").
+  backgroundAlarm: backgroundAlarmReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -71,7 +77,7 @@ export function makeStore(options: MakeStoreOptions = {}) {
       storage: options.storage ?? keyValueStorage,
       stateReconciler: autoMergeLevel2,
       transforms: [printerFieldFilter],
-      blacklist: ['printedOrders', 'orderSteps'],
+      blacklist: ['printedOrders', 'orderSteps', 'menuSteps', 'backgroundAlarm'],
       // No load timeout: the gate waits for the storage, which always answers.
       timeout: 0,
     },

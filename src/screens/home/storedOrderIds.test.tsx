@@ -2,7 +2,7 @@
 // text of another order, or not a text at all): the screens show the stored
 // value, but nothing crashes and every write goes to the order's own document.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { makeStoreWithTasks } from '../../app/storeTestUtils';
+import { makeStoreWithTasks } from '../../testing/stores';
 import { fakeKeyValueStorage, keyValueStorage } from '../../platform/keyValueStorage.fake';
 import { fakePrinterTransport } from '../../platform/printerTransport.fake';
 import { fakeSound } from '../../platform/sound.fake';
@@ -12,17 +12,19 @@ import {
   updatePrinterInfos,
 } from '../../printing/printerSlice';
 import { getCurrentUserId } from '../../services/auth';
-import { resetDatabaseForTests } from '../../services/db/database';
 import type { LocalDatabase } from '../../services/db/localDatabase';
 import {
   fixtureEstablishmentId,
   fixtureUserId,
   installRestaurantDatabase,
-} from '../../services/db/restaurantFixtures';
-import { addOrder, renderSignedIn, settle } from '../../navigation/signedInTestUtils';
+  addOrder,
+  closeDatabase,
+} from '../../testing/fixtures';
+import { renderSignedIn } from '../../testing/signedIn';
+import { settle } from '../../testing/settle';
 import { fakeDialogs } from '../../platform/dialogs.fake';
 import { ORDER_WARNING_STATES_KEY } from '../order/OrderWarningStatesProvider';
-import { boardSection, renderBoard } from './boardTestUtils';
+import { boardSection, renderBoard } from '../../testing/board';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn(), signOutUser: jest.fn() }));
 
@@ -44,10 +46,7 @@ beforeEach(async () => {
   jest.mocked(getCurrentUserId).mockReturnValue(fixtureUserId);
 });
 
-afterEach(() => {
-  db.close();
-  resetDatabaseForTests();
-});
+afterEach(() => closeDatabase(db));
 
 /** The tickets the printer received (one write per order). */
 const tickets = () =>

@@ -1,7 +1,7 @@
 // The steps' task with its database and storage doubled: slow answers,
 // refusals, a device storage that refuses to keep them, damaged kept steps.
 import { addEstablishment } from '../../app/establishmentSlice';
-import { makeStoreWithTasks } from '../../app/storeTestUtils';
+import { makeStoreWithTasks } from '../../testing/stores';
 import { fakeNetworkState } from '../../platform/networkState.fake';
 import type { ToastRequest } from '../../platform/toast';
 import type { OrderStepResult } from '../../services/ordersService';
@@ -14,7 +14,10 @@ import {
 } from './orderStepsSagas';
 import { loadOrderSteps, orderStepsStorageKey, saveOrderSteps } from './orderStepsStorage';
 import { orderStepTaken, selectOrderSteps, type OrderStep } from './orderStepsSlice';
-import { memoryStorage } from './tabletsTestUtils';
+import { memoryStorage } from '../../testing/tablets';
+import { elapse, settle } from '../../testing/settle';
+
+const restaurant = { id: 'rest-1', name: 'Cantina' };
 
 const step = (id: string, fields: Partial<OrderStep> = {}): OrderStep => ({
   id,
@@ -28,11 +31,12 @@ const step = (id: string, fields: Partial<OrderStep> = {}): OrderStep => ({
 
 /**
  * The store with the steps' task on doubles; `kept` are the steps its device
- * storage holds, `saved` the state saved last time.
+ * storage holds, `saved` the state saved last time. `signIn` "before": the
+ * task starts on a device signed in already, as the signed-in screens start it.
  */
 async function start(
   environment: Partial<OrderStepsEnvironment> = {},
-  { signIn = true, saved = memoryStorage(), kept = [] as OrderStep[] } = {},
+  { signIn = true as boolean | 'before', saved = memoryStorage(), kept = [] as OrderStep[] } = {},
 ) {
   const storage = memoryStorage();
   await saveOrderSteps('rest-1', kept, storage);
@@ -51,8 +55,9 @@ async function start(
     runSagas: false,
     orderStepsEnvironment: env,
     runOrderSteps: true,
+    signedInTo: signIn === 'before' ? restaurant : undefined,
   });
-  if (signIn) app.store.dispatch(addEstablishment({ id: 'rest-1', name: 'Cantina' }));
+  if (signIn === true) app.store.dispatch(addEstablishment(restaurant));
   return {
     ...app,
     storage,
@@ -63,8 +68,6 @@ async function start(
   };
 }
 
-const pass = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
-
 beforeEach(() => {
   jest.useFakeTimers();
   fakeNetworkState.reset();
@@ -74,12 +77,12 @@ afterEach(() => jest.useRealTimers());
 describe('a slow answer', () => {
   it('keeps the screen waiting, then fails the step taken on it at the deadline, and tells so', async () => {
     const app = await start({ applyStep: jest.fn(() => new Promise<OrderStepResult>(() => undefined)) });
-    await pass();
+    await settle();
     app.take(step('s1'));
-    await pass(STEP_ANSWER_DEADLINE_MS - 1);
+    await elapse(STEP_ANSWER_DEADLINE_MS - 1);
     expect(app.steps().kept.map((entry) => entry.phase)).toEqual(['applying']);
     expect(app.steps().outcomes).toEqual({});
-    await pass(1);
+    await elapse(1);
     expect(app.steps().kept).toEqual([]);
     expect(app.steps().outcomes).toEqual({ s1: 'failed' });
     expect(app.told.map((toast) => toast.title)).toEqual([STATUS_CHANGE_FAILED]);
@@ -95,15 +98,15 @@ describe('a slow answer', () => {
         }),
     );
     const app = await start({ applyStep }, { kept: [step('kept')] });
-    await pass();
+    await settle();
     expect(applyStep).toHaveBeenCalledTimes(1);
-    await pass(STEP_ANSWER_DEADLINE_MS);
+    await elapse(STEP_ANSWER_DEADLINE_MS);
     expect(app.steps().kept.map((entry) => entry.phase)).toEqual(['waiting']);
     // Tried again: the first attempt is still on its way, so it is waited for, not repeated.
-    await pass(10_000);
+    await elapse(10_000);
     expect(applyStep).toHaveBeenCalledTimes(1);
     answer('updated');
-    await pass();
+    await settle();
     expect(app.steps().kept).toEqual([]);
     expect(app.steps().applied.map((applied) => applied.step.id)).toEqual(['kept']);
     expect(app.told).toEqual([]);
@@ -114,14 +117,14 @@ describe('a slow answer', () => {
 describe('offline', () => {
   it('does not even try while the device is known to be offline, and tries at once when it is back', async () => {
     const app = await start();
-    await pass();
+    await settle();
     fakeNetworkState.setOnline(false);
     app.take(step('s1'));
-    await pass(30_000);
+    await elapse(30_000);
     expect(app.applyStep).not.toHaveBeenCalled();
     expect(app.steps().kept.map((entry) => entry.phase)).toEqual(['waiting']);
     fakeNetworkState.setOnline(true);
-    await pass();
+    await settle();
     expect(app.applyStep).toHaveBeenCalledTimes(1);
     expect(app.steps().kept).toEqual([]);
     app.sagaTask?.cancel();
@@ -139,7 +142,7 @@ describe('a kept step the database refuses once back', () => {
         { applyStep: jest.fn(async () => 'failed' as const) },
         { kept: [step('kept', { kind })] },
       );
-      await pass();
+      await settle();
       expect(app.steps().kept).toEqual([]);
       expect(app.steps().applied).toEqual([]);
       expect(app.told).toEqual([
@@ -155,13 +158,22 @@ describe('at start-up', () => {
     const saved = memoryStorage();
     saved.items.set('persist:root', JSON.stringify({ establishment: JSON.stringify({ id: 'rest-1' }) }));
     const app = await start({}, { signIn: false, saved, kept: [step('kept')] });
-    await pass(30_000);
+    await elapse(30_000);
     expect(app.steps().kept.map((entry) => [entry.step.id, entry.phase])).toEqual([['kept', 'waiting']]);
     expect(app.applyStep).not.toHaveBeenCalled();
-    app.store.dispatch(addEstablishment({ id: 'rest-1', name: 'Cantina' }));
-    await pass();
+    app.store.dispatch(addEstablishment(restaurant));
+    await settle();
     expect(app.applyStep).toHaveBeenCalledTimes(1);
     expect(app.steps().kept).toEqual([]);
+    app.sagaTask?.cancel();
+  });
+
+  it('started after the sign-in (the signed-in screens start it): applies the kept steps at once', async () => {
+    const app = await start({}, { signIn: 'before', kept: [step('kept')] });
+    await settle();
+    expect(app.applyStep).toHaveBeenCalledTimes(1);
+    expect(app.steps().kept).toEqual([]);
+    expect(app.steps().applied.map((applied) => applied.step.id)).toEqual(['kept']);
     app.sagaTask?.cancel();
   });
 });
@@ -179,9 +191,9 @@ describe('a failure inside the task', () => {
         }
       },
     });
-    await pass();
+    await settle();
     app.take(step('s1'));
-    await pass(5_000);
+    await elapse(5_000);
     expect(errors).toHaveBeenCalledWith(
       'The task of the order steps failed; starting it again',
       expect.any(Error),
@@ -189,7 +201,7 @@ describe('a failure inside the task', () => {
     expect(app.steps().kept).toEqual([]);
     // Alive again: the next step is applied.
     app.take(step('s2', { takenAt: 2000 }));
-    await pass();
+    await settle();
     expect(app.applyStep.mock.calls.map(([taken]) => taken.id)).toEqual(['s1', 's2']);
     expect(app.steps().kept).toEqual([]);
     errors.mockRestore();
@@ -206,10 +218,10 @@ describe('the device storage', () => {
       }),
     });
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await pass();
+    await settle();
     app.take(step('s1'));
     app.take(step('s2', { from: 'preparing', takenAt: 2000 }));
-    await pass(3_000);
+    await elapse(3_000);
     expect(app.told.filter((toast) => toast.title === STEPS_NOT_SAVED)).toHaveLength(1);
     expect(app.steps().kept.map((entry) => entry.step.id)).toEqual(['s1', 's2']);
     jest.mocked(console.error).mockRestore();
