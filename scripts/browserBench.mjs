@@ -43,6 +43,8 @@ const boardOnly = process.argv.includes('--board');
 const androidOnly = process.argv.includes('--android');
 /** `--screens`: only the web build and the figures of the screens beyond the board. */
 const screensOnly = process.argv.includes('--screens');
+/** `--start`: only the web builds' start (JS before the sign-in screen, first paint) against the blank app. */
+const startOnly = process.argv.includes('--start');
 // New orders arriving on each board. Timed to the paint that shows them, an
 // arrival on the 8-order board takes about one frame (some 20 ms), and one
 // arrival that misses a frame moves a median of few by 16 ms.
@@ -299,6 +301,74 @@ async function firstContentfulPaint(browser, url) {
   return paint;
 }
 
+const START_HEADER = ['Against the blank Expo app', 'app', 'blank app', 'ratio', 'target'];
+const START_NOTE =
+  '  (the web JS target is weighed on the files the page fetches before its sign-in screen is up; ' +
+  'the files loaded when first needed are in the total beside it; ' +
+  `first contentful paint is the median of ${PAINTS} page loads of each build, in turns)`;
+
+/** The files fetched before the sign-in screen is up, their gzip size in all; marks `js.chunks`. */
+async function signInGzipOf(browser, { server, js }) {
+  const beforeSignIn = await signInScreenFiles(browser, `${server.url}/`);
+  for (const chunk of js.chunks) chunk.initial = beforeSignIn.has(`/${chunk.name}`);
+  return js.chunks.filter((chunk) => chunk.initial).reduce((sum, chunk) => sum + chunk.gzip, 0);
+}
+
+/**
+ * The start of the demo and of the build that ships (on a Firebase project)
+ * against the blank app: the JS before the sign-in screen, and the first
+ * contentful paint, the median of PAINTS loads of each, in turns, the order
+ * rotating every round. The blank app loads all of its JS at the start.
+ */
+async function measureStart(browser, { demo, shipped, empty }) {
+  const builds = [
+    { name: 'demo', ...demo, paints: [] },
+    ...(shipped ? [{ name: 'shipped', ...shipped, paints: [] }] : []),
+    { name: 'empty', ...empty, paints: [] },
+  ];
+  for (const entry of builds)
+    if (entry.name !== 'empty') entry.signInGzip = await signInGzipOf(browser, entry);
+  for (let i = 0; i < PAINTS; i += 1) {
+    for (let j = 0; j < builds.length; j += 1) {
+      const entry = builds[(i + j) % builds.length];
+      entry.paints.push(await firstContentfulPaint(browser, `${entry.server.url}/`));
+    }
+  }
+  for (const entry of builds) entry.paint = median(entry.paints);
+  const blank = builds.find((entry) => entry.name === 'empty');
+  const rows = [];
+  for (const entry of builds.filter((b) => b !== blank)) {
+    const label = entry.name === 'demo' ? 'demo (embedded backend)' : 'the build that ships (Firebase)';
+    const gzipRatio = entry.signInGzip / blank.js.gzip;
+    const paintRatio = entry.paint / blank.paint;
+    rows.push(
+      [
+        `web JS, gzip, loaded before the sign-in screen: ${label}`,
+        kb(entry.signInGzip),
+        kb(blank.js.gzip),
+        `${gzipRatio.toFixed(2)}×`,
+        verdict(gzipRatio, targets.webGzip),
+      ],
+      [
+        '  all web JS, gzip (with the files loaded later)',
+        kb(entry.js.gzip),
+        kb(blank.js.gzip),
+        `${(entry.js.gzip / blank.js.gzip).toFixed(2)}×`,
+        '(no target)',
+      ],
+      [
+        `web first contentful paint: ${label}`,
+        ms(entry.paint),
+        ms(blank.paint),
+        `${paintRatio.toFixed(2)}×`,
+        verdict(paintRatio, targets.paint),
+      ],
+    );
+  }
+  const demoEntry = builds[0];
+  return { rows, signInGzip: demoEntry.signInGzip, appPaint: demoEntry.paint, emptyPaint: blank.paint };
+}
+
 /**
  * A busy day: orders placed from 05:00 until a minute ago, most of them
  * finished, a few in each other status. Every one is printed already, so
@@ -548,7 +618,7 @@ async function main() {
   const demoEnv = { ZUVO_AUTH_EMULATOR_URL: process.env.ZUVO_AUTH_EMULATOR_URL, ZUVO_BACKEND: 'local' };
   // The blank app is built with the app's own bundler settings (.env.production).
   const emptyEnv = bundlerSettings();
-  const android = boardOnly || screensOnly ? null : androidSizes(demoEnv, emptyEnv);
+  const android = boardOnly || screensOnly || startOnly ? null : androidSizes(demoEnv, emptyEnv);
   if (androidOnly) {
     console.log(
       `\n${table([['Against the blank Expo app', 'app', 'blank app', 'ratio', 'target'], ...androidRows(android)])}`,
@@ -558,6 +628,8 @@ async function main() {
   }
   const appWeb = build('app-web', { env: demoEnv, sourceMaps: true });
   const emptyWeb = build('empty-web', { projectDir: emptyApp, env: emptyEnv });
+  // The web build that ships: on a Firebase project, without the demo.
+  const shippedWeb = boardOnly || screensOnly ? null : build('app-web-project', { env: projectEnv });
   const app = webJs(appWeb);
   const empty = webJs(emptyWeb);
 
@@ -573,8 +645,9 @@ async function main() {
   });
   const appServer = await startStaticServer(appWeb);
   const emptyServer = await startStaticServer(emptyWeb);
+  const shippedServer = shippedWeb === null ? null : await startStaticServer(shippedWeb);
   try {
-    if (!boardOnly) {
+    if (!boardOnly && !startOnly) {
       const screenRows = await measureLaterScreens(browser, appServer.url, {
         email: DEMO_EMAIL,
         password: DEMO_PASSWORD,
@@ -585,29 +658,16 @@ async function main() {
       if (screensOnly) return;
     }
 
-    // The app's start: the files fetched before its sign-in screen is up.
-    const beforeSignIn = await signInScreenFiles(browser, `${appServer.url}/`);
-    for (const chunk of app.chunks) chunk.initial = beforeSignIn.has(`/${chunk.name}`);
-    const signInGzip = app.chunks
-      .filter((chunk) => chunk.initial)
-      .reduce((sum, chunk) => sum + chunk.gzip, 0);
-
-    const appPaints = [];
-    const emptyPaints = [];
-    for (let i = 0; i < PAINTS; i += 1) {
-      // In turns, each app first every other round.
-      const paint = (server, into) =>
-        firstContentfulPaint(browser, `${server.url}/`).then((at) => into.push(at));
-      if (i % 2 === 0) {
-        await paint(emptyServer, emptyPaints);
-        await paint(appServer, appPaints);
-      } else {
-        await paint(appServer, appPaints);
-        await paint(emptyServer, emptyPaints);
-      }
+    const start = await measureStart(browser, {
+      demo: { server: appServer, js: app },
+      shipped: shippedServer && { server: shippedServer, js: webJs(shippedWeb) },
+      empty: { server: emptyServer, js: empty },
+    });
+    if (startOnly) {
+      console.log(`\n${table([START_HEADER, ...start.rows])}`);
+      console.log(START_NOTE);
+      return;
     }
-    const appPaint = median(appPaints);
-    const emptyPaint = median(emptyPaints);
 
     const boards = await measureBoards(browser, appServer.url);
 
@@ -651,44 +711,9 @@ async function main() {
     );
 
     if (boardOnly) return;
-    // The app's figure is the JS loaded before its sign-in screen; the blank
-    // app loads all of its JS at the start.
-    const gzipRatio = signInGzip / empty.gzip;
-    const paintRatio = appPaint / emptyPaint;
-    console.log(
-      `\n${table([
-        ['Against the blank Expo app', 'app', 'blank app', 'ratio', 'target'],
-        [
-          'web JS, gzip, loaded before the sign-in screen',
-          kb(signInGzip),
-          kb(empty.gzip),
-          `${gzipRatio.toFixed(2)}×`,
-          verdict(gzipRatio, targets.webGzip),
-        ],
-        [
-          '  all web JS, gzip (with the files loaded later)',
-          kb(app.gzip),
-          kb(empty.gzip),
-          `${(app.gzip / empty.gzip).toFixed(2)}×`,
-          '(no target)',
-        ],
-        [
-          'web first contentful paint',
-          ms(appPaint),
-          ms(emptyPaint),
-          `${paintRatio.toFixed(2)}×`,
-          verdict(paintRatio, targets.paint),
-        ],
-        ...androidRows(android),
-      ])}`,
-    );
+    console.log(`\n${table([START_HEADER, ...start.rows, ...androidRows(android)])}`);
     printBytecodeParts(android);
-
-    console.log(
-      '  (the web JS target is weighed on the files the page fetches before its sign-in screen is up; ' +
-        'the files loaded when first needed are in the total beside it; ' +
-        `first contentful paint is the median of ${PAINTS} page loads of each app, in turns)`,
-    );
+    console.log(START_NOTE);
     console.log('\nWeb JS files (gzip):');
     for (const chunk of [...app.chunks].sort((a, b) => b.gzip - a.gzip)) {
       console.log(
@@ -724,6 +749,7 @@ async function main() {
     await browser.close();
     appServer.server.close();
     emptyServer.server.close();
+    shippedServer?.server.close();
   }
 }
 
