@@ -1,4 +1,5 @@
 import { whenIdle } from '../app/timing';
+import { prepareDatabase } from '../services/db/database';
 import { signedInPart } from './signedInCodeLoader';
 
 /**
@@ -9,7 +10,10 @@ import { signedInPart } from './signedInCodeLoader';
  */
 export const SignedInNavigator = signedInPart('Pedidos', (code) => code.PlatformDrawerNavigator);
 
-/** On the sign-in screen: the signed-in screens, at the first idle moment. */
+/** On the sign-in screen: the signed-in screens and the database's code, at the first idle moment. */
 export function preloadAfterSignInScreen(): () => void {
-  return whenIdle(() => void SignedInNavigator.preload());
+  return whenIdle(() => {
+    void SignedInNavigator.preload();
+    prepareDatabase();
+  });
 }
