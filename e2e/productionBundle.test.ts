@@ -165,6 +165,22 @@ describe('the build for a Firebase project', () => {
     expect({ android: leaks(android), web: leaks(web) }).toEqual({ android: [], web: [] });
   });
 
+  it("loads Cloud Firestore's SDK after the sign-in screen, in a file of its own", () => {
+    const page = readFileSync(join(out, 'index.html'), 'utf8');
+    const atStart = [...page.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)]
+      .map((match) => readFileSync(join(out, match[1]), 'utf8'))
+      .join('\n');
+    expect(atStart).toContain('Gestor de Pedidos');
+    // The SDK's own text: the address of the service.
+    expect({
+      atStart: atStart.includes('firestore.googleapis.com'),
+      inBuild: web.includes('firestore.googleapis.com'),
+    }).toEqual({
+      atStart: false,
+      inBuild: true,
+    });
+  });
+
   it('searches for texts that the demo build does carry', async () => {
     // Every file of the demo build, those loaded at the start and those loaded later.
     const demoBundle = joined((await webBuildFiles()).all);
