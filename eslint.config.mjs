@@ -76,7 +76,12 @@ export default tseslint.config(
             {
               name: '@expo/vector-icons',
               message:
-                'Import the icon family from its own module (@expo/vector-icons/Ionicons): the entry takes every family, glyph maps and fonts alike, into the Android package.',
+                "Take the app's icons from src/components/Ionicons: the entry takes every family, glyph maps and fonts alike, into the Android package.",
+            },
+            {
+              name: '@expo/vector-icons/Ionicons',
+              message:
+                "Take the app's icons from src/components/Ionicons: the family's module carries the glyph map of all its icons.",
             },
             {
               name: 'date-fns',

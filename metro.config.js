@@ -29,15 +29,36 @@ const notBundled = /^react-native-(reanimated|worklets)(\/|$)/;
 // place (about 150 KB of code).
 const re2jsStandIn = path.join(__dirname, 'plugins', 'bundler', 're2jsStandIn.js');
 // In a browser the app's vector images are drawn by its own few SVG shapes
-// (src/platform/vectorShapes.web.tsx) instead of react-native-svg's web build.
+// (src/platform/vectorShapes.web.tsx) instead of react-native-svg's web build;
+// on Android by the package's own modules of those shapes alone.
 const webVectorShapes = path.join(__dirname, 'src', 'platform', 'vectorShapes.web.tsx');
+const nativeVectorShapes = path.join(__dirname, 'plugins', 'bundler', 'vectorShapes.native.js');
+// Two libraries of the Android build take a large package for one small use:
+// the Bluetooth library "buffer" to pass base64 through, the update check
+// "semver" to compare two versions (each stand-in says why it is enough).
+const packageStandIns = [
+  {
+    name: 'buffer',
+    from: /[\\/]react-native-bluetooth-classic[\\/]/,
+    standIn: path.join(__dirname, 'plugins', 'bundler', 'bluetoothBufferStandIn.js'),
+  },
+  {
+    name: 'semver',
+    from: /[\\/]react-native-version-check[\\/]/,
+    standIn: path.join(__dirname, 'plugins', 'bundler', 'semverStandIn.js'),
+  },
+];
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (notBundled.test(moduleName)) return { type: 'empty' };
   if (moduleName === 're2js') return { type: 'sourceFile', filePath: re2jsStandIn };
-  if (platform === 'web' && moduleName === 'react-native-svg')
-    return { type: 'sourceFile', filePath: webVectorShapes };
+  if (moduleName === 'react-native-svg')
+    return { type: 'sourceFile', filePath: platform === 'web' ? webVectorShapes : nativeVectorShapes };
+  const packageStandIn = packageStandIns.find(
+    ({ name, from }) => moduleName === name && from.test(context.originModulePath),
+  );
+  if (packageStandIn) return { type: 'sourceFile', filePath: packageStandIn.standIn };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (platform === 'web' && resolution.type === 'sourceFile') {
     const standIn = webStandInFor(resolution.filePath);

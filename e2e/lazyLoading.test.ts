@@ -1,13 +1,13 @@
-// Code that the sign-in screen does not need comes in files loaded when first
+// Code that the sign-in screen does not need comes in a file loaded when first
 // used. A file that does not arrive (the network dropped) must never leave a
-// blank screen or a print job that fails in silence.
+// blank screen.
 import type { Page } from 'playwright-core';
 import { eventually, waitForBoard } from './board';
-import { artifactPath, baseUrl, setUpAppPage, signIn } from './browser';
+import { artifactPath, setUpAppPage, signIn } from './browser';
 
 const LOAD_ERROR = 'Não foi possível abrir esta tela. Verifique a conexão e tente novamente.';
 
-// On the sign-in screen: the files blocked below are loaded only once the board is up.
+// On the sign-in screen.
 const currentPage = setUpAppPage({
   signedIn: false,
   ready: (target) => target.getByPlaceholder('E-mail').waitFor({ timeout: 30000 }),
@@ -28,59 +28,35 @@ async function blockFile(name: string): Promise<() => Promise<void>> {
 const dispatch = (target: Page, action: Record<string, unknown>) =>
   target.evaluate((a) => window.zuvoDemo!.store!.dispatch(a as { type: string }), action);
 
-it('a screen whose file does not arrive says so, and opens on "Tentar novamente" once it does', async () => {
-  const unblock = await blockFile('ScreensSettings');
+it('the signed-in screens whose file does not arrive say so, and open on "Tentar novamente" once it does', async () => {
+  // Blocked before the sign-in screen fetches the file ahead of time.
+  const unblock = await blockFile('signedInCode');
+  await page.reload();
+  await page.getByPlaceholder('E-mail').waitFor({ timeout: 30000 });
   await signIn(page);
-  await waitForBoard(page);
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByTestId('side-menu').getByRole('button', { name: 'Configurações' }).click();
-  await page.getByText(LOAD_ERROR).waitFor({ timeout: 10000 });
+  await page.getByText(LOAD_ERROR).waitFor({ timeout: 30000 });
   await page.screenshot({ path: artifactPath('screen-load-failed.png') });
-  expect(await page.getByRole('button', { name: 'Voltar' }).count()).toBe(1);
+  // The signed-in screens as a whole: there is no screen to go back to.
+  expect(await page.getByRole('button', { name: 'Voltar' }).count()).toBe(0);
 
   await unblock();
   await page.getByRole('button', { name: 'Tentar novamente' }).click();
-  await page.getByText('Versão do APP').waitFor({ timeout: 10000 });
-  // Reloaded on the screen: its file is fetched at the start again.
-  await page.reload();
-  await page.getByText('Versão do APP').waitFor({ timeout: 20000 });
-  expect(await page.getByText(LOAD_ERROR).count()).toBe(0);
-  await page.screenshot({ path: artifactPath('screen-loaded-after-retry.png') });
-});
-
-it('a print job whose ticket renderer does not arrive fails with its toast; the next one prints', async () => {
-  const unblock = await blockFile('ticketRenderer');
-  await signIn(page);
   await waitForBoard(page);
+  // The tasks came with the screens: a print request is taken.
   await dispatch(page, {
     type: '@printer/SAGA_CONNECT_PRINTER',
     printer: { deviceName: 'Impressora Virtual', innerMacAddress: '00:00:00:00:00:00' },
   });
-  const printer = () =>
-    page.evaluate(() => (window.zuvoDemo!.store!.getState() as { printer: Record<string, unknown> }).printer);
-  await eventually(async () => (await printer()).status, 'connected');
-
-  await dispatch(page, { type: '@printer/SAGA_PRINT_TEXT', text: '{C}Teste de carga' });
-  await page.getByText('Erro ao tentar realizar a impressão').first().waitFor({ timeout: 10000 });
-  expect((await printer()).sucessOnLastPrint).toBe(false);
-
-  await unblock();
-  const paper = await page.context().newPage();
-  await paper.goto(`${baseUrl()}/impressora`);
-  await page.bringToFront();
-  await dispatch(page, {
-    type: '@printer/SAGA_CONNECT_PRINTER',
-    printer: { deviceName: 'Impressora Virtual', innerMacAddress: '00:00:00:00:00:00' },
-  });
-  await eventually(async () => (await printer()).status, 'connected');
-  await dispatch(page, { type: '@printer/SAGA_PRINT_TEXT', text: '{C}Teste de carga' });
-  await eventually(async () => (await printer()).sucessOnLastPrint, true);
-  await paper.bringToFront();
   await eventually(
     async () =>
-      (await paper.getByTestId('virtual-printer-ticket').allInnerTexts())
-        .join('\n')
-        .includes('Teste de carga'),
-    true,
+      await page.evaluate(
+        () => (window.zuvoDemo!.store!.getState() as { printer: { status: string } }).printer.status,
+      ),
+    'connected',
   );
+  // Reloaded on the board: its file is fetched at the start again.
+  await page.reload();
+  await waitForBoard(page);
+  expect(await page.getByText(LOAD_ERROR).count()).toBe(0);
+  await page.screenshot({ path: artifactPath('screen-loaded-after-retry.png') });
 });

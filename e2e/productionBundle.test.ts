@@ -58,9 +58,14 @@ const embeddedStoreTexts: string[] = [
  */
 const NATIVE_ONLY = ['expo-system-ui', '@expo/log-box'];
 
+/** The source files a bundle's source map names. */
+function sourcesIn(mapFile: string): string[] {
+  return (JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] }).sources;
+}
+
 /** The packages a bundle's source map names: "expo-audio", "@firebase/auth". */
 function packagesIn(mapFile: string): Set<string> {
-  const { sources } = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] };
+  const sources = sourcesIn(mapFile);
   const packages = new Set<string>();
   for (const source of sources) {
     const at = source.lastIndexOf('node_modules/');
@@ -98,6 +103,7 @@ describe('the build for a Firebase project', () => {
   let cache: string;
   let android: string;
   let androidPackages: Set<string>;
+  let androidSources: string[];
   let web: string;
 
   beforeAll(() => {
@@ -133,6 +139,7 @@ describe('the build for a Firebase project', () => {
     const androidDir = join(out, '_expo/static/js/android');
     const [androidMap] = readdirSync(androidDir).filter((name) => name.endsWith('.js.map'));
     androidPackages = packagesIn(join(androidDir, androidMap));
+    androidSources = sourcesIn(join(androidDir, androidMap));
     web = bundlesUnder(join(out, '_expo/static/js/web'));
   }, 240_000);
 
@@ -158,6 +165,22 @@ describe('the build for a Firebase project', () => {
     expect({ android: leaks(android), web: leaks(web) }).toEqual({ android: [], web: [] });
   });
 
+  it("loads Cloud Firestore's SDK after the sign-in screen, in a file of its own", () => {
+    const page = readFileSync(join(out, 'index.html'), 'utf8');
+    const atStart = [...page.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)]
+      .map((match) => readFileSync(join(out, match[1]), 'utf8'))
+      .join('\n');
+    expect(atStart).toContain('Gestor de Pedidos');
+    // The SDK's own text: the address of the service.
+    expect({
+      atStart: atStart.includes('firestore.googleapis.com'),
+      inBuild: web.includes('firestore.googleapis.com'),
+    }).toEqual({
+      atStart: false,
+      inBuild: true,
+    });
+  });
+
   it('searches for texts that the demo build does carry', async () => {
     // Every file of the demo build, those loaded at the start and those loaded later.
     const demoBundle = joined((await webBuildFiles()).all);
@@ -167,6 +190,26 @@ describe('the build for a Firebase project', () => {
   it('leaves out the regular-expression engine that only Firestore pipelines use', () => {
     expect(androidPackages.has('@firebase/firestore')).toBe(true);
     expect(androidPackages.has('re2js')).toBe(false);
+  });
+
+  it('leaves out of the Android build the packages it would carry for a small use', () => {
+    // The store's development checks, the Bluetooth library's "buffer", the
+    // update check's "semver", and of the vector images and the icon font
+    // all but what the app draws (each has a stand-in with its reason).
+    const carried = ['@reduxjs/toolkit', 'immer', 'buffer', 'semver'].filter((name) =>
+      androidPackages.has(name),
+    );
+    expect(carried).toEqual([]);
+    const unused = [
+      /react-native-svg\/src\/xml\.tsx$/,
+      /react-native-svg\/src\/elements\/Text\.tsx$/,
+      /glyphmaps\/Ionicons\.json$/,
+    ];
+    expect(unused.filter((file) => androidSources.some((source) => file.test(source))).map(String)).toEqual(
+      [],
+    );
+    expect(androidPackages.has('react-native-svg')).toBe(true);
+    expect(androidPackages.has('react-native-bluetooth-classic')).toBe(true);
   });
 
   it('links no native module on Android that its bundle does not use', () => {

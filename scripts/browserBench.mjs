@@ -3,8 +3,10 @@
 // (bench/empty-app) built on the same packages, in the same run.
 //   - web JS (gzip) and Android Hermes bytecode of both, from `expo export`:
 //     the Android build that ships (on a Firebase project) beside the demo's,
-//     and the assets the Android package carries (fonts, sounds, images);
-//   - first contentful paint of both in headless Chromium;
+//     what its bytecode holds package by package, and the assets the Android
+//     package carries (fonts, sounds, images);
+//   - the web JS that the page fetches before its sign-in screen is up, and
+//     the first contentful paint of both, in headless Chromium;
 //   - the orders board with 8, 300, 3,000 and 10,000 orders in the day, seeded
 //     through the demo hooks: its first render, one new order arriving, the
 //     page's JS heap.
@@ -17,7 +19,7 @@ import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { bundleContents } from './bundleContents.mjs';
+import { bundleContents, bytecodeContents } from './bundleContents.mjs';
 import { measureLaterScreens, median } from './screensBench.mjs';
 import pageStorage from './pageMemoryStorage.cjs';
 import { exportBuild } from './exportWeb.mjs';
@@ -41,13 +43,16 @@ const boardOnly = process.argv.includes('--board');
 const androidOnly = process.argv.includes('--android');
 /** `--screens`: only the web build and the figures of the screens beyond the board. */
 const screensOnly = process.argv.includes('--screens');
+/** `--start`: only the web builds' start (JS before the sign-in screen, first paint) against the blank app. */
+const startOnly = process.argv.includes('--start');
 // New orders arriving on each board. Timed to the paint that shows them, an
 // arrival on the 8-order board takes about one frame (some 20 ms), and one
 // arrival that misses a frame moves a median of few by 16 ms.
 const ARRIVALS = 15;
-// First paints of each app, taken in turns: a paint varies by some 50 ms from
-// one page load to the next, and the median of five moved the ratio by ±0.3.
-const PAINTS = 11;
+// First paints of each app, taken in turns (which app goes first changes from
+// one round to the next): a paint varies by some 50 ms from one page load to
+// the next, and the median of five moved the ratio by ±0.3.
+const PAINTS = 15;
 
 const DEMO_EMAIL = 'demo@zuvo.menu';
 const DEMO_PASSWORD = 'zuvo1234';
@@ -56,8 +61,8 @@ const targets = {
   firstRender: 3,
   arrival: 2,
   heap: 2,
-  webGzip: 4,
-  paint: 3,
+  webGzip: 2.75,
+  paint: 2.2,
   hermes: 2.5,
   assetsMB: 0.6,
 };
@@ -128,6 +133,30 @@ function hermesBytes(dir) {
   return filesUnder(join(dir, '_expo'), '.hbc').reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
+/**
+ * What the bytecode of a build holds, per package (and the app's own folders):
+ * its instructions, from the bytecode's source map, and an estimate of its
+ * share of the file (the string table and the function tables, which the map
+ * does not attribute, shared out in proportion to the instructions).
+ */
+function bytecodeParts(dir) {
+  const parts = new Map();
+  let file = 0;
+  let unattributed = 0;
+  for (const hbc of filesUnder(join(dir, '_expo'), '.hbc')) {
+    const contents = bytecodeContents(hbc);
+    file += contents.file;
+    for (const row of contents.rows) {
+      if (row.owner === '(tables and strings)') unattributed += row.bytes;
+      else parts.set(row.owner, (parts.get(row.owner) ?? 0) + row.bytes);
+    }
+  }
+  const instructions = file - unattributed;
+  return [...parts]
+    .map(([owner, bytes]) => ({ owner, bytes, share: (bytes * file) / instructions }))
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
 const bytesOf = (files) => files.reduce((sum, file) => sum + statSync(file).size, 0);
 
 /**
@@ -157,6 +186,7 @@ function androidSizes(demoEnv, emptyEnv) {
   const demo = build('app-android', { ...android, env: demoEnv });
   const empty = build('empty-android', { ...android, projectDir: emptyApp, env: emptyEnv });
   return {
+    shippedParts: bytecodeParts(shipped),
     shippedHermes: hermesBytes(shipped),
     demoHermes: hermesBytes(demo),
     emptyHermes: hermesBytes(empty),
@@ -194,6 +224,23 @@ function androidRows(sizes) {
   ];
 }
 
+/** The largest parts of the shipped build's bytecode. */
+function printBytecodeParts(sizes) {
+  const firebase = sizes.shippedParts.filter((part) => part.owner.startsWith('@firebase/'));
+  const firebaseShare = firebase.reduce((sum, part) => sum + part.share, 0);
+  console.log(
+    '\nLargest parts of the Android bytecode of the build that ships (instructions from the source map; ' +
+      'in brackets the estimated share of the file, string and function tables included):',
+  );
+  for (const part of sizes.shippedParts.slice(0, 20)) {
+    console.log(`  ${kb(part.bytes).padStart(7)}  (${mb(part.share)})  ${part.owner}`);
+  }
+  console.log(
+    `  Firebase's JS SDK in all (${firebase.map((part) => part.owner).join(', ')}): ` +
+      `about ${mb(firebaseShare)} of ${mb(sizes.shippedHermes)}`,
+  );
+}
+
 // --------------------------------------------------------------- browser
 
 function chromiumPath() {
@@ -202,6 +249,36 @@ function chromiumPath() {
   return execFileSync('bash', ['-c', 'command -v chromium || command -v chromium-browser'], {
     encoding: 'utf8',
   }).trim();
+}
+
+/**
+ * The JS files the page fetches before its sign-in screen is in it: the
+ * scripts of index.html and any file loaded on the way, not those fetched
+ * ahead once the screen is up. Paths from the site's root.
+ */
+async function signInScreenFiles(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      if (document.querySelector('input[placeholder="E-mail"]') === null) return;
+      window.zuvoSignInScreenAt = performance.now();
+      watch.disconnect();
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      watch.observe(document.body, { childList: true, subtree: true }),
+    );
+  });
+  await page.goto(url);
+  await page.getByPlaceholder('E-mail').waitFor({ timeout: 30000 });
+  const files = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js') && entry.startTime < window.zuvoSignInScreenAt)
+      .map((entry) => new URL(entry.name).pathname),
+  );
+  await context.close();
+  return new Set(files);
 }
 
 async function firstContentfulPaint(browser, url) {
@@ -222,6 +299,74 @@ async function firstContentfulPaint(browser, url) {
   );
   await context.close();
   return paint;
+}
+
+const START_HEADER = ['Against the blank Expo app', 'app', 'blank app', 'ratio', 'target'];
+const START_NOTE =
+  '  (the web JS target is weighed on the files the page fetches before its sign-in screen is up; ' +
+  'the files loaded when first needed are in the total beside it; ' +
+  `first contentful paint is the median of ${PAINTS} page loads of each build, in turns)`;
+
+/** The files fetched before the sign-in screen is up, their gzip size in all; marks `js.chunks`. */
+async function signInGzipOf(browser, { server, js }) {
+  const beforeSignIn = await signInScreenFiles(browser, `${server.url}/`);
+  for (const chunk of js.chunks) chunk.initial = beforeSignIn.has(`/${chunk.name}`);
+  return js.chunks.filter((chunk) => chunk.initial).reduce((sum, chunk) => sum + chunk.gzip, 0);
+}
+
+/**
+ * The start of the demo and of the build that ships (on a Firebase project)
+ * against the blank app: the JS before the sign-in screen, and the first
+ * contentful paint, the median of PAINTS loads of each, in turns, the order
+ * rotating every round. The blank app loads all of its JS at the start.
+ */
+async function measureStart(browser, { demo, shipped, empty }) {
+  const builds = [
+    { name: 'demo', ...demo, paints: [] },
+    ...(shipped ? [{ name: 'shipped', ...shipped, paints: [] }] : []),
+    { name: 'empty', ...empty, paints: [] },
+  ];
+  for (const entry of builds)
+    if (entry.name !== 'empty') entry.signInGzip = await signInGzipOf(browser, entry);
+  for (let i = 0; i < PAINTS; i += 1) {
+    for (let j = 0; j < builds.length; j += 1) {
+      const entry = builds[(i + j) % builds.length];
+      entry.paints.push(await firstContentfulPaint(browser, `${entry.server.url}/`));
+    }
+  }
+  for (const entry of builds) entry.paint = median(entry.paints);
+  const blank = builds.find((entry) => entry.name === 'empty');
+  const rows = [];
+  for (const entry of builds.filter((b) => b !== blank)) {
+    const label = entry.name === 'demo' ? 'demo (embedded backend)' : 'the build that ships (Firebase)';
+    const gzipRatio = entry.signInGzip / blank.js.gzip;
+    const paintRatio = entry.paint / blank.paint;
+    rows.push(
+      [
+        `web JS, gzip, loaded before the sign-in screen: ${label}`,
+        kb(entry.signInGzip),
+        kb(blank.js.gzip),
+        `${gzipRatio.toFixed(2)}×`,
+        verdict(gzipRatio, targets.webGzip),
+      ],
+      [
+        '  all web JS, gzip (with the files loaded later)',
+        kb(entry.js.gzip),
+        kb(blank.js.gzip),
+        `${(entry.js.gzip / blank.js.gzip).toFixed(2)}×`,
+        '(no target)',
+      ],
+      [
+        `web first contentful paint: ${label}`,
+        ms(entry.paint),
+        ms(blank.paint),
+        `${paintRatio.toFixed(2)}×`,
+        verdict(paintRatio, targets.paint),
+      ],
+    );
+  }
+  const demoEntry = builds[0];
+  return { rows, signInGzip: demoEntry.signInGzip, appPaint: demoEntry.paint, emptyPaint: blank.paint };
 }
 
 /**
@@ -473,15 +618,18 @@ async function main() {
   const demoEnv = { ZUVO_AUTH_EMULATOR_URL: process.env.ZUVO_AUTH_EMULATOR_URL, ZUVO_BACKEND: 'local' };
   // The blank app is built with the app's own bundler settings (.env.production).
   const emptyEnv = bundlerSettings();
-  const android = boardOnly || screensOnly ? null : androidSizes(demoEnv, emptyEnv);
+  const android = boardOnly || screensOnly || startOnly ? null : androidSizes(demoEnv, emptyEnv);
   if (androidOnly) {
     console.log(
       `\n${table([['Against the blank Expo app', 'app', 'blank app', 'ratio', 'target'], ...androidRows(android)])}`,
     );
+    printBytecodeParts(android);
     return;
   }
   const appWeb = build('app-web', { env: demoEnv, sourceMaps: true });
   const emptyWeb = build('empty-web', { projectDir: emptyApp, env: emptyEnv });
+  // The web build that ships: on a Firebase project, without the demo.
+  const shippedWeb = boardOnly || screensOnly ? null : build('app-web-project', { env: projectEnv });
   const app = webJs(appWeb);
   const empty = webJs(emptyWeb);
 
@@ -497,8 +645,9 @@ async function main() {
   });
   const appServer = await startStaticServer(appWeb);
   const emptyServer = await startStaticServer(emptyWeb);
+  const shippedServer = shippedWeb === null ? null : await startStaticServer(shippedWeb);
   try {
-    if (!boardOnly) {
+    if (!boardOnly && !startOnly) {
       const screenRows = await measureLaterScreens(browser, appServer.url, {
         email: DEMO_EMAIL,
         password: DEMO_PASSWORD,
@@ -509,14 +658,16 @@ async function main() {
       if (screensOnly) return;
     }
 
-    const appPaints = [];
-    const emptyPaints = [];
-    for (let i = 0; i < PAINTS; i += 1) {
-      emptyPaints.push(await firstContentfulPaint(browser, `${emptyServer.url}/`));
-      appPaints.push(await firstContentfulPaint(browser, `${appServer.url}/`));
+    const start = await measureStart(browser, {
+      demo: { server: appServer, js: app },
+      shipped: shippedServer && { server: shippedServer, js: webJs(shippedWeb) },
+      empty: { server: emptyServer, js: empty },
+    });
+    if (startOnly) {
+      console.log(`\n${table([START_HEADER, ...start.rows])}`);
+      console.log(START_NOTE);
+      return;
     }
-    const appPaint = median(appPaints);
-    const emptyPaint = median(emptyPaints);
 
     const boards = await measureBoards(browser, appServer.url);
 
@@ -560,47 +711,13 @@ async function main() {
     );
 
     if (boardOnly) return;
-    // The app's figure is the JS loaded before its first screen; the blank
-    // app loads all of its JS at the start.
-    const gzipRatio = app.initialGzip / empty.gzip;
-    const paintRatio = appPaint / emptyPaint;
-    console.log(
-      `\n${table([
-        ['Against the blank Expo app', 'app', 'blank app', 'ratio', 'target'],
-        [
-          'web JS, gzip, loaded at the start',
-          kb(app.initialGzip),
-          kb(empty.gzip),
-          `${gzipRatio.toFixed(2)}×`,
-          verdict(gzipRatio, targets.webGzip),
-        ],
-        [
-          '  all web JS, gzip (with the files loaded later)',
-          kb(app.gzip),
-          kb(empty.gzip),
-          `${(app.gzip / empty.gzip).toFixed(2)}×`,
-          '(no target)',
-        ],
-        [
-          'web first contentful paint',
-          ms(appPaint),
-          ms(emptyPaint),
-          `${paintRatio.toFixed(2)}×`,
-          verdict(paintRatio, targets.paint),
-        ],
-        ...androidRows(android),
-      ])}`,
-    );
-
-    console.log(
-      '  (the web JS target is weighed on the files the page loads before its first screen; ' +
-        'the files loaded when first needed are in the total beside it; ' +
-        `first contentful paint is the median of ${PAINTS} page loads of each app, in turns)`,
-    );
+    console.log(`\n${table([START_HEADER, ...start.rows, ...androidRows(android)])}`);
+    printBytecodeParts(android);
+    console.log(START_NOTE);
     console.log('\nWeb JS files (gzip):');
     for (const chunk of [...app.chunks].sort((a, b) => b.gzip - a.gzip)) {
       console.log(
-        `  ${kb(chunk.gzip).padStart(7)}  ${chunk.initial ? 'at start' : 'later   '}  ${chunk.name}`,
+        `  ${kb(chunk.gzip).padStart(7)}  ${chunk.initial ? 'before sign-in' : 'later         '}  ${chunk.name}`,
       );
     }
 
@@ -614,7 +731,7 @@ async function main() {
       return [...bytes].map(([owner, size]) => ({ owner, bytes: size })).sort((a, b) => b.bytes - a.bytes);
     };
     for (const [initial, label] of [
-      [true, 'loaded at the start'],
+      [true, 'loaded before the sign-in screen'],
       [false, 'loaded when first needed'],
     ]) {
       const contents = parts(initial);
@@ -632,6 +749,7 @@ async function main() {
     await browser.close();
     appServer.server.close();
     emptyServer.server.close();
+    shippedServer?.server.close();
   }
 }
 

@@ -84,6 +84,35 @@ export function bundleContents(jsFile, mapFile = `${jsFile}.map`) {
   return [...bytes].map(([owner, size]) => ({ owner, bytes: size })).sort((a, b) => b.bytes - a.bytes);
 }
 
+/**
+ * Bytes of Hermes bytecode per owner (see `ownerOf`), largest first, from the
+ * bytecode's source map (`hbcFile.map`): its one line maps each run of
+ * instructions, by offset, to its source. What no mapping covers (the string
+ * table, the function headers, the file's own tables) is the row "(tables
+ * and strings)"; `file` is the size of the whole file.
+ */
+export function bytecodeContents(hbcFile, mapFile = `${hbcFile}.map`, ownerName = ownerOf) {
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  const owners = map.sources.map(ownerName);
+  const file = readFileSync(hbcFile).length;
+  const bytes = new Map();
+  const state = { column: 0, source: 0 };
+  let previous = null;
+  let mapped = 0;
+  const add = (end) => {
+    if (previous === null || previous[1] < 0) return;
+    const owner = owners[previous[1]];
+    bytes.set(owner, (bytes.get(owner) ?? 0) + end - previous[0]);
+    mapped += end - previous[0];
+  };
+  for (const segment of segments(map.mappings.split(';')[0], state)) {
+    add(segment[0]);
+    previous = segment;
+  }
+  const rows = [...bytes].map(([owner, size]) => ({ owner, bytes: size })).sort((a, b) => b.bytes - a.bytes);
+  return { file, rows: [...rows, { owner: '(tables and strings)', bytes: file - mapped }] };
+}
+
 // `node scripts/bundleContents.mjs <bundle.js> [rows]` prints the breakdown.
 if (import.meta.url === `file://${process.argv[1]}`) {
   const rows = bundleContents(process.argv[2]);

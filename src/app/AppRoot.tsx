@@ -11,20 +11,24 @@ import { GestureRoot } from '../platform/gestureRoot';
 import { forgetEarlierCredentials } from '../platform/secureCredentials';
 import { notifications } from '../platform/notifications';
 import { keepSplashVisible } from '../platform/splash';
+import { prepareSignInState } from '../services/auth';
 import { ToastHost } from '../platform/toast';
 import { BluetoothWatcher } from '../printing/BluetoothWatcher';
 import { ConfigPrinterModal } from '../printing/ConfigPrinterModal';
 import { BackgroundAlarmWatcher } from '../screens/home/BackgroundAlarmWatcher';
 import { OrderWarningStatesProvider } from '../screens/order/OrderWarningStatesProvider';
-import { persistor, store } from './appStore';
+import { app, persistor, store } from './appStore';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { SignInRouter } from './SignInRouter';
+import { TaskHostContext } from './taskHost';
 import { theme } from './theme';
 import { ThemeProvider } from './ThemeProvider';
 import { runUpdateCheck } from './updateCheck';
 
-// The launch screen stays up until the first sign-in state has been handled.
+// The launch screen stays up until the first sign-in state has been handled,
+// which Firebase reads from the device's storage while the app draws.
 keepSplashVisible();
+prepareSignInState();
 
 /** The whole app, under the boundary that turns a screen's crash into a restart page. */
 export function AppRoot() {
@@ -43,31 +47,33 @@ function AppProviders() {
 
   return (
     <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor}>
-        <ThemeProvider value={theme}>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            documentTitle={{
-              formatter: (options, route) =>
-                notifications.titleWithOpenOrders(documentTitle(route?.name, options?.title)),
-            }}
-          >
-            <GestureRoot style={styles.fill}>
-              <SafeAreaProvider>
-                <OrderWarningStatesProvider>
-                  <SignInRouter />
-                  <BluetoothWatcher />
-                  <BackgroundAlarmWatcher />
-                  <ConfigPrinterModal />
-                  <DialogHost />
-                  <ToastHost />
-                </OrderWarningStatesProvider>
-              </SafeAreaProvider>
-            </GestureRoot>
-          </NavigationContainer>
-        </ThemeProvider>
-      </PersistGate>
+      <TaskHostContext.Provider value={app}>
+        <PersistGate loading={null} persistor={persistor}>
+          <ThemeProvider value={theme}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={{
+                formatter: (options, route) =>
+                  notifications.titleWithOpenOrders(documentTitle(route?.name, options?.title)),
+              }}
+            >
+              <GestureRoot style={styles.fill}>
+                <SafeAreaProvider>
+                  <OrderWarningStatesProvider>
+                    <SignInRouter />
+                    <BluetoothWatcher />
+                    <BackgroundAlarmWatcher />
+                    <ConfigPrinterModal />
+                    <DialogHost />
+                    <ToastHost />
+                  </OrderWarningStatesProvider>
+                </SafeAreaProvider>
+              </GestureRoot>
+            </NavigationContainer>
+          </ThemeProvider>
+        </PersistGate>
+      </TaskHostContext.Provider>
     </Provider>
   );
 }

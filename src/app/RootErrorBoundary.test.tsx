@@ -55,7 +55,7 @@ async function signIn() {
 
 describe('RootErrorBoundary', () => {
   it('turns a crash of the signed-in screens into a restart page that starts them again', async () => {
-    const { store } = makeStore({ runSagas: false });
+    const { store } = makeStore();
     mockSignedInScreens.crash = true;
     renderWithProviders(
       <RootErrorBoundary>

@@ -39,7 +39,7 @@ function renderRouter() {
     setItem: async (key: string, value: string) => void saved.set(key, value),
     removeItem: async (key: string) => void saved.delete(key),
   };
-  const { store } = makeStore({ runSagas: false, storage });
+  const { store } = makeStore({ storage });
   const view = renderWithProviders(<SignInRouter />, { store });
   return { store, view };
 }

@@ -268,12 +268,15 @@ function* followNetwork(context: StepsContext): Generator {
 }
 
 /** The task of one kind of kept steps, started again after a pause should it ever fail. */
-export function* keptStepsRootSaga<T extends KeptStepBase>(kind: KeptStepsTask<T>): Generator {
+export function* keptStepsRootSaga<T extends KeptStepBase>(
+  kind: KeptStepsTask<T>,
+  signedInAtStart = false,
+): Generator {
   // The task reads its steps back through the kind's own functions only.
   const task = kind as unknown as KeptStepsTask<KeptStepBase>;
   for (let failures = 1; ; failures += 1) {
     try {
-      yield call(runKeptSteps, task);
+      yield call(runKeptSteps, task, signedInAtStart);
       return;
     } catch (error) {
       console.error(`The task of the ${task.name} failed; starting it again`, error);
@@ -282,7 +285,12 @@ export function* keptStepsRootSaga<T extends KeptStepBase>(kind: KeptStepsTask<T
   }
 }
 
-function* runKeptSteps(task: KeptStepsTask<KeptStepBase>): Generator {
+/**
+ * With `signedInAtStart` the task starts on a signed-in device (the sign-in
+ * came before it): the steps of the restaurant in the store are tried at once.
+ */
+function* runKeptSteps(task: KeptStepsTask<KeptStepBase>, signedInAtStart: boolean): Generator {
+  const atStart = restaurantKeyOf(yield select(selectEstablishment));
   const context: StepsContext = {
     task,
     online: true,
@@ -290,7 +298,7 @@ function* runKeptSteps(task: KeptStepsTask<KeptStepBase>): Generator {
     inFlight: new Map(),
     retries: 0,
     saveFailureShown: false,
-    signedIn: false,
+    signedIn: signedInAtStart && atStart !== '',
   };
   const { types } = task.slice;
   const changes = yield actionChannel([types.TAKEN, types.LOADED, types.SETTLED, types.WAITING, types.RETRY]);

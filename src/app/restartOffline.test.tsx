@@ -5,6 +5,7 @@
 // loaded, tried, and applied once the database answers again.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import type { Task } from 'redux-saga';
 import { memoryKeyValueStorage } from '../platform/keyValueStorage.fake';
 import { getCurrentUserId, type SignedInUser } from '../services/auth';
 import { resetDatabaseForTests, setDatabase } from '../services/db/database';
@@ -18,6 +19,7 @@ import { loadOrderSteps, orderStepsStorageKey, saveOrderSteps } from '../screens
 import { selectOrderSteps, type OrderStep } from '../screens/order/orderStepsSlice';
 import { addEstablishment } from './establishmentSlice';
 import { SignInRouter } from './SignInRouter';
+import { startSignedInTasks } from './signedInTasks';
 import { makeStore } from './store';
 
 let mockObserver: ((user: SignedInUser | null) => void) | null = null;
@@ -28,9 +30,15 @@ jest.mock('../services/auth', () => ({
     return () => undefined;
   },
 }));
+/** What the signed-in screens do as they first show (the app starts the device's tasks there). */
+let mockOnSignedInScreens: (() => void) | null = null;
 jest.mock('../navigation/SignedInNavigator', () => {
   const { Text: Label } = jest.requireActual('react-native');
-  const Navigator = () => <Label>signed-in screens</Label>;
+  const { useLayoutEffect } = jest.requireActual('react');
+  const Navigator = () => {
+    useLayoutEffect(() => mockOnSignedInScreens?.(), []);
+    return <Label>signed-in screens</Label>;
+  };
   Navigator.preload = () => Promise.resolve();
   return { SignedInNavigator: Navigator };
 });
@@ -81,18 +89,24 @@ it('keeps the saved restaurant, so the kept steps are loaded, tried, and applied
     takenAt: 1000,
   };
   await saveOrderSteps(REST, [step], device);
-  const { store, persistor, sagaTask } = makeStore({
-    storage: device,
-    runSagas: false,
-    runOrderSteps: true,
-    orderStepsEnvironment: {
-      applyStep: (kept) => Orders.updateOrderState(kept.orderId, kept.from, getDatabase()),
-      takeOffTable: async () => true,
-      loadSteps: (key) => loadOrderSteps(key, device),
-      saveSteps: (key, steps) => saveOrderSteps(key, steps, device),
-      tell: () => undefined,
-    },
-  });
+  const app = makeStore({ storage: device });
+  const { store, persistor } = app;
+  // As in the app: the tasks start once the signed-in screens show, after the sign-in.
+  let sagaTask: Task | null = null;
+  mockOnSignedInScreens = () => {
+    sagaTask = startSignedInTasks(app, {
+      printTasks: false,
+      menuSteps: null,
+      backgroundAlarm: false,
+      orderSteps: {
+        applyStep: (kept) => Orders.updateOrderState(kept.orderId, kept.from, getDatabase()),
+        takeOffTable: async () => true,
+        loadSteps: (key) => loadOrderSteps(key, device),
+        saveSteps: (key, steps) => saveOrderSteps(key, steps, device),
+        tell: () => undefined,
+      },
+    }).sagaTask;
+  };
   await waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
   render(
     <Provider store={store}>
@@ -119,7 +133,8 @@ it('keeps the saved restaurant, so the kept steps are loaded, tried, and applied
     () => expect(store.getState().establishment).toMatchObject({ id: REST, name: 'Cantina da Praça' }),
     { timeout: 8000 },
   );
-  sagaTask?.cancel();
+  (sagaTask as Task | null)?.cancel();
+  mockOnSignedInScreens = null;
 }, 20_000);
 
 it.each([

@@ -19,7 +19,7 @@ import {
 import { makeStore } from './store';
 
 async function launch() {
-  const app = makeStore({ storage: keyValueStorage, runSagas: false });
+  const app = makeStore({ storage: keyValueStorage });
   await new Promise<void>((resolve) => {
     if (app.persistor.getState().bootstrapped) resolve();
     else {

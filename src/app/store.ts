@@ -1,37 +1,11 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
-import createSagaMiddleware from 'redux-saga';
-import { all, fork } from 'redux-saga/effects';
-import {
-  FLUSH,
-  PAUSE,
-  PERSIST,
-  PURGE,
-  REGISTER,
-  REHYDRATE,
-  createTransform,
-  persistReducer,
-  persistStore,
-  type Persistor,
-} from 'redux-persist';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware } from 'redux';
+import { createTransform, persistReducer, persistStore, type Persistor } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
 import { printerReducer, persistedPrinterFields, type PrinterState } from '../printing/printerSlice';
-import { automaticPrintingSaga } from '../printing/automaticPrintingSagas';
-import { printerRootSaga } from '../printing/printSagas';
 import { printedOrdersReducer } from '../printing/printedOrdersSlice';
-import {
-  deviceEnvironment,
-  orderStepsRootSaga,
-  type OrderStepsEnvironment,
-} from '../screens/order/orderStepsSagas';
 import { orderStepsReducer } from '../screens/order/orderStepsSlice';
-import {
-  deviceMenuEnvironment,
-  menuStepsRootSaga,
-  type MenuStepsEnvironment,
-} from '../screens/menu/menuStepsSagas';
 import { menuStepsReducer } from '../screens/menu/menuStepsSlice';
-import { backgroundAlarmSaga } from '../screens/home/backgroundAlarmSagas';
 import { backgroundAlarmReducer } from '../screens/home/backgroundAlarmSlice';
 import { establishmentReducer } from './establishmentSlice';
 
@@ -69,36 +43,31 @@ const printerFieldFilter = createTransform<PrinterState, Partial<PrinterState>>(
   { whitelist: ['printer'] },
 );
 
-function* rootSaga(
-  printTasks: boolean,
-  orderSteps: OrderStepsEnvironment | null,
-  menuSteps: MenuStepsEnvironment | null,
-  backgroundAlarm: boolean,
-): Generator {
-  yield all([
-    ...(printTasks ? [fork(printerRootSaga), fork(automaticPrintingSaga)] : []),
-    ...(backgroundAlarm ? [fork(backgroundAlarmSaga)] : []),
-    // They recover by themselves from any failure, which thus never reaches the print tasks.
-    ...(orderSteps ? [fork(orderStepsRootSaga, orderSteps)] : []),
-    ...(menuSteps ? [fork(menuStepsRootSaga, menuSteps)] : []),
-  ]);
+/**
+ * The place in the store's middleware where the long-lived tasks' runner goes
+ * once they start (./signedInTasks.ts, after sign-in): until then every action
+ * passes it by. The runner's code thus loads with the signed-in screens.
+ */
+function taskRunnerSlot() {
+  let bind: ((runner: Middleware) => void) | null = null;
+  let attached: ((action: unknown) => unknown) | null = null;
+  const middleware: Middleware = (api) => (next) => {
+    bind = (runner) => {
+      attached = runner(api)(next) as (action: unknown) => unknown;
+    };
+    return (action) => (attached === null ? next(action) : attached(action));
+  };
+  const attach = (runner: Middleware): void => {
+    if (bind === null) throw new Error('The store is not built yet');
+    if (attached !== null) throw new Error('The store runs its tasks already');
+    bind(runner);
+  };
+  return { middleware, attach };
 }
 
 export interface MakeStoreOptions {
   /** Where the state is saved; the device's key-value storage by default. */
   storage?: KeyValueStorage;
-  /** Start the print tasks (on by default). */
-  runSagas?: boolean;
-  /** Start the task that applies this device's status steps (as `runSagas` unless told). */
-  runOrderSteps?: boolean;
-  /** What that task works with; the device's database, storage and toasts by default. */
-  orderStepsEnvironment?: OrderStepsEnvironment;
-  /** Start the task that writes this device's menu changes (as `runSagas` unless told). */
-  runMenuSteps?: boolean;
-  /** What that task works with; the device's database, storage and toasts by default. */
-  menuStepsEnvironment?: MenuStepsEnvironment;
-  /** Start the task of the alarm in the background, which follows the sign-in (as `runSagas` unless told). */
-  runBackgroundAlarm?: boolean;
 }
 
 export function makeStore(options: MakeStoreOptions = {}) {
@@ -114,34 +83,22 @@ export function makeStore(options: MakeStoreOptions = {}) {
     },
     rootReducer,
   );
-  const sagaMiddleware = createSagaMiddleware();
-  const store = configureStore({
-    reducer: persistedReducer,
-    middleware: (getDefault) =>
-      getDefault({
-        serializableCheck: {
-          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
-          // Orders carry database timestamps.
-          ignoredActionPaths: ['orders', 'establishment'],
-        },
-        immutableCheck: { warnAfter: 200 },
-      }).concat(sagaMiddleware),
-  });
-  const printTasks = options.runSagas !== false;
-  const orderSteps =
-    (options.runOrderSteps ?? printTasks) ? (options.orderStepsEnvironment ?? deviceEnvironment) : null;
-  const menuSteps =
-    (options.runMenuSteps ?? printTasks) ? (options.menuStepsEnvironment ?? deviceMenuEnvironment) : null;
-  const backgroundAlarm = options.runBackgroundAlarm ?? printTasks;
-  const sagaTask =
-    printTasks || orderSteps !== null || menuSteps !== null || backgroundAlarm
-      ? sagaMiddleware.run(rootSaga, printTasks, orderSteps, menuSteps, backgroundAlarm)
-      : null;
+  const runnerSlot = taskRunnerSlot();
+  const middleware: Middleware[] = [];
+  if (process.env.NODE_ENV !== 'production') {
+    // Left out of a release build altogether (with the library that makes them).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { developmentChecks } = require('./storeChecks') as typeof import('./storeChecks');
+    middleware.push(...developmentChecks());
+  }
+  middleware.push(runnerSlot.middleware);
+  const store = createStore(persistedReducer, applyMiddleware(...middleware));
   const persistor: Persistor = persistStore(store);
-  /** Starts a task on the store: for tests that run some tasks without the others. */
-  const runSaga = (saga: () => Generator) => sagaMiddleware.run(saga);
-  return { store, persistor, sagaTask, runSaga };
+  /** Puts the tasks' runner in its place (once): see ./signedInTasks.ts. */
+  const attachTaskRunner = runnerSlot.attach;
+  return { store, persistor, attachTaskRunner };
 }
 
+export type AppBundle = ReturnType<typeof makeStore>;
 export type AppStore = ReturnType<typeof makeStore>['store'];
 export type AppDispatch = AppStore['dispatch'];

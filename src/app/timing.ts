@@ -27,3 +27,25 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, message: string)
 export function backOffDelayMs(failures: number, firstMs = 2000, maxMs = 60_000): number {
   return Math.min(maxMs, firstMs * 2 ** Math.max(0, failures - 1));
 }
+
+type IdleScheduler = (work: () => void, options: { timeout: number }) => unknown;
+
+/** The longest `whenIdle` waits for an idle moment. */
+const IDLE_TIMEOUT_MS = 2_000;
+
+/** Runs `work` at the first idle moment after `afterMs`; returns a function that cancels it. */
+export function whenIdle(work: () => void, afterMs = 0): () => void {
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) work();
+  };
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  const timer = setTimeout(() => {
+    if (idle) idle(run, { timeout: IDLE_TIMEOUT_MS });
+    else run();
+  }, afterMs);
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+  };
+}

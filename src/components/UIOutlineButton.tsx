@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from './Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { BRAND_RED } from '../app/theme';
 

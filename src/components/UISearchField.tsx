@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from './Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { UI_FONT_FAMILY } from './uiFonts';
 

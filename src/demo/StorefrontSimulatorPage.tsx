@@ -2,7 +2,8 @@
 // the shared database, and changes them as the admin panel would, so the
 // board in another tab can be watched reacting live.
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DemoSwitch } from './DemoSwitch';
 import { BRAND_RED } from '../app/theme';
 import { getDatabase } from '../services/db/database';
 import { getOrderInfosByStatus, getNextOrderInfosByStatus } from '../services/orderInfos';
@@ -55,7 +56,7 @@ function ConnectionSwitch() {
     <View style={styles.card}>
       <View style={styles.switchRow}>
         <Text style={styles.cardTitle}>Sem conexão</Text>
-        <Switch
+        <DemoSwitch
           accessibilityLabel="Sem conexão"
           value={!online}
           onValueChange={(offline) => network.setNetworkOnline(!offline)}

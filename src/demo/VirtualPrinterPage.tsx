@@ -4,7 +4,8 @@
 // large where the printer would print them, and a dashed line at every cut.
 // It follows the jobs live, from this tab and from the app's tab.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DemoSwitch } from './DemoSwitch';
 import { BRAND_RED } from '../app/theme';
 import { demoBluetooth } from '../platform/bluetoothAdapter';
 import { virtualPrinter, type VirtualPrinterJob } from '../platform/printerTransport';
@@ -170,24 +171,24 @@ export function VirtualPrinterPage() {
       </View>
       <View style={styles.toolbar}>
         <View style={styles.power}>
-          <Switch
+          <DemoSwitch
             value={poweredOn}
             onValueChange={(on) => virtualPrinter.setPoweredOn(on)}
             accessibilityLabel="Impressora ligada"
             trackColor={{ true: '#f3a3ad', false: '#bbb' }}
-            thumbColor={poweredOn ? BRAND_RED : '#f4f4f4'}
-            {...(Platform.OS === 'web' ? { activeThumbColor: BRAND_RED } : {})}
+            thumbColor="#f4f4f4"
+            activeThumbColor={BRAND_RED}
           />
           <Text style={styles.powerLabel}>{poweredOn ? 'Ligada' : 'Desligada'}</Text>
         </View>
         <View style={styles.power}>
-          <Switch
+          <DemoSwitch
             value={bluetoothOn}
             onValueChange={(on) => demoBluetooth.setPoweredOn(on)}
             accessibilityLabel="Bluetooth do celular ligado"
             trackColor={{ true: '#f3a3ad', false: '#bbb' }}
-            thumbColor={bluetoothOn ? BRAND_RED : '#f4f4f4'}
-            {...(Platform.OS === 'web' ? { activeThumbColor: BRAND_RED } : {})}
+            thumbColor="#f4f4f4"
+            activeThumbColor={BRAND_RED}
           />
           <Text style={styles.powerLabel}>Bluetooth do celular {bluetoothOn ? 'ligado' : 'desligado'}</Text>
         </View>

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { SignedInTasks } from '../app/SignedInTasks';
 import { createSideMenuNavigator } from './createSideMenuNavigator';
 import type { PlatformDrawerParamList } from './navigationTypes';
 import { PlatformDrawerContent } from './PlatformDrawerContent';
@@ -11,12 +12,16 @@ const Drawer = createSideMenuNavigator<PlatformDrawerParamList>();
 export function PlatformDrawerNavigator() {
   useEffect(() => preloadAfterBoard(), []);
   return (
-    <Drawer.Navigator
-      initialRouteName="Home"
-      drawerContent={(props) => <PlatformDrawerContent {...props} />}
-      screenOptions={{ headerShown: false }}
-    >
-      <Drawer.Screen name="Home" component={PlatformStackNavigator} />
-    </Drawer.Navigator>
+    <>
+      {/* Before the screens: the tasks run before the board reports anything to them. */}
+      <SignedInTasks />
+      <Drawer.Navigator
+        initialRouteName="Home"
+        drawerContent={(props) => <PlatformDrawerContent {...props} />}
+        screenOptions={{ headerShown: false }}
+      >
+        <Drawer.Screen name="Home" component={PlatformStackNavigator} />
+      </Drawer.Navigator>
+    </>
   );
 }

@@ -1,5 +1,6 @@
-import { lazyScreen } from './lazyScreen';
-import { whenIdle } from './preloadLaterCode';
+import { whenIdle } from '../app/timing';
+import { prepareDatabase } from '../services/db/database';
+import { signedInPart } from './signedInCodeLoader';
 
 /**
  * The signed-in screens (side menu, board and the rest), loaded when someone
@@ -7,12 +8,12 @@ import { whenIdle } from './preloadLaterCode';
  * starts as soon as the sign-in state names a user (see `preload`), alongside
  * the restaurant's own data.
  */
-export const SignedInNavigator = lazyScreen(
-  'Pedidos',
-  async () => (await import('./PlatformDrawerNavigator')).PlatformDrawerNavigator,
-);
+export const SignedInNavigator = signedInPart('Pedidos', (code) => code.PlatformDrawerNavigator);
 
-/** On the sign-in screen: the signed-in screens, at the first idle moment. */
+/** On the sign-in screen: the signed-in screens and the database's code, at the first idle moment. */
 export function preloadAfterSignInScreen(): () => void {
-  return whenIdle(() => void SignedInNavigator.preload());
+  return whenIdle(() => {
+    void SignedInNavigator.preload();
+    prepareDatabase();
+  });
 }

@@ -50,10 +50,13 @@ export type LazyScreen<P> = ComponentType<P> & Preloadable;
  * A screen component that loads `load`'s component on its first mount (or on
  * `preload`). `name` names the screen in the logs. Also serves a part of a
  * screen that is not needed at first (its failure page then has no way back).
+ * `loaded` gives the component when its code is there already (it came with
+ * another part of the same file): the screen then draws at once.
  */
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
+  loaded?: () => ComponentType<P> | undefined,
 ): LazyScreen<P> {
   const loader = onceLoaded(async () => {
     try {
@@ -69,7 +72,7 @@ export function lazyScreen<P extends object>(
     // state) when the code arrives. Code already loaded draws at once.
     const Loaded = useMemo(() => {
       void attempt;
-      const ready = loader.value();
+      const ready = loader.value() ?? loaded?.();
       if (ready !== undefined) return ready;
       return lazy(async () => ({ default: await loader.get() }));
     }, [attempt]);

@@ -14,7 +14,7 @@ beforeEach(() => {
 
 function mount(power: 'on' | 'off' | 'other') {
   fakeBluetoothAdapter.emitPowerState(power);
-  const { store } = makeStore({ storage: keyValueStorage, runSagas: false });
+  const { store } = makeStore({ storage: keyValueStorage });
   store.dispatch(updatePrinterStatus('connected'));
   const types: string[] = [];
   const dispatch = store.dispatch;

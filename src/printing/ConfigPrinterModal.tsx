@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { Modal } from '../components/deferredModal';
-import { lazyScreen } from '../navigation/lazyScreen';
-import type { ConfigPrinterPanelProps } from './ConfigPrinterPanel';
+import { signedInPart } from '../navigation/signedInCodeLoader';
 import {
   selectIsBluetoothOn,
   selectSelectedPrinter,
@@ -11,13 +10,10 @@ import {
   updateShowConfigPrinterModal,
 } from './printerSlice';
 
-// The panel (the printer card, its icons and the icon font) is loaded when
-// the modal first shows, or ahead of time once the board is up: the app's
-// first screen is drawn without running that code.
-export const ConfigPrinterPanel = lazyScreen<ConfigPrinterPanelProps>(
-  'Configurar impressora',
-  async () => (await import('./ConfigPrinterPanel')).ConfigPrinterPanel,
-);
+// The panel (the printer card, its icons and the icon font) comes with the
+// signed-in screens, whose code print jobs need anyway: the sign-in screen is
+// drawn without it, and once someone has signed in it draws at once.
+export const ConfigPrinterPanel = signedInPart('Configurar impressora', (code) => code.ConfigPrinterPanel);
 
 /**
  * The printer setup over any screen, while a print job asks for it. It closes

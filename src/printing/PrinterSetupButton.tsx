@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../components/Ionicons';
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 import { settingsStyles } from '../components/settingsStyles';
 

@@ -70,7 +70,7 @@ beforeEach(() => {
 
 /** A store without the root task; tasks are run one by one with `run`. */
 function setup(printer: Partial<PrinterState> = {}) {
-  const { store } = makeStore({ storage: keyValueStorage, runSagas: false });
+  const { store } = makeStore({ storage: keyValueStorage });
   const actions: { type: string }[] = [];
   const flags: boolean[] = [];
   store.subscribe(() => {
@@ -171,7 +171,7 @@ describe('printText', () => {
         _persist: JSON.stringify({ version: -1, rehydrated: true }),
       }),
     );
-    const { store, persistor } = makeStore({ storage: keyValueStorage, runSagas: false });
+    const { store, persistor } = makeStore({ storage: keyValueStorage });
     await new Promise<void>((resolve) => {
       const check = () => persistor.getState().bootstrapped && resolve();
       persistor.subscribe(check);

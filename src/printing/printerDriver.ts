@@ -8,25 +8,34 @@
 // not be). Calls of two overlapping jobs therefore never interleave: a job
 // issues all its calls in one go.
 //
-// The ESC/POS renderer (with its encoder, the largest library of the app) is
-// loaded on the first print job, or ahead of it by `preloadTicketRenderer`
-// once the board is up. A renderer that cannot be loaded fails the job, as a
-// printer that does not answer would.
+// The ESC/POS renderer (with its encoder, the largest library of the app) comes
+// with the signed-in screens; its code runs on the first print job, or ahead
+// of it by `preloadTicketRenderer` once the board is up. A renderer that
+// cannot be loaded fails the job, as a printer that does not answer would.
 import { onceLoaded } from '../app/onceLoaded';
 import { withTimeout } from '../app/timing';
 import * as printerTransport from '../platform/printerTransport';
 import type { PairedPrinter } from '../platform/bluetoothShared';
 import type { PrinterConnectionStatus } from './printerSlice';
 import { DEFAULT_TICKET_OPTIONS, type TicketRenderOptions } from './escpos/ticketOptions';
+import { renderPartialCut, renderTicket } from './escpos/ticketRenderer';
 
 export type { PaperColumns, TicketRenderOptions } from './escpos/ticketOptions';
 
-type TicketRenderer = typeof import('./escpos/ticketRenderer');
+/** What the driver takes from the renderer. */
+export interface TicketRenderer {
+  renderTicket: typeof renderTicket;
+  renderPartialCut: typeof renderPartialCut;
+}
 
 /** How long loading the renderer may take before a print job gives up on it. */
 export const RENDERER_LOAD_TIMEOUT_MS = 15_000;
 
-let loadRenderer: () => Promise<TicketRenderer> = () => import('./escpos/ticketRenderer');
+// The bundler requires an imported module where it is first used: here, so
+// the renderer's code (and the encoder's) runs on the first load.
+const loadBundledRenderer = async (): Promise<TicketRenderer> => ({ renderTicket, renderPartialCut });
+
+let loadRenderer: () => Promise<TicketRenderer> = loadBundledRenderer;
 const rendererLoad = () =>
   onceLoaded(() =>
     withTimeout(loadRenderer(), RENDERER_LOAD_TIMEOUT_MS, 'The ticket renderer did not load in time'),

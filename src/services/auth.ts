@@ -12,6 +12,14 @@ export interface SignedInUser {
   email: string | null;
 }
 
+/**
+ * Starts reading the saved session from the device's storage, so that the
+ * first sign-in state is known sooner: the app calls it before it draws.
+ */
+export function prepareSignInState(): void {
+  getFirebaseAuth();
+}
+
 /** The signed-in user's id, or null when nobody is signed in. */
 export function getCurrentUserId(): string | null {
   return getFirebaseAuth().currentUser?.uid ?? null;

@@ -3,8 +3,7 @@
 // Cloud Firestore fails, the recording printer transport, and the new-order
 // alarm fed by a live query of the database. Time is Jest's fake clock.
 import { useEffect, useState } from 'react';
-import { addEstablishment, defaultEstablishment } from '../app/establishmentSlice';
-import { makeStore } from '../app/store';
+import { defaultEstablishment } from '../app/establishmentSlice';
 import { fakeAppVisibility } from '../platform/appVisibility.fake';
 import { fakeDialogs } from '../platform/dialogs.fake';
 import { fakeKeyValueStorage, keyValueStorage } from '../platform/keyValueStorage.fake';
@@ -15,6 +14,7 @@ import { fakeToast } from '../platform/toast.fake';
 import { NewOrderAlarm } from '../screens/home/NewOrderAlarm';
 import { resetDatabaseForTests, setDatabase } from '../services/db/database';
 import { nowMs } from './benchReport';
+import { makeStoreWithTasks } from './stores';
 import type { Database, DocumentData, DocumentSnapshot, MergeWrite } from '../services/db/dbPort';
 import { createLocalDatabase, type LocalDatabase } from '../services/db/localDatabase';
 import { Orders } from '../services/services';
@@ -177,11 +177,12 @@ export async function startPrinting(options: HarnessOptions = {}) {
       ? given
       : faultyDatabase(given ?? createLocalDatabase({ strict: true }));
   setDatabase(db);
-  const { store, sagaTask, runSaga } = makeStore({ storage: keyValueStorage });
+  // Signed in before the tasks start, as the signed-in screens start them.
+  const { store, sagaTask, runSaga } = makeStoreWithTasks({
+    storage: keyValueStorage,
+    signedInTo: { ...defaultEstablishment, id: fixtureEstablishmentId, name: fixtureRestaurantName },
+  });
   const printer = options.printer ?? {};
-  store.dispatch(
-    addEstablishment({ ...defaultEstablishment, id: fixtureEstablishmentId, name: fixtureRestaurantName }),
-  );
   store.dispatch(updatePrinterInfos(printer.selectedPrinter ?? PRINTER));
   store.dispatch(updateIsBluetoothOn(printer.isBluetoothOn ?? true));
   store.dispatch(updatePrintAutomatically(printer.printAutomatically ?? true));

@@ -3,7 +3,7 @@
 // and its own device storage, which survives a restart. A tablet takes steps
 // as its details screen does, from the status its board shows.
 import { addEstablishment } from '../app/establishmentSlice';
-import { makeStore } from '../app/store';
+import { makeStoreWithTasks } from './stores';
 import { memoryKeyValueStorage } from '../platform/keyValueStorage.fake';
 import type { ToastRequest } from '../platform/toast';
 import type { Database } from '../services/db/dbPort';
@@ -95,7 +95,7 @@ export function createTablet(
     tell: (toast) => told.push(toast),
   };
   const boot = () => {
-    const app = makeStore({
+    const app = makeStoreWithTasks({
       storage: memoryStorage(),
       runSagas: false,
       runOrderSteps: true,

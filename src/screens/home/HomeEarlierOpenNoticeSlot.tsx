@@ -1,16 +1,17 @@
 // Where the board shows its notice of orders left open on earlier days. The
-// notice's code comes with the screens it leads to (a file of its own in the
-// browser), loaded a moment after the board opens, once the day's own orders
-// are on it; a load that fails is tried again later, and meanwhile the board
-// simply has no notice.
+// notice's code runs (and its query starts) a moment after the board opens,
+// once the day's own orders are on it; a notice that fails is tried again
+// later, and meanwhile the board simply has no notice.
 import { Component, Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
+import { HomeEarlierOpenNotice } from './HomeEarlierOpenNotice';
 
 /** How long after the board opens the notice is looked for: the day's own orders come first. */
 export const NOTICE_START_AFTER_MS = 1_500;
 /** How long after a failed load of the notice's code it is tried again. */
 export const NOTICE_RETRY_MS = 30_000;
 
-const Notice = lazy(async () => ({ default: (await import('../beyondTheBoard')).HomeEarlierOpenNotice }));
+// The bundler requires an imported module where it is first used: here.
+const Notice = lazy(async () => ({ default: HomeEarlierOpenNotice }));
 
 class QuietBoundary extends Component<{ children: ReactNode; onFailure: () => void }, { failed: boolean }> {
   override state = { failed: false };

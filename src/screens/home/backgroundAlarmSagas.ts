@@ -396,11 +396,15 @@ function* handle(memory: AlarmMemory, command: Command): Generator {
   }
 }
 
-/** Started once with the store; a failure of its own never reaches the other tasks. */
-export function* backgroundAlarmSaga(): Generator {
+/**
+ * Started once, with the signed-in device's tasks; with `signedInAtStart` the
+ * sign-in came before it, and it starts as at a sign-in. A failure of its own
+ * never reaches the other tasks.
+ */
+export function* backgroundAlarmSaga(signedInAtStart = false): Generator {
   for (let restarted = false; ; restarted = true) {
     try {
-      yield call(runBackgroundAlarm, restarted);
+      yield call(runBackgroundAlarm, restarted, signedInAtStart);
     } catch (error) {
       console.error('Background alarm: the task failed; starting it again', error);
       yield delay(1000);
@@ -408,7 +412,7 @@ export function* backgroundAlarmSaga(): Generator {
   }
 }
 
-function* runBackgroundAlarm(restarted: boolean): Generator {
+function* runBackgroundAlarm(restarted: boolean, signedInAtStart: boolean): Generator {
   const commands = (yield actionChannel(COMMANDS)) as Channel<Command>;
   yield fork(forward, visibilityChannel(), (visible) => appVisibilityChanged(visible === true));
   yield fork(forward, pressChannel(), (orderId) => orderAlarmPressed(String(orderId)));
@@ -441,10 +445,9 @@ function* runBackgroundAlarm(restarted: boolean): Generator {
   const launchOrder = (yield* attempt('the launch notification', () => notifications.launchOrder(), null)) as
     string | null;
   if (launchOrder !== null) yield put(orderAlarmPressed(launchOrder));
-  // Started again after a failure while staff are signed in: as at their sign-in.
-  if (restarted && ((yield select(selectEstablishmentId)) as string) !== '') {
-    yield* handle(memory, { type: ESTABLISHMENT_ADD });
-  }
+  // Started after the sign-in, or again after a failure while staff are signed in: as at their sign-in.
+  const signedIn = restarted ? ((yield select(selectEstablishmentId)) as string) !== '' : signedInAtStart;
+  if (signedIn) yield* handle(memory, { type: ESTABLISHMENT_ADD });
   for (;;) {
     const command = (yield take(commands)) as Command;
     try {

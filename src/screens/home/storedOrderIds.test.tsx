@@ -2,7 +2,7 @@
 // text of another order, or not a text at all): the screens show the stored
 // value, but nothing crashes and every write goes to the order's own document.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { makeStore } from '../../app/store';
+import { makeStoreWithTasks } from '../../testing/stores';
 import { fakeKeyValueStorage, keyValueStorage } from '../../platform/keyValueStorage.fake';
 import { fakePrinterTransport } from '../../platform/printerTransport.fake';
 import { fakeSound } from '../../platform/sound.fake';
@@ -73,7 +73,7 @@ describe('scheduled orders with a stored id of their own', () => {
       });
     }
     const before = await documentIds();
-    const { store } = makeStore({ storage: keyValueStorage });
+    const { store } = makeStoreWithTasks({ storage: keyValueStorage });
     store.dispatch(
       updatePrinterInfos({ deviceName: 'Impressora Teste', innerMacAddress: 'AA:BB:CC:DD:EE:FF' }),
     );

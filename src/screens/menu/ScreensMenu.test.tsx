@@ -3,8 +3,7 @@
 // its restarts.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { addEstablishment } from '../../app/establishmentSlice';
-import { makeStore } from '../../app/store';
+import { makeStoreWithTasks } from '../../testing/stores';
 import { memoryKeyValueStorage } from '../../platform/keyValueStorage.fake';
 import { fakeDialogs } from '../../platform/dialogs.fake';
 import { fakeNetworkState } from '../../platform/networkState.fake';
@@ -26,17 +25,17 @@ let tabletA: LocalDatabase;
 let tabletB: LocalDatabase;
 /** Tablet A's device storage, kept across its restarts. */
 let device: ReturnType<typeof memoryKeyValueStorage>;
-let app: ReturnType<typeof makeStore>;
+let app: ReturnType<typeof makeStoreWithTasks>;
 
 /** Tablet A's app starts: its store, with the task of its menu changes, signed in to the restaurant. */
 function startApp() {
-  app = makeStore({
+  app = makeStoreWithTasks({
     storage: memoryKeyValueStorage(),
     runSagas: false,
     runMenuSteps: true,
     menuStepsEnvironment: { ...deviceMenuEnvironment, storage: device },
+    signedInTo: { id: fixtureEstablishmentId, name: 'Cantina da Praça' },
   });
-  app.store.dispatch(addEstablishment({ id: fixtureEstablishmentId, name: 'Cantina da Praça' }));
 }
 
 const Board = () => <Text>Pedidos</Text>;

@@ -1,8 +1,7 @@
 // The menu's kept changes on Firestore's own engine, whose cache lives in
 // memory as it does on Android: a change written there is gone with the
 // engine, and only the device's storage brings it back after a restart.
-import { addEstablishment } from '../../app/establishmentSlice';
-import { makeStore } from '../../app/store';
+import { makeStoreWithTasks } from '../../testing/stores';
 import { memoryKeyValueStorage } from '../../platform/keyValueStorage.fake';
 import { createOfflineFirestore, type OfflineFirestore } from '../../services/db/offlineFirestore';
 import { Product } from '../../services/services';
@@ -14,7 +13,7 @@ import { elapse, elapseUntil as until } from '../../testing/settle';
 
 /** The app on the engine, with the device's storage that outlives it. */
 function startApp(firestore: OfflineFirestore, device: ReturnType<typeof memoryKeyValueStorage>) {
-  const app = makeStore({
+  const app = makeStoreWithTasks({
     storage: memoryKeyValueStorage(),
     runSagas: false,
     runMenuSteps: true,
@@ -23,8 +22,8 @@ function startApp(firestore: OfflineFirestore, device: ReturnType<typeof memoryK
       storage: device,
       tell: () => undefined,
     },
+    signedInTo: { id: REST, name: 'Cantina' },
   });
-  app.store.dispatch(addEstablishment({ id: REST, name: 'Cantina' }));
   return app;
 }
 

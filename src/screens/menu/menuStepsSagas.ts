@@ -86,6 +86,9 @@ export function menuStepsTask(environment: MenuStepsEnvironment): KeptStepsTask<
 }
 
 /** The menu steps' task, started again after a pause should it ever fail. */
-export function* menuStepsRootSaga(environment: MenuStepsEnvironment = deviceMenuEnvironment): Generator {
-  yield* keptStepsRootSaga(menuStepsTask(environment));
+export function* menuStepsRootSaga(
+  environment: MenuStepsEnvironment = deviceMenuEnvironment,
+  signedInAtStart = false,
+): Generator {
+  yield* keptStepsRootSaga(menuStepsTask(environment), signedInAtStart);
 }

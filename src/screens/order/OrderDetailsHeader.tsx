@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../components/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { BackArrowHeader } from '../web/BackArrowHeader';
 

@@ -1,7 +1,7 @@
 // The steps' task with its database and storage doubled: slow answers,
 // refusals, a device storage that refuses to keep them, damaged kept steps.
 import { addEstablishment } from '../../app/establishmentSlice';
-import { makeStore } from '../../app/store';
+import { makeStoreWithTasks } from '../../testing/stores';
 import { fakeNetworkState } from '../../platform/networkState.fake';
 import type { ToastRequest } from '../../platform/toast';
 import type { OrderStepResult } from '../../services/ordersService';
@@ -17,6 +17,8 @@ import { orderStepTaken, selectOrderSteps, type OrderStep } from './orderStepsSl
 import { memoryStorage } from '../../testing/tablets';
 import { elapse, settle } from '../../testing/settle';
 
+const restaurant = { id: 'rest-1', name: 'Cantina' };
+
 const step = (id: string, fields: Partial<OrderStep> = {}): OrderStep => ({
   id,
   orderId: 'o1',
@@ -29,11 +31,12 @@ const step = (id: string, fields: Partial<OrderStep> = {}): OrderStep => ({
 
 /**
  * The store with the steps' task on doubles; `kept` are the steps its device
- * storage holds, `saved` the state saved last time.
+ * storage holds, `saved` the state saved last time. `signIn` "before": the
+ * task starts on a device signed in already, as the signed-in screens start it.
  */
 async function start(
   environment: Partial<OrderStepsEnvironment> = {},
-  { signIn = true, saved = memoryStorage(), kept = [] as OrderStep[] } = {},
+  { signIn = true as boolean | 'before', saved = memoryStorage(), kept = [] as OrderStep[] } = {},
 ) {
   const storage = memoryStorage();
   await saveOrderSteps('rest-1', kept, storage);
@@ -47,8 +50,14 @@ async function start(
     tell: (toast) => told.push(toast),
     ...environment,
   };
-  const app = makeStore({ storage: saved, runSagas: false, orderStepsEnvironment: env, runOrderSteps: true });
-  if (signIn) app.store.dispatch(addEstablishment({ id: 'rest-1', name: 'Cantina' }));
+  const app = makeStoreWithTasks({
+    storage: saved,
+    runSagas: false,
+    orderStepsEnvironment: env,
+    runOrderSteps: true,
+    signedInTo: signIn === 'before' ? restaurant : undefined,
+  });
+  if (signIn === true) app.store.dispatch(addEstablishment(restaurant));
   return {
     ...app,
     storage,
@@ -152,10 +161,19 @@ describe('at start-up', () => {
     await elapse(30_000);
     expect(app.steps().kept.map((entry) => [entry.step.id, entry.phase])).toEqual([['kept', 'waiting']]);
     expect(app.applyStep).not.toHaveBeenCalled();
-    app.store.dispatch(addEstablishment({ id: 'rest-1', name: 'Cantina' }));
+    app.store.dispatch(addEstablishment(restaurant));
     await settle();
     expect(app.applyStep).toHaveBeenCalledTimes(1);
     expect(app.steps().kept).toEqual([]);
+    app.sagaTask?.cancel();
+  });
+
+  it('started after the sign-in (the signed-in screens start it): applies the kept steps at once', async () => {
+    const app = await start({}, { signIn: 'before', kept: [step('kept')] });
+    await settle();
+    expect(app.applyStep).toHaveBeenCalledTimes(1);
+    expect(app.steps().kept).toEqual([]);
+    expect(app.steps().applied.map((applied) => applied.step.id)).toEqual(['kept']);
     app.sagaTask?.cancel();
   });
 });

@@ -95,6 +95,9 @@ export function orderStepsTask(environment: OrderStepsEnvironment): KeptStepsTas
 }
 
 /** The steps' task, started again after a pause should it ever fail. */
-export function* orderStepsRootSaga(environment: OrderStepsEnvironment = deviceEnvironment): Generator {
-  yield* keptStepsRootSaga(orderStepsTask(environment));
+export function* orderStepsRootSaga(
+  environment: OrderStepsEnvironment = deviceEnvironment,
+  signedInAtStart = false,
+): Generator {
+  yield* keptStepsRootSaga(orderStepsTask(environment), signedInAtStart);
 }

@@ -2,6 +2,7 @@
 // The app's one database, chosen by the build: Cloud Firestore on the build's
 // Firebase project, or the embedded store of the demo and the tests.
 import type { Database } from './dbPort';
+import type { DeferredDatabase } from './deferredDatabase';
 
 let current: Database | null = null;
 
@@ -11,8 +12,9 @@ function createBuildDatabase(): Database {
   // only the store that branch requires (the Firestore SDK, or the embedded
   // store) is in the build.
   if (process.env.ZUVO_BACKEND === 'firestore') {
-    const { createProjectFirestore } = require('./projectFirestore') as typeof import('./projectFirestore');
-    return createProjectFirestore();
+    // The SDK in a file of its own, loaded at the first call (or ahead: `prepareDatabase`).
+    const { deferredDatabase } = require('./deferredDatabase') as typeof import('./deferredDatabase');
+    return deferredDatabase(async () => (await import('./projectFirestore')).createProjectFirestore());
   } else {
     const { createLocalDatabase } = require('./localDatabase') as typeof import('./localDatabase');
     return createLocalDatabase();
@@ -27,6 +29,12 @@ function createBuildDatabase(): Database {
 export function getDatabase(): Database {
   if (current === null) current = createBuildDatabase();
   return current;
+}
+
+/** Starts loading the database's code, for a database whose code comes later (Firestore's). */
+export function prepareDatabase(): void {
+  const database = getDatabase() as Partial<DeferredDatabase>;
+  database.prepare?.();
 }
 
 /** Installs the database that every service uses from now on. */
