@@ -51,7 +51,7 @@ module.exports = {
         backgroundColor: '#dd1b32',
       },
       // The Bluetooth permissions of printing on a paired printer are set by
-      // plugins/withPrinterPermissions.js (they depend on the Android version).
+      // plugins/config/withPrinterPermissions.js (they depend on the Android version).
       permissions: ['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT'],
       blockedPermissions: [
         'android.permission.RECORD_AUDIO',
@@ -73,18 +73,20 @@ module.exports = {
     plugins: [
       // No background playback: it declares a media-playback foreground
       // service, which Play asks to justify. This player rings while the app
-      // is on screen; with the app in the background, new orders are to ring
-      // through a notification channel of the app's own (README, "Background").
+      // is on screen; with the app in the background, new orders ring through
+      // the "Novos pedidos" notification channel (README, "Background").
       [
         'expo-audio',
         { recordAudioAndroid: false, microphonePermission: false, enableBackgroundPlayback: false },
       ],
       'expo-secure-store',
       ['expo-splash-screen', { image: './assets/splash-icon.png', backgroundColor: '#dd1b32', imageWidth: 200 }],
-      './plugins/withMainComponentName',
-      './plugins/withWhatsAppQuery',
-      './plugins/withPrinterPermissions',
-      './plugins/withReleaseBuild',
+      './plugins/config/withMainComponentName',
+      './plugins/config/withWhatsAppQuery',
+      './plugins/config/withPrinterPermissions',
+      // The foreground service and the new-orders notifications (README, "Background").
+      './plugins/config/withBackgroundAlarm',
+      './plugins/config/withReleaseBuild',
     ],
     extra: {
       mainComponentName: 'RavideZiro',

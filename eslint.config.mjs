@@ -19,6 +19,17 @@ const nativeModules = [
   '@react-native-community/netinfo',
   'expo-keep-awake',
   'react-native-gesture-handler',
+  '@notifee/react-native',
+];
+
+const folderZones = [
+  {
+    // The settings screen shows the printer setup; the setup, also shown in its own
+    // window, takes the look it shares with the settings cards from src/components/.
+    target: './src/printing',
+    from: './src/screens/settings',
+    message: 'The printer setup does not depend on the settings screen (see src/components/).',
+  },
 ];
 
 export default tseslint.config(
@@ -43,6 +54,9 @@ export default tseslint.config(
     settings: {
       'import/resolver': { node: { extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'] } },
       'import/ignore': ['node_modules'],
+      // Without a parser for TypeScript the import rules read no imported file,
+      // and import/no-cycle passes every cycle.
+      'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import/external-module-folders': ['node_modules'],
     },
     rules: {
@@ -50,6 +64,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'import/no-cycle': ['error', { maxDepth: 10, ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: folderZones }],
       'no-restricted-imports': [
         'error',
         {
@@ -73,6 +88,27 @@ export default tseslint.config(
               importNames: ['useDispatch', 'useSelector'],
               message: 'Use the typed hooks of src/app/hooks.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The app's own code: the test kit (renders, fixtures, doubles' controls) is for tests only.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/testing/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*.bench.{ts,tsx}',
+      'src/platform/*.fake.{ts,tsx}',
+    ],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...folderZones,
+            { target: './src', from: './src/testing', message: 'The test kit is for tests and benchmarks.' },
           ],
         },
       ],

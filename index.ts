@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { AppRoot } from './src/app/AppRoot';
 
-// Android starts the app under this name (see plugins/withMainComponentName.js).
+// Android starts the app under this name (see plugins/config/withMainComponentName.js).
 export const MAIN_COMPONENT_NAME = 'RavideZiro';
 
 function registerApp(root: ComponentType) {
@@ -16,7 +16,7 @@ function registerApp(root: ComponentType) {
 }
 
 // process.env.ZUVO_BACKEND is written into this file when the bundle is built
-// (plugins/inlineBuildBackend.js). In a build for a Firebase project the demo
+// (plugins/babel/inlineBuildBackend.js). In a build for a Firebase project the demo
 // branch is then dead code, and the bundler leaves the demo out altogether.
 if (process.env.ZUVO_BACKEND === 'local') {
   if (process.env.EXPO_OS === 'web') {

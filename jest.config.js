@@ -21,6 +21,7 @@ const transformed = [
   'react-native-toast-message',
   'react-native-svg',
   'react-native-bluetooth-classic',
+  '@notifee',
   'react-native-version-check',
   'date-fns',
   'fast-check',

@@ -3,7 +3,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { buildSettingsDigest, checkReleaseSettings } = require('./plugins/buildSettings');
-const { assertStandInsUsed, webStandInFor } = require('./plugins/webStandIns');
+const { assertStandInsUsed, webStandInFor } = require('./plugins/bundler/webStandIns');
 
 // A release bundle is made from a Firebase project's settings or not at all.
 checkReleaseSettings();
@@ -27,7 +27,7 @@ const notBundled = /^react-native-(reanimated|worklets)(\/|$)/;
 // The Firestore SDK's regular-expression engine serves only query pipelines,
 // which the app does not run: a stand-in that refuses every pattern takes its
 // place (about 150 KB of code).
-const re2jsStandIn = path.join(__dirname, 'plugins', 're2jsStandIn.js');
+const re2jsStandIn = path.join(__dirname, 'plugins', 'bundler', 're2jsStandIn.js');
 // In a browser the app's vector images are drawn by its own few SVG shapes
 // (src/platform/vectorShapes.web.tsx) instead of react-native-svg's web build.
 const webVectorShapes = path.join(__dirname, 'src', 'platform', 'vectorShapes.web.tsx');
@@ -47,7 +47,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // A browser build that did not use every stand-in fails: a package moved the
-// file that a stand-in's pattern names (plugins/webStandIns.js). A development
+// file that a stand-in's pattern names (plugins/bundler/webStandIns.js). A development
 // server bundles lazily, a piece at a time, and is not checked.
 const serialize = config.serializer.customSerializer;
 config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {

@@ -8,6 +8,7 @@ import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
+  bundledArchiveManifests,
   libraryManifests,
   linkedLibraries,
   mergePermissions,
@@ -104,7 +105,10 @@ describe('Android build', () => {
     let merged: ReturnType<typeof mergePermissions>;
 
     beforeAll(() => {
-      const libraries = linkedLibraries(work).flatMap(({ sourceDir }) => libraryManifests(sourceDir));
+      const libraries = linkedLibraries(work).flatMap(({ sourceDir }) => [
+        ...libraryManifests(sourceDir),
+        ...bundledArchiveManifests(sourceDir),
+      ]);
       // React Native's own manifest (its Android library, which the app links from Maven).
       libraries.push(
         readFileSync(
@@ -125,19 +129,79 @@ describe('Android build', () => {
       'USE_FINGERPRINT',
       'VIBRATE',
     ];
+    // The foreground service that keeps orders coming in the background, and what the
+    // notifications library needs on every version (a wake lock while it posts).
+    const SERVICE = ['FOREGROUND_SERVICE', 'WAKE_LOCK'];
     it.each([
-      { android: '7 (API 24)', api: 24, bluetooth: ['BLUETOOTH', 'BLUETOOTH_ADMIN'] },
-      { android: '11 (API 30)', api: 30, bluetooth: ['BLUETOOTH', 'BLUETOOTH_ADMIN'] },
-      { android: '12 (API 31)', api: 31, bluetooth: ['BLUETOOTH_CONNECT'] },
-      { android: '13 (API 33)', api: 33, bluetooth: ['BLUETOOTH_CONNECT'] },
-      { android: '15 (API 35)', api: 35, bluetooth: ['BLUETOOTH_CONNECT'] },
-      { android: '16 (API 36, the target)', api: 36, bluetooth: ['BLUETOOTH_CONNECT'] },
+      {
+        android: '7 (API 24)',
+        api: 24,
+        bluetooth: ['BLUETOOTH', 'BLUETOOTH_ADMIN'],
+        // The library closes the notification shade after a tap, as Android 11 and earlier allow.
+        notifications: ['BROADCAST_CLOSE_SYSTEM_DIALOGS'],
+      },
+      {
+        android: '11 (API 30)',
+        api: 30,
+        bluetooth: ['BLUETOOTH', 'BLUETOOTH_ADMIN'],
+        notifications: ['BROADCAST_CLOSE_SYSTEM_DIALOGS'],
+      },
+      { android: '12 (API 31)', api: 31, bluetooth: ['BLUETOOTH_CONNECT'], notifications: [] },
+      {
+        android: '13 (API 33)',
+        api: 33,
+        bluetooth: ['BLUETOOTH_CONNECT'],
+        notifications: ['POST_NOTIFICATIONS'],
+      },
+      {
+        android: '14 (API 34)',
+        api: 34,
+        bluetooth: ['BLUETOOTH_CONNECT'],
+        notifications: ['POST_NOTIFICATIONS', 'FOREGROUND_SERVICE_SPECIAL_USE'],
+      },
+      {
+        android: '15 (API 35)',
+        api: 35,
+        bluetooth: ['BLUETOOTH_CONNECT'],
+        notifications: ['POST_NOTIFICATIONS', 'FOREGROUND_SERVICE_SPECIAL_USE'],
+      },
+      {
+        android: '16 (API 36, the target)',
+        api: 36,
+        bluetooth: ['BLUETOOTH_CONNECT'],
+        notifications: ['POST_NOTIFICATIONS', 'FOREGROUND_SERVICE_SPECIAL_USE'],
+      },
     ])(
-      'Android $android: $bluetooth for the printer, no location, no search for devices',
-      ({ api, bluetooth }) => {
-        expect(permissionsAt(merged, api)).toEqual([...BASICS, ...bluetooth].sort());
+      'Android $android: $bluetooth for the printer, $notifications for the alarm, no location, no search for devices',
+      ({ api, bluetooth, notifications }) => {
+        expect(permissionsAt(merged, api)).toEqual(
+          [...BASICS, ...SERVICE, ...bluetooth, ...notifications].sort(),
+        );
       },
     );
+
+    it('keeps out what the notifications library declares for notifications scheduled ahead', () => {
+      const notifee = linkedLibraries(work).find((l) => l.packageName === '@notifee/react-native');
+      const declared = bundledArchiveManifests(notifee!.sourceDir)
+        .flatMap(permissionsIn)
+        .map((p) => p.name);
+      // The library does ask for them: the app's manifest is what keeps them out.
+      expect(declared).toEqual(
+        expect.arrayContaining([
+          'SCHEDULE_EXACT_ALARM',
+          'RECEIVE_BOOT_COMPLETED',
+          'ACCESS_NOTIFICATION_POLICY',
+        ]),
+      );
+      const names = merged.map((p) => p.name);
+      for (const permission of [
+        'SCHEDULE_EXACT_ALARM',
+        'RECEIVE_BOOT_COMPLETED',
+        'ACCESS_NOTIFICATION_POLICY',
+      ]) {
+        expect(names).not.toContain(permission);
+      }
+    });
 
     it('removes what the Bluetooth library declares for finding new devices', () => {
       const bluetoothLibrary = linkedLibraries(work).find(
@@ -153,6 +217,43 @@ describe('Android build', () => {
         expect(names).not.toContain(permission);
       }
     });
+  });
+
+  it('links the notifications library, its core archive shipped in the package', () => {
+    const notifee = linkedLibraries(work).find((l) => l.packageName === '@notifee/react-native');
+    expect(notifee).toBeDefined();
+    // Its Gradle project adds the package's own Maven folder, where the core archive lies.
+    expect(readFileSync(join(notifee!.sourceDir, 'build.gradle'), 'utf8')).toContain('/android/libs');
+    expect(bundledArchiveManifests(notifee!.sourceDir)).toHaveLength(1);
+  });
+
+  it('runs the foreground service as "specialUse", with the reason Play reads', () => {
+    const service =
+      /<service android:name="app\.notifee\.core\.ForegroundService"[^>]*>([\s\S]*?)<\/service>/.exec(
+        manifest,
+      );
+    expect(service).not.toBeNull();
+    const [element, body] = service!;
+    expect(element).toContain('android:foregroundServiceType="specialUse"');
+    // The library's own manifest says "shortService", which Android stops after about 3 minutes.
+    expect(element).toContain('tools:replace="android:foregroundServiceType"');
+    expect(element).toContain('android:exported="false"');
+    const reason =
+      /android:name="android\.app\.PROPERTY_SPECIAL_USE_FGS_SUBTYPE" android:value="([^"]+)"/.exec(body);
+    expect(reason?.[1]).toMatch(/new order rings/);
+    // The receivers of notifications scheduled ahead (after a reboot, exact alarms) are left out.
+    for (const receiver of [
+      'RebootBroadcastReceiver',
+      'NotificationAlarmReceiver',
+      'AlarmPermissionBroadcastReceiver',
+    ]) {
+      expect(manifest).toMatch(new RegExp(`app\\.notifee\\.core\\.${receiver}" tools:node="remove"`));
+    }
+  });
+
+  it('packages the alarm sound as the raw resource the "Novos pedidos" channel plays', () => {
+    const raw = readFileSync(join(android, 'src/main/res/raw/bell_alert.mp3'));
+    expect(raw.equals(readFileSync(join(root, 'assets/bell_alert.mp3')))).toBe(true);
   });
 
   it('declares no media-playback service of the audio library, and not the microphone', () => {
@@ -296,6 +397,9 @@ describe('Android build', () => {
       const source = readFileSync(join(bundles, bundle), 'utf8');
       expect(source).toContain('RavideZiro');
       expect(source).not.toContain('Impressora Virtual');
+      // The new-orders channel rings with the raw resource packaged above.
+      expect(source).toContain('Novos pedidos');
+      expect(source).toContain('bell_alert');
     } finally {
       rmSync(out, { recursive: true, force: true });
     }

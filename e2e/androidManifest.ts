@@ -4,8 +4,9 @@
 // grants. Where the merger's choice could go either way this reading takes the
 // wider one, so that a check built on it errs on the side of a permission.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { inflateRawSync } from 'node:zlib';
 
 export interface DeclaredPermission {
   /** Without the "android.permission." prefix. */
@@ -148,4 +149,53 @@ export function libraryManifests(sourceDir: string): string[] {
   return readdirSync(main)
     .filter((name) => /^AndroidManifest\w*\.xml$/.test(name))
     .map((name) => readFileSync(join(main, name), 'utf8'));
+}
+
+/** One file of a zip archive (an .aar), by its path inside; null when the archive has none. */
+export function fileInZip(archive: Buffer, path: string): Buffer | null {
+  // The end of central directory record: its signature, searched from the end (a comment may follow it).
+  let end = archive.length - 22;
+  while (end >= 0 && archive.readUInt32LE(end) !== 0x06054b50) end -= 1;
+  if (end < 0) throw new Error('Not a zip archive');
+  const entries = archive.readUInt16LE(end + 10);
+  let at = archive.readUInt32LE(end + 16);
+  for (let i = 0; i < entries; i += 1) {
+    const method = archive.readUInt16LE(at + 10);
+    const compressedSize = archive.readUInt32LE(at + 20);
+    const nameLength = archive.readUInt16LE(at + 28);
+    const extraLength = archive.readUInt16LE(at + 30);
+    const commentLength = archive.readUInt16LE(at + 32);
+    const localHeader = archive.readUInt32LE(at + 42);
+    const name = archive.toString('utf8', at + 46, at + 46 + nameLength);
+    if (name === path) {
+      const dataAt =
+        localHeader + 30 + archive.readUInt16LE(localHeader + 26) + archive.readUInt16LE(localHeader + 28);
+      const data = archive.subarray(dataAt, dataAt + compressedSize);
+      return method === 0 ? Buffer.from(data) : inflateRawSync(data);
+    }
+    at += 46 + nameLength + extraLength + commentLength;
+  }
+  return null;
+}
+
+/**
+ * The manifests of the Android archives (.aar) a library ships in a Maven
+ * folder of its own (Notifee keeps its core there): merged into the app as
+ * any library's.
+ */
+export function bundledArchiveManifests(sourceDir: string): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (name.endsWith('.aar')) {
+        const manifest = fileInZip(readFileSync(path), 'AndroidManifest.xml');
+        if (manifest !== null) found.push(manifest.toString('utf8'));
+      }
+    }
+  };
+  const libs = join(sourceDir, 'libs');
+  if (existsSync(libs)) walk(libs);
+  return found;
 }

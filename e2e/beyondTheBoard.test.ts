@@ -3,7 +3,7 @@
 // it, print the day's summary on the virtual printer, open yesterday in
 // "Histórico", find a customer and print the order again.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { eventually, waitForBoard } from './board';
+import { eventually, openFromMenu, openYesterday, waitForBoard } from './board';
 import { artifactPath, baseUrl, launchBrowser, signIn, watchPageErrors } from './browser';
 
 let browser: Browser;
@@ -15,19 +15,6 @@ afterAll(async () => {
 });
 
 const tickets = (printer: Page) => printer.getByTestId('virtual-printer-ticket').allInnerTexts();
-
-/** Opens a screen from the side menu; the menu button is on the board, so other screens go back to it first. */
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  if (!(await page.getByRole('button', { name: 'Menu', exact: true }).isVisible())) {
-    await page.getByRole('button', { name: 'Voltar' }).locator('visible=true').first().click();
-  }
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByTestId('side-menu').getByRole('button', { name: entry }).click();
-  await eventually(async () => {
-    const menu = await page.getByTestId('side-menu').boundingBox();
-    return menu === null || menu.x + menu.width <= 0;
-  }, true);
-}
 
 describe.each([
   ['phone', { width: 412, height: 915 }],
@@ -112,12 +99,7 @@ describe.each([
     await page.bringToFront();
 
     // Histórico: yesterday, a customer, her order printed again.
-    await openFromMenu(page, 'Histórico');
-    await page.getByTestId('history-day').first().click();
-    await page
-      .getByTestId('history-day-label')
-      .getByText(/^Ontem, /)
-      .waitFor();
+    await openYesterday(page);
     await page.getByTestId('history-search').fill('mariana');
     const card = page.getByTestId('history-day-view').getByTestId('home-order-card');
     await eventually(() => card.count(), 1);

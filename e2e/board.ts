@@ -60,3 +60,26 @@ export async function waitForBoard(page: Page): Promise<void> {
   // The first delivery of the live queries.
   await page.getByTestId('home-order-card').first().waitFor({ timeout: 20000 });
 }
+
+/** Opens a screen from the side menu; the menu button is on the board, so other screens go back to it first. */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  if (!(await page.getByRole('button', { name: 'Menu', exact: true }).isVisible())) {
+    await page.getByRole('button', { name: 'Voltar' }).locator('visible=true').first().click();
+  }
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByTestId('side-menu').getByRole('button', { name: entry }).click();
+  await eventually(async () => {
+    const menu = await page.getByTestId('side-menu').boundingBox();
+    return menu === null || menu.x + menu.width <= 0;
+  }, true);
+}
+
+/** Opens "Histórico" from the side menu, then its first day: yesterday. */
+export async function openYesterday(page: Page): Promise<void> {
+  await openFromMenu(page, 'Histórico');
+  await page.getByTestId('history-day').first().click();
+  await page
+    .getByTestId('history-day-label')
+    .getByText(/^Ontem, /)
+    .waitFor();
+}

@@ -196,7 +196,8 @@ describe('side menu', () => {
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       await menu().getByRole('button', { name: screen }).click();
       await page.getByRole('heading', { name: screen }).waitFor();
-      expect(await page.title()).toBe(`Gestor Zuvo - ${screen}`);
+      // The demo's two open orders are counted in front.
+      expect(await page.title()).toBe(`(2) Gestor Zuvo - ${screen}`);
       await page.getByRole('button', { name: 'Voltar' }).click();
       await page.getByRole('heading', { name: 'Pedidos' }).waitFor();
     }
@@ -239,11 +240,11 @@ describe('the board in the browser', () => {
       await page.getByTestId('section-finished').waitFor();
     }
     await openCard('Mariana Souza #106');
-    expect(await page.title()).toBe('Gestor Zuvo - Detalhes do Pedido');
+    expect(await page.title()).toBe('(2) Gestor Zuvo - Detalhes do Pedido');
     await page.goBack();
     await page.getByRole('button', { name: 'Menu', exact: true }).waitFor();
     expect(await page.getByTestId('section-finished').count()).toBe(1);
-    expect(await page.title()).toBe('Gestor Zuvo');
+    expect(await page.title()).toBe('(2) Gestor Zuvo');
 
     // A details address opened afresh: the order, read by its id, is shown; the way back is the board.
     await openCard('Mariana Souza #106');

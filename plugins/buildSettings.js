@@ -13,7 +13,7 @@ function buildBackend(env = process.env) {
 }
 
 /**
- * The upload key of a local Gradle release (plugins/withReleaseBuild.js): it
+ * The upload key of a local Gradle release (plugins/config/withReleaseBuild.js): it
  * signs the package and has no part in the JavaScript bundle.
  */
 const isSigningSetting = (key) => key.startsWith('ZUVO_UPLOAD_');
@@ -115,7 +115,7 @@ module.exports = {
   releaseProblems,
 };
 
-// Run by the generated Gradle build (plugins/withReleaseBuild.js):
+// Run by the generated Gradle build (plugins/config/withReleaseBuild.js):
 //   node plugins/buildSettings.js digest          prints buildSettingsDigest()
 //   node plugins/buildSettings.js check-release   exits 1 with the refusal on stderr
 if (require.main === module) {

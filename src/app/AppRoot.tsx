@@ -9,10 +9,12 @@ import { navigationRef } from '../navigation/navigationRef';
 import { DialogHost } from '../platform/dialogs';
 import { GestureRoot } from '../platform/gestureRoot';
 import { forgetEarlierCredentials } from '../platform/secureCredentials';
+import { notifications } from '../platform/notifications';
 import { keepSplashVisible } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
 import { BluetoothWatcher } from '../printing/BluetoothWatcher';
 import { ConfigPrinterModal } from '../printing/ConfigPrinterModal';
+import { BackgroundAlarmWatcher } from '../screens/home/BackgroundAlarmWatcher';
 import { OrderWarningStatesProvider } from '../screens/order/OrderWarningStatesProvider';
 import { persistor, store } from './appStore';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -46,13 +48,17 @@ function AppProviders() {
           <NavigationContainer
             ref={navigationRef}
             linking={linking}
-            documentTitle={{ formatter: (options, route) => documentTitle(route?.name, options?.title) }}
+            documentTitle={{
+              formatter: (options, route) =>
+                notifications.titleWithOpenOrders(documentTitle(route?.name, options?.title)),
+            }}
           >
             <GestureRoot style={styles.fill}>
               <SafeAreaProvider>
                 <OrderWarningStatesProvider>
                   <SignInRouter />
                   <BluetoothWatcher />
+                  <BackgroundAlarmWatcher />
                   <ConfigPrinterModal />
                   <DialogHost />
                   <ToastHost />

@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeSplash } from '../platform/splash.fake';
 import type { SignedInUser } from '../services/auth';
 import type { Establishment } from '../services/orderTypes';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { SignInRouter } from './SignInRouter';
 import { makeStore } from './store';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { selectEstablishment } from './establishmentSlice';
+import { quietConsole } from '../testing/console';
 
 let mockObserver: ((user: SignedInUser | null) => void) | null = null;
 const mockStopObserving = jest.fn();
@@ -37,17 +39,14 @@ jest.mock('../navigation/PlatformDrawerNavigator', () => {
   };
 });
 
-let errors: jest.SpyInstance;
+const logged = quietConsole('error');
 
 beforeEach(() => {
   mockObserver = null;
   mockLoads.length = 0;
   mockSignedInScreens = { crash: false, mounts: 0 };
   fakeSplash.reset();
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-
-afterEach(() => errors.mockRestore());
 
 async function signIn() {
   await act(async () => void mockObserver!({ uid: 'u1', email: 'demo@zuvo.menu' }));
@@ -58,18 +57,17 @@ describe('RootErrorBoundary', () => {
   it('turns a crash of the signed-in screens into a restart page that starts them again', async () => {
     const { store } = makeStore({ runSagas: false });
     mockSignedInScreens.crash = true;
-    render(
+    renderWithProviders(
       <RootErrorBoundary>
-        <Provider store={store}>
-          <SignInRouter />
-        </Provider>
+        <SignInRouter />
       </RootErrorBoundary>,
+      { store },
     );
     await signIn();
 
     expect(screen.getByText('Algo deu errado')).toBeOnTheScreen();
     expect(screen.queryByText('signed-in screens')).toBeNull();
-    expect(errors.mock.calls.some((call) => call[1] instanceof TypeError)).toBe(true);
+    expect(logged.error.mock.calls.some((call) => call[1] instanceof TypeError)).toBe(true);
     expect(fakeSplash.events).toContain('hide');
 
     // Pressed while the fault is still there: the page comes back.
@@ -85,6 +83,6 @@ describe('RootErrorBoundary', () => {
     expect(screen.getByText('signed-in screens')).toBeOnTheScreen();
     expect(mockSignedInScreens.mounts).toBe(1);
     expect(mockLoads).toHaveLength(3);
-    expect(store.getState().establishment).toMatchObject({ id: 'e1' });
+    expect(selectEstablishment(store.getState())).toMatchObject({ id: 'e1' });
   });
 });

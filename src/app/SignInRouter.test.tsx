@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react-native';
 import { fakeSplash } from '../platform/splash.fake';
 import type { SignedInUser } from '../services/auth';
 import type { Establishment } from '../services/orderTypes';
-import { defaultEstablishment } from './establishmentSlice';
+import { defaultEstablishment, selectEstablishment } from './establishmentSlice';
 import { SignInRouter } from './SignInRouter';
 import { makeStore } from './store';
+import { renderWithProviders } from '../testing/renderWithProviders';
 
 let mockObserver: ((user: SignedInUser | null) => void) | null = null;
 const mockStopObserving = jest.fn();
@@ -40,11 +40,7 @@ function renderRouter() {
     removeItem: async (key: string) => void saved.delete(key),
   };
   const { store } = makeStore({ runSagas: false, storage });
-  const view = render(
-    <Provider store={store}>
-      <SignInRouter />
-    </Provider>,
-  );
+  const view = renderWithProviders(<SignInRouter />, { store });
   return { store, view };
 }
 
@@ -69,7 +65,7 @@ describe('SignInRouter', () => {
 
     await act(async () => mockPendingLoads[0](restaurant));
     expect(screen.getByText('signed-in screens')).toBeOnTheScreen();
-    expect(store.getState().establishment).toEqual(restaurant);
+    expect(selectEstablishment(store.getState())).toEqual(restaurant);
     expect(fakeSplash.events).toEqual(['hide']);
   });
 
@@ -79,7 +75,7 @@ describe('SignInRouter', () => {
       void mockObserver!(null);
     });
     expect(screen.getByText('sign-in screens')).toBeOnTheScreen();
-    expect(store.getState().establishment).toEqual(defaultEstablishment);
+    expect(selectEstablishment(store.getState())).toEqual(defaultEstablishment);
     expect(fakeSplash.events).toEqual(['hide']);
   });
 
@@ -93,7 +89,7 @@ describe('SignInRouter', () => {
       void mockObserver!(null);
     });
     expect(screen.getByText('sign-in screens')).toBeOnTheScreen();
-    expect(store.getState().establishment).toEqual(defaultEstablishment);
+    expect(selectEstablishment(store.getState())).toEqual(defaultEstablishment);
   });
 
   it('stores a failed load as it came and still shows the signed-in screens', async () => {
@@ -102,7 +98,7 @@ describe('SignInRouter', () => {
       void mockObserver!(user);
     });
     await act(async () => mockPendingLoads[0]([]));
-    expect(store.getState().establishment).toEqual([]);
+    expect(selectEstablishment(store.getState())).toEqual([]);
     expect(screen.getByText('signed-in screens')).toBeOnTheScreen();
   });
 
@@ -116,7 +112,7 @@ describe('SignInRouter', () => {
     });
     await act(async () => mockPendingLoads[0](restaurant));
     expect(screen.getByText('sign-in screens')).toBeOnTheScreen();
-    expect(store.getState().establishment).toEqual(defaultEstablishment);
+    expect(selectEstablishment(store.getState())).toEqual(defaultEstablishment);
   });
 
   it('stops observing the sign-in state when removed', async () => {

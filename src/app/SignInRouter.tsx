@@ -1,19 +1,26 @@
 import { useEffect, useRef, useState } from 'react';
 import { LoginStackNavigator } from '../screens/login/LoginStackNavigator';
-import { preloadAfterSignInScreen } from '../navigation/preloadLaterCode';
-import { SignedInNavigator } from '../navigation/SignedInNavigator';
+import { preloadAfterSignInScreen, SignedInNavigator } from '../navigation/SignedInNavigator';
 import { hideSplash } from '../platform/splash';
 import { observeSignInState } from '../services/auth';
 import { User } from '../services/services';
-import { addEstablishment, clearEstablishment } from './establishmentSlice';
-import { useAppDispatch } from './hooks';
+import { addEstablishment, clearEstablishment, selectEstablishment } from './establishmentSlice';
+import { useAppDispatch, useAppStore } from './hooks';
+import { loadSignedInRestaurant } from './signedInRestaurant';
+import { backOffDelayMs } from './timing';
+
+/** Pauses between loads of a restaurant whose saved record stands in: 1 s, doubling, at most 30 s. */
+const reloadDelayMs = (failures: number) => backOffDelayMs(failures, 1000, 30_000);
 
 /**
  * Follows the sign-in state: loads the signed-in user's restaurant and shows
  * the signed-in screens, or the sign-in screens when nobody is signed in.
+ * When the database cannot answer (a start offline), the restaurant saved on
+ * the device stands in and is loaded again until the database gives it.
  */
 export function SignInRouter() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const [ready, setReady] = useState(false);
   const [signedIn, setSignedIn] = useState(false);
   // Each observer call gets a number; a restaurant load that finishes after a
@@ -22,14 +29,30 @@ export function SignInRouter() {
 
   useEffect(() => {
     let active = true;
+    let reload: ReturnType<typeof setTimeout> | null = null;
+    const current = (call: number) => active && call === latestCall.current;
+    /** Loads the restaurant again until the database gives it, for as long as the same sign-in lasts. */
+    const reloadLater = (call: number, failures: number) => {
+      reload = setTimeout(async () => {
+        reload = null;
+        if (!current(call)) return;
+        const establishment = await User.getUserEstablishment();
+        if (!current(call)) return;
+        if (Array.isArray(establishment)) reloadLater(call, failures + 1);
+        else dispatch(addEstablishment(establishment));
+      }, reloadDelayMs(failures));
+    };
     const stop = observeSignInState(async (user) => {
       const call = ++latestCall.current;
       if (user && user.uid) {
         // The signed-in screens' code loads while the restaurant is read.
         void SignedInNavigator.preload();
-        const establishment = await User.getUserEstablishment();
-        if (!active || call !== latestCall.current) return;
+        const { establishment, standIn } = await loadSignedInRestaurant(
+          selectEstablishment(store.getState()),
+        );
+        if (!current(call)) return;
         dispatch(addEstablishment(establishment));
+        if (standIn) reloadLater(call, 1);
         setSignedIn(true);
       } else {
         setSignedIn(false);
@@ -40,9 +63,10 @@ export function SignInRouter() {
     });
     return () => {
       active = false;
+      if (reload !== null) clearTimeout(reload);
       stop();
     };
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   useEffect(() => {
     if (ready && !signedIn) return preloadAfterSignInScreen();

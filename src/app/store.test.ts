@@ -8,8 +8,14 @@ import {
   updatePaperWidth,
   updatePrintSize,
   updateShowConfigPrinterModal,
+  selectPrinter,
 } from '../printing/printerSlice';
-import { addEstablishment, clearEstablishment, defaultEstablishment } from './establishmentSlice';
+import {
+  addEstablishment,
+  clearEstablishment,
+  defaultEstablishment,
+  selectEstablishment,
+} from './establishmentSlice';
 import { makeStore } from './store';
 
 async function launch() {
@@ -51,7 +57,7 @@ describe('saved state', () => {
     );
 
     const second = await launch();
-    expect(second.store.getState().printer).toEqual({
+    expect(selectPrinter(second.store.getState())).toEqual({
       printSize: 'big',
       printAutomatically: true,
       selectedPrinter: printer,
@@ -66,7 +72,7 @@ describe('saved state', () => {
       printOutage: null,
     });
     // Laid over the default record: fields the saved record lacks take their defaults.
-    expect(second.store.getState().establishment).toEqual({
+    expect(selectEstablishment(second.store.getState())).toEqual({
       ...defaultEstablishment,
       id: 'e1',
       name: 'Cantina',
@@ -82,7 +88,8 @@ describe('saved state', () => {
       }),
     );
     const { store } = await launch();
-    const { printer, establishment } = store.getState();
+    const printer = selectPrinter(store.getState());
+    const establishment = selectEstablishment(store.getState());
     expect(printer.printSize).toBe('big');
     expect(printer.printAutomatically).toBe(false); // not saved: keeps its default
     expect(printer.paperWidth).toBe('58mm'); // saved by an older version without it
@@ -96,11 +103,11 @@ describe('establishment slice', () => {
   it('takes the loaded record whole and goes back to the default record at sign-out', async () => {
     const { store } = await launch();
     store.dispatch(addEstablishment({ id: 'e1', name: 'Cantina', slug: 'cantina' }));
-    expect(store.getState().establishment).toEqual({ id: 'e1', name: 'Cantina', slug: 'cantina' });
+    expect(selectEstablishment(store.getState())).toEqual({ id: 'e1', name: 'Cantina', slug: 'cantina' });
     store.dispatch(addEstablishment([]));
-    expect(store.getState().establishment).toEqual([]);
+    expect(selectEstablishment(store.getState())).toEqual([]);
     store.dispatch(clearEstablishment());
-    expect(store.getState().establishment).toEqual(defaultEstablishment);
+    expect(selectEstablishment(store.getState())).toEqual(defaultEstablishment);
   });
 
   it('has the exact action records', () => {

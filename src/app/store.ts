@@ -25,6 +25,14 @@ import {
   type OrderStepsEnvironment,
 } from '../screens/order/orderStepsSagas';
 import { orderStepsReducer } from '../screens/order/orderStepsSlice';
+import {
+  deviceMenuEnvironment,
+  menuStepsRootSaga,
+  type MenuStepsEnvironment,
+} from '../screens/menu/menuStepsSagas';
+import { menuStepsReducer } from '../screens/menu/menuStepsSlice';
+import { backgroundAlarmSaga } from '../screens/home/backgroundAlarmSagas';
+import { backgroundAlarmReducer } from '../screens/home/backgroundAlarmSlice';
 import { establishmentReducer } from './establishmentSlice';
 
 const rootReducer = combineReducers({
@@ -34,6 +42,10 @@ const rootReducer = combineReducers({
   printedOrders: printedOrdersReducer,
   // The status steps not confirmed yet: kept per restaurant by their own task, not under "root".
   orderSteps: orderStepsReducer,
+  // The menu's changes not confirmed yet: kept per restaurant by their own task, not under "root".
+  menuSteps: menuStepsReducer,
+  // The alarm with the app in the background: the service, the system's conditions (not under "root").
+  backgroundAlarm: backgroundAlarmReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -57,11 +69,18 @@ const printerFieldFilter = createTransform<PrinterState, Partial<PrinterState>>(
   { whitelist: ['printer'] },
 );
 
-function* rootSaga(printTasks: boolean, orderSteps: OrderStepsEnvironment | null): Generator {
+function* rootSaga(
+  printTasks: boolean,
+  orderSteps: OrderStepsEnvironment | null,
+  menuSteps: MenuStepsEnvironment | null,
+  backgroundAlarm: boolean,
+): Generator {
   yield all([
     ...(printTasks ? [fork(printerRootSaga), fork(automaticPrintingSaga)] : []),
-    // It recovers by itself from any failure, which thus never reaches the print tasks.
+    ...(backgroundAlarm ? [fork(backgroundAlarmSaga)] : []),
+    // They recover by themselves from any failure, which thus never reaches the print tasks.
     ...(orderSteps ? [fork(orderStepsRootSaga, orderSteps)] : []),
+    ...(menuSteps ? [fork(menuStepsRootSaga, menuSteps)] : []),
   ]);
 }
 
@@ -74,6 +93,12 @@ export interface MakeStoreOptions {
   runOrderSteps?: boolean;
   /** What that task works with; the device's database, storage and toasts by default. */
   orderStepsEnvironment?: OrderStepsEnvironment;
+  /** Start the task that writes this device's menu changes (as `runSagas` unless told). */
+  runMenuSteps?: boolean;
+  /** What that task works with; the device's database, storage and toasts by default. */
+  menuStepsEnvironment?: MenuStepsEnvironment;
+  /** Start the task of the alarm in the background, which follows the sign-in (as `runSagas` unless told). */
+  runBackgroundAlarm?: boolean;
 }
 
 export function makeStore(options: MakeStoreOptions = {}) {
@@ -83,7 +108,7 @@ export function makeStore(options: MakeStoreOptions = {}) {
       storage: options.storage ?? keyValueStorage,
       stateReconciler: autoMergeLevel2,
       transforms: [printerFieldFilter],
-      blacklist: ['printedOrders', 'orderSteps'],
+      blacklist: ['printedOrders', 'orderSteps', 'menuSteps', 'backgroundAlarm'],
       // No load timeout: the gate waits for the storage, which always answers.
       timeout: 0,
     },
@@ -105,8 +130,13 @@ export function makeStore(options: MakeStoreOptions = {}) {
   const printTasks = options.runSagas !== false;
   const orderSteps =
     (options.runOrderSteps ?? printTasks) ? (options.orderStepsEnvironment ?? deviceEnvironment) : null;
+  const menuSteps =
+    (options.runMenuSteps ?? printTasks) ? (options.menuStepsEnvironment ?? deviceMenuEnvironment) : null;
+  const backgroundAlarm = options.runBackgroundAlarm ?? printTasks;
   const sagaTask =
-    printTasks || orderSteps !== null ? sagaMiddleware.run(rootSaga, printTasks, orderSteps) : null;
+    printTasks || orderSteps !== null || menuSteps !== null || backgroundAlarm
+      ? sagaMiddleware.run(rootSaga, printTasks, orderSteps, menuSteps, backgroundAlarm)
+      : null;
   const persistor: Persistor = persistStore(store);
   /** Starts a task on the store: for tests that run some tasks without the others. */
   const runSaga = (saga: () => Generator) => sagaMiddleware.run(saga);

@@ -19,7 +19,6 @@ export const theme = {
 } as const;
 
 export type Theme = typeof theme;
-export type StatusColorKey = keyof Theme['colors']['status'];
 
 /** A status's strong and light colours; a neutral grey pair for a status outside the chain. */
 export function statusColorsOf(current: Theme, status: unknown): { strong: string; light: string } {

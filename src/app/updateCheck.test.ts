@@ -2,6 +2,7 @@ import { fakeDialogs } from '../platform/dialogs.fake';
 import { fakeLinks } from '../platform/links.fake';
 import { fakeUpdateCheck } from '../platform/updateCheck.fake';
 import { runUpdateCheck, UPDATE_ALERT_MESSAGE, UPDATE_ALERT_TITLE } from './updateCheck';
+import { settle } from '../testing/settle';
 
 describe('update check', () => {
   let log: jest.SpyInstance;
@@ -32,7 +33,7 @@ describe('update check', () => {
       buttons: [expect.objectContaining({ text: 'Atualizar' })],
     });
     fakeDialogs.press('Atualizar');
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(fakeLinks.events).toEqual([`open ${storeUrl}`, 'exit']);
   });
 
@@ -41,7 +42,7 @@ describe('update check', () => {
     fakeLinks.failNextOpen(new Error('no activity'));
     await runUpdateCheck();
     fakeDialogs.press('Atualizar');
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(fakeLinks.events).toEqual(['open market://details?id=vav.idavidedoz', 'exit']);
   });
 

@@ -2,6 +2,7 @@ import { createLocalDatabase, type LocalDatabase } from '../services/db/localDat
 import { where } from '../services/db/dbPort';
 import { catalogue, DEMO_ESTABLISHMENT_ID, demoProductId } from './demoData';
 import { placeStorefrontOrder, placeStorefrontOrders, UnavailableProductError } from './storefrontSimulator';
+import { settle } from '../testing/settle';
 
 let db: LocalDatabase;
 
@@ -25,7 +26,7 @@ describe('placing storefront orders', () => {
   it('numbers a batch on from the highest number and writes it in one delivery', async () => {
     const deliveries: number[] = [];
     const stop = db.watchQuery(restaurantOrders, (docs) => deliveries.push(docs.length), fail);
-    await Promise.resolve();
+    await settle();
     const placed = await placeStorefrontOrders(db, [
       {},
       { fields: { orderNumber: 500 } },

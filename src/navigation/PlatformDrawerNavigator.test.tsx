@@ -4,15 +4,14 @@ import { fakeLinks } from '../platform/links.fake';
 import { signOutUser } from '../services/auth';
 import type { LocalDatabase } from '../services/db/localDatabase';
 import {
-  addOrder,
-  closeDatabase,
   isMenuOpen,
   mountedBoards,
   renderSignedIn,
-  settle,
   stackRoutes,
   type SignedInNavigation,
-} from './signedInTestUtils';
+} from '../testing/signedIn';
+import { addOrder, closeDatabase } from '../testing/fixtures';
+import { settle } from '../testing/settle';
 
 jest.mock('../services/auth', () => ({ getCurrentUserId: jest.fn(), signOutUser: jest.fn() }));
 

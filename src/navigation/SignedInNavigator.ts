@@ -1,4 +1,5 @@
 import { lazyScreen } from './lazyScreen';
+import { whenIdle } from './preloadLaterCode';
 
 /**
  * The signed-in screens (side menu, board and the rest), loaded when someone
@@ -10,3 +11,8 @@ export const SignedInNavigator = lazyScreen(
   'Pedidos',
   async () => (await import('./PlatformDrawerNavigator')).PlatformDrawerNavigator,
 );
+
+/** On the sign-in screen: the signed-in screens, at the first idle moment. */
+export function preloadAfterSignInScreen(): () => void {
+  return whenIdle(() => void SignedInNavigator.preload());
+}

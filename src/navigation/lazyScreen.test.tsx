@@ -3,6 +3,9 @@ import { Text } from 'react-native';
 import { RootErrorBoundary } from '../app/RootErrorBoundary';
 import { act } from 'react';
 import { SCREEN_LOAD_ERROR_TEXT, SCREEN_LOAD_TIMEOUT_MS, lazyScreen } from './lazyScreen';
+import { quietConsole } from '../testing/console';
+
+quietConsole('error', 'warn');
 
 interface Props {
   navigation?: { canGoBack(): boolean; goBack(): void; navigate(screen: 'Pedidos'): void };
@@ -13,16 +16,7 @@ function Greeting({ greeting = 'Olá' }: Props) {
   return <Text>{greeting}</Text>;
 }
 
-let consoleError: jest.SpyInstance;
-let consoleWarn: jest.SpyInstance;
-beforeEach(() => {
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  consoleError.mockRestore();
-  consoleWarn.mockRestore();
-});
+afterEach(() => {});
 
 describe('lazyScreen', () => {
   it('shows the loading indicator until the code arrives; once loaded, draws at once', async () => {

@@ -1,4 +1,3 @@
-import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -30,8 +29,6 @@ export type PlatformStackNavigation = StackNavigationProp<PlatformStackParamList
 export type PlatformDrawerParamList = {
   Home: NavigatorScreenParams<PlatformStackParamList> | undefined;
 };
-
-export type PlatformDrawerNavigation = DrawerNavigationProp<PlatformDrawerParamList>;
 
 /** The signed-out stack. */
 export type LoginStackParamList = {

@@ -1,12 +1,11 @@
 // Code that the screen on show does not need is loaded while the app is idle
-// after drawing it, so that the next tap finds it loaded: on the sign-in
-// screen, the signed-in screens; on the board, the other screens and the
-// ticket renderer (so the first automatic print does not wait for it) and
-// the printer setup modal's panel.
+// after drawing it, so that the next tap finds it loaded: on the board, the
+// other screens and the ticket renderer (so the first automatic print does
+// not wait for it) and the printer setup modal's panel. (The sign-in screen
+// preloads the signed-in screens: SignedInNavigator.ts.)
 import { ConfigPrinterPanel } from '../printing/ConfigPrinterModal';
 import { preloadTicketRenderer } from '../printing/printerDriver';
 import { laterScreens } from './laterScreens';
-import { SignedInNavigator } from './SignedInNavigator';
 
 type IdleScheduler = (work: () => void, options: { timeout: number }) => unknown;
 
@@ -43,9 +42,4 @@ export function preloadAfterBoard(): () => void {
     void ConfigPrinterPanel.preload();
     for (const screen of Object.values(laterScreens)) void screen.preload();
   }, AFTER_BOARD_MS);
-}
-
-/** On the sign-in screen: the signed-in screens. */
-export function preloadAfterSignInScreen(): () => void {
-  return whenIdle(() => void SignedInNavigator.preload());
 }

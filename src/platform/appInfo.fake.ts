@@ -1,4 +1,7 @@
 // Test double of the installed-app information.
+import type { Implements } from './capability';
+import type { AppInfoCapability } from './appInfoTypes';
+
 let version = '1.0.0';
 let openFailure: Error | null = null;
 const events: string[] = [];
@@ -28,3 +31,5 @@ export const fakeAppInfo = {
     events.length = 0;
   },
 };
+
+type _Checked = Implements<AppInfoCapability, typeof import('./appInfo.fake')>;

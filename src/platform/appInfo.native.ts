@@ -3,6 +3,8 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Linking from 'expo-linking';
 import { withTimeout } from '../app/timing';
+import type { Implements } from './capability';
+import type { AppInfoCapability } from './appInfoTypes';
 
 /** The version of the installed app, as the store and the system show it ("1.4.2"). */
 export function getAppVersion(): string {
@@ -13,3 +15,5 @@ export function getAppVersion(): string {
 export async function openAppSettingsPage(): Promise<void> {
   await withTimeout(Linking.openSettings(), 5000, 'The system settings did not open');
 }
+
+type _Checked = Implements<AppInfoCapability, typeof import('./appInfo.native')>;

@@ -8,6 +8,7 @@ import VersionCheck from 'react-native-version-check';
 import { canOpenUrl, exitApp, openUrl } from './links.native';
 import { hideSplash, keepSplashVisible } from './splash.native';
 import { checkForStoreUpdate } from './updateCheck.native';
+import { settle } from '../testing/settle';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(), canOpenURL: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hideAsync: jest.fn() }));
@@ -65,7 +66,7 @@ describe('splash screen on Android', () => {
     mockSplash.hideAsync.mockRejectedValueOnce(new Error('already hidden'));
     keepSplashVisible();
     hideSplash();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(mockSplash.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     expect(mockSplash.hideAsync).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith('splash', expect.any(Error));

@@ -1,6 +1,8 @@
 // Test double of the device's back button.
 import { act } from '@testing-library/react-native';
 import { createBackPressHandlers, type BackPressHandler } from './backButtonShared';
+import type { Implements } from './capability';
+import type { BackButtonCapability } from './backButtonTypes';
 
 export type { BackPressHandler } from './backButtonShared';
 
@@ -27,3 +29,5 @@ export const fakeBackButton = {
     handlers.clear();
   },
 };
+
+type _Checked = Implements<BackButtonCapability, typeof import('./backButton.fake')>;

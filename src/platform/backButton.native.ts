@@ -1,6 +1,8 @@
 // The device's back button on Android.
 import { BackHandler } from 'react-native';
 import type { BackPressHandler } from './backButtonShared';
+import type { Implements } from './capability';
+import type { BackButtonCapability } from './backButtonTypes';
 
 export type { BackPressHandler } from './backButtonShared';
 
@@ -9,3 +11,5 @@ export function addBackPressHandler(handler: BackPressHandler): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => subscription.remove();
 }
+
+type _Checked = Implements<BackButtonCapability, typeof import('./backButton.native')>;

@@ -3,6 +3,8 @@
 // leaves the app's screens alone. Handlers are still kept in Android's order,
 // so that the demo can press a back button (window.zuvoDemo.pressBackButton).
 import { createBackPressHandlers, type BackPressHandler } from './backButtonShared';
+import type { Implements } from './capability';
+import type { BackButtonCapability } from './backButtonTypes';
 
 export type { BackPressHandler } from './backButtonShared';
 
@@ -16,3 +18,5 @@ export function addBackPressHandler(handler: BackPressHandler): () => void {
 export function pressBackButton(): boolean {
   return handlers.press();
 }
+
+type _Checked = Implements<BackButtonCapability, typeof import('./backButton.web')>;

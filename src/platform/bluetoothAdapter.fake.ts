@@ -1,6 +1,8 @@
 // Test double of the Bluetooth adapter: the power state is whatever the test
 // sets, and every change reaches the subscribers at once.
 import type { BluetoothPowerState, PowerStateListener } from './bluetoothShared';
+import type { Implements } from './capability';
+import type { BluetoothAdapterCapability } from './bluetoothAdapterTypes';
 
 export type { BluetoothPowerState, PowerStateListener } from './bluetoothShared';
 
@@ -66,3 +68,5 @@ export const fakeBluetoothAdapter = {
     listeners.clear();
   },
 };
+
+type _Checked = Implements<BluetoothAdapterCapability, typeof import('./bluetoothAdapter.fake')>;

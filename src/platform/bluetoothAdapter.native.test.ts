@@ -1,3 +1,4 @@
+import { settle } from '../testing/settle';
 type StateEvent = { enabled?: boolean; state?: string };
 
 const mockLibrary = {
@@ -37,14 +38,13 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const emit = (event: StateEvent) => mockLibrary.stateListeners.forEach((listener) => listener(event));
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('Android Bluetooth adapter', () => {
   it('delivers the current state, then every change, until unsubscribed', async () => {
     mockLibrary.isBluetoothEnabled.mockResolvedValueOnce(false);
     const seen: string[] = [];
     const stop = adapter.subscribeToPowerState((state) => seen.push(state));
-    await flush();
+    await settle();
     emit({ enabled: true, state: 'ENABLED' });
     emit({ enabled: false, state: 'DISABLED' });
     emit({ state: 'TURNING_ON' });
@@ -61,7 +61,7 @@ describe('Android Bluetooth adapter', () => {
     adapter.subscribeToPowerState((state) => seen.push(state));
     emit({ enabled: false });
     answer(true);
-    await flush();
+    await settle();
     expect(seen).toEqual(['off']);
   });
 

@@ -1,13 +1,11 @@
 // The phone's Bluetooth adapter on Android (react-native-bluetooth-classic).
 import RNBluetoothClassic from 'react-native-bluetooth-classic';
+import { withTimeout } from '../app/timing';
 import * as permissions from './permissions';
 import { requestPrinterPermissions } from './printerPermissions';
-import {
-  describeError,
-  withTimeout,
-  type BluetoothPowerState,
-  type PowerStateListener,
-} from './bluetoothShared';
+import { describeError, type BluetoothPowerState, type PowerStateListener } from './bluetoothShared';
+import type { Implements } from './capability';
+import type { BluetoothAdapterCapability } from './bluetoothAdapterTypes';
 
 export type { BluetoothPowerState, PowerStateListener } from './bluetoothShared';
 
@@ -75,3 +73,5 @@ export async function requestBluetoothEnable(): Promise<boolean> {
     return false;
   }
 }
+
+type _Checked = Implements<BluetoothAdapterCapability, typeof import('./bluetoothAdapter.native')>;

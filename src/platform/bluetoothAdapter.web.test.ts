@@ -1,3 +1,5 @@
+import { elapse, elapseUntil } from '../testing/settle';
+
 type WebAdapter = typeof import('./bluetoothAdapter.web');
 
 /** One browser profile's localStorage, shared by its tabs. */
@@ -11,10 +13,6 @@ function openTab(): WebAdapter {
   });
   return adapter!;
 }
-
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-};
 
 beforeEach(() => {
   items = new Map();
@@ -44,7 +42,7 @@ describe('the simulated phone Bluetooth of the web demo', () => {
     const seen: string[] = [];
     const stop = app.subscribeToPowerState((state) => seen.push(state));
     demoPage.demoBluetooth.setPoweredOn(false);
-    await until(() => seen.length === 2);
+    await elapseUntil(() => seen.length === 2);
     expect(seen).toEqual(['on', 'off']);
     // A reload of the app keeps the simulated state.
     const reloaded: string[] = [];
@@ -53,11 +51,11 @@ describe('the simulated phone Bluetooth of the web demo', () => {
 
     await expect(app.requestBluetoothEnable()).resolves.toBe(true);
     expect(seen).toEqual(['on', 'off', 'on']);
-    await until(() => demoPage.demoBluetooth.isPoweredOn());
+    await elapseUntil(() => demoPage.demoBluetooth.isPoweredOn());
     expect(demoPage.demoBluetooth.isPoweredOn()).toBe(true);
     stop();
     demoPage.demoBluetooth.setPoweredOn(false);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await elapse(20);
     expect(seen).toEqual(['on', 'off', 'on']);
   });
 });

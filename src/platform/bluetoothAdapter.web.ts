@@ -4,6 +4,8 @@
 // is kept in localStorage and followed by every tab of the browser, as the app
 // follows the adapter of a phone.
 import type { BluetoothPowerState, PowerStateListener } from './bluetoothShared';
+import type { Implements } from './capability';
+import type { BluetoothAdapterCapability } from './bluetoothAdapterTypes';
 
 export type { BluetoothPowerState, PowerStateListener } from './bluetoothShared';
 
@@ -93,3 +95,5 @@ export const demoBluetooth = {
     return subscribeToPowerState(() => listener());
   },
 };
+
+type _Checked = Implements<BluetoothAdapterCapability, typeof import('./bluetoothAdapter.web')>;

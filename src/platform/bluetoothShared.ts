@@ -1,6 +1,7 @@
 // Pieces shared by the three forms (Android, browser, test double) of the
 // printer transport and of the Bluetooth adapter: their types, the write queue
-// that keeps print jobs from interleaving, and small byte helpers.
+// that keeps print jobs from interleaving, and small byte helpers. (Timeouts
+// of native calls: src/app/timing.ts.)
 
 /** Whether the transport holds a usable link to a printer. */
 export type TransportConnectionState = 'connected' | 'disconnected';
@@ -47,8 +48,6 @@ export class SerialQueue {
     this.count -= 1;
   }
 }
-
-export { withTimeout } from '../app/timing';
 
 /** A Bluetooth MAC address: six pairs of hexadecimal digits separated by colons. */
 export function isMacAddress(address: unknown): address is string {

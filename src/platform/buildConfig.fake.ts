@@ -1,6 +1,7 @@
-import type { BuildConfig } from './buildConfig';
+import type { BuildConfig, BuildConfigCapability } from './buildConfigTypes';
+import type { Implements } from './capability';
 
-export type { Backend, BuildConfig, FirebaseOptions } from './buildConfig';
+export type { Backend, BuildConfig, FirebaseOptions } from './buildConfigTypes';
 
 /** Tests run on the embedded store and the local Authentication emulator. */
 export const buildConfig: BuildConfig = {
@@ -15,3 +16,5 @@ export const buildConfig: BuildConfig = {
   },
   authEmulatorUrl: process.env.ZUVO_AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099',
 };
+
+type _Checked = Implements<BuildConfigCapability, typeof import('./buildConfig.fake')>;

@@ -1,23 +1,10 @@
 // The build-time settings that app.config.js wrote into the app's manifest.
 import Constants from 'expo-constants';
 
-export type Backend = 'local' | 'firestore';
+import type { BuildConfig, FirebaseOptions, BuildConfigCapability } from './buildConfigTypes';
+import type { Implements } from './capability';
 
-export interface FirebaseOptions {
-  apiKey: string;
-  authDomain: string;
-  projectId: string;
-  storageBucket: string;
-  messagingSenderId: string;
-  appId: string;
-}
-
-export interface BuildConfig {
-  backend: Backend;
-  firebase: FirebaseOptions;
-  /** Address of the Firebase Authentication emulator; empty when a real project is used. */
-  authEmulatorUrl: string;
-}
+export type { Backend, BuildConfig, FirebaseOptions } from './buildConfigTypes';
 
 interface Extra {
   backend?: string;
@@ -43,3 +30,5 @@ function readBuildConfig(): BuildConfig {
 }
 
 export const buildConfig: BuildConfig = readBuildConfig();
+
+type _Checked = Implements<BuildConfigCapability, typeof import('./buildConfig')>;

@@ -1,4 +1,5 @@
-import type { DialogButton } from './dialogTypes';
+import type { DialogButton, DialogsCapability } from './dialogTypes';
+import type { Implements } from './capability';
 
 export type { DialogButton } from './dialogTypes';
 
@@ -45,3 +46,5 @@ export const fakeDialogs = {
     openDialogs.length = 0;
   },
 };
+
+type _Checked = Implements<DialogsCapability, typeof import('./dialogs.fake')>;

@@ -1,6 +1,7 @@
 // Alert dialogs: Android's own, through React Native.
 import { Alert } from 'react-native';
-import type { DialogButton } from './dialogTypes';
+import type { DialogButton, DialogsCapability } from './dialogTypes';
+import type { Implements } from './capability';
 
 export type { DialogButton } from './dialogTypes';
 
@@ -17,3 +18,5 @@ export function showDialog(title: string, message: string | undefined, buttons: 
 export function DialogHost() {
   return null;
 }
+
+type _Checked = Implements<DialogsCapability, typeof import('./dialogs.native')>;

@@ -3,7 +3,8 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Modal } from '../components/deferredModal';
-import type { DialogButton } from './dialogTypes';
+import type { DialogButton, DialogsCapability } from './dialogTypes';
+import type { Implements } from './capability';
 
 export type { DialogButton } from './dialogTypes';
 
@@ -105,3 +106,5 @@ const styles = StyleSheet.create({
   buttonActive: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   buttonText: { fontSize: 15, fontWeight: 'bold' },
 });
+
+type _Checked = Implements<DialogsCapability, typeof import('./dialogs.web')>;

@@ -1,4 +1,6 @@
 // Test double of keep-awake: counts who holds the screen on.
+import type { Implements } from './capability';
+import type { KeepAwakeCapability } from './keepAwakeTypes';
 const holders: string[] = [];
 
 export function keepScreenAwake(reason: string): () => void {
@@ -20,3 +22,5 @@ export const fakeKeepAwake = {
     holders.length = 0;
   },
 };
+
+type _Checked = Implements<KeepAwakeCapability, typeof import('./keepAwake.fake')>;

@@ -1,6 +1,8 @@
 // Keeps the screen on (Expo's keep-awake module).
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { withTimeout } from './bluetoothShared';
+import { withTimeout } from '../app/timing';
+import type { Implements } from './capability';
+import type { KeepAwakeCapability } from './keepAwakeTypes';
 
 /** The longest a call to the module may take before it is given up on. */
 export const KEEP_AWAKE_TIMEOUT_MS = 5_000;
@@ -39,3 +41,5 @@ export function keepScreenAwake(reason: string): () => void {
     });
   };
 }
+
+type _Checked = Implements<KeepAwakeCapability, typeof import('./keepAwake.native')>;

@@ -1,6 +1,8 @@
 // Keeps the screen on in the browser (the Screen Wake Lock API). The browser
 // drops the lock whenever the page is hidden, so it is asked for again each
 // time the page comes back.
+import type { Implements } from './capability';
+import type { KeepAwakeCapability } from './keepAwakeTypes';
 
 interface WakeLockSentinelLike {
   release(): Promise<void>;
@@ -68,3 +70,5 @@ export function keepScreenAwake(_reason: string): () => void {
     void sentinel?.release().catch(() => undefined);
   };
 }
+
+type _Checked = Implements<KeepAwakeCapability, typeof import('./keepAwake.web')>;

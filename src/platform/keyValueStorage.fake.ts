@@ -1,6 +1,7 @@
-import type { KeyValueStorage } from './keyValueStorage';
+import type { KeyValueStorage, KeyValueStorageCapability } from './keyValueStorageTypes';
+import type { Implements } from './capability';
 
-export type { KeyValueStorage } from './keyValueStorage';
+export type { KeyValueStorage } from './keyValueStorageTypes';
 
 /** A key-value storage in memory, with its items in view. */
 export function memoryKeyValueStorage(): KeyValueStorage & { items: Map<string, string> } {
@@ -31,3 +32,5 @@ export const fakeKeyValueStorage = {
   items,
   clear: () => items.clear(),
 };
+
+type _Checked = Implements<KeyValueStorageCapability, typeof import('./keyValueStorage.fake')>;

@@ -1,15 +1,15 @@
 // Device key-value storage of texts (AsyncStorage: SharedPreferences-backed on
 // Android, localStorage in the browser).
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { KeyValueStorage, KeyValueStorageCapability } from './keyValueStorageTypes';
+import type { Implements } from './capability';
 
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export type { KeyValueStorage } from './keyValueStorageTypes';
 
 export const keyValueStorage: KeyValueStorage = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
 };
+
+type _Checked = Implements<KeyValueStorageCapability, typeof import('./keyValueStorage')>;

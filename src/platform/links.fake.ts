@@ -1,3 +1,6 @@
+import type { Implements } from './capability';
+import type { LinksCapability } from './linkTypes';
+
 /** Test double: records what was opened, in order, with the app's exits. */
 export const linkEvents: string[] = [];
 let failNext: Error | null = null;
@@ -38,3 +41,5 @@ export const fakeLinks = {
     openable = () => true;
   },
 };
+
+type _Checked = Implements<LinksCapability, typeof import('./links.fake')>;

@@ -2,6 +2,8 @@
 import * as Linking from 'expo-linking';
 import { BackHandler } from 'react-native';
 import { withTimeout } from '../app/timing';
+import type { Implements } from './capability';
+import type { LinksCapability } from './linkTypes';
 
 /** How long Android may take to hand a link over or to answer whether it can. */
 const LINK_TIMEOUT_MS = 5000;
@@ -27,3 +29,5 @@ export async function canOpenUrl(url: string): Promise<boolean> {
 export function exitApp(): void {
   BackHandler.exitApp();
 }
+
+type _Checked = Implements<LinksCapability, typeof import('./links.native')>;

@@ -3,6 +3,8 @@
 // WhatsApp's web chat, "market:" links the Play Store's web page; "tel:" and
 // "mailto:" go to the browser's own handler.
 import { WHATSAPP_WEB_CHAT_ADDRESS } from '../app/builtInSettings';
+import type { Implements } from './capability';
+import type { LinksCapability } from './linkTypes';
 
 type OpenedLinkListener = (link: { requested: string; opened: string }) => void;
 
@@ -46,3 +48,5 @@ export async function canOpenUrl(url: string): Promise<boolean> {
 
 /** A web page cannot close the browser tab it did not open: nothing to do. */
 export function exitApp(): void {}
+
+type _Checked = Implements<LinksCapability, typeof import('./links.web')>;

@@ -4,32 +4,25 @@ import NetInfo from '@react-native-community/netinfo';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { KEEP_AWAKE_TIMEOUT_MS, keepScreenAwake } from './keepAwake.native';
 import { watchNetworkState } from './networkState.native';
+import { settle } from '../testing/settle';
+import { quietConsole } from '../testing/console';
 
 jest.mock('@react-native-community/netinfo', () => ({ addEventListener: jest.fn() }));
 jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: jest.fn(), deactivateKeepAwake: jest.fn() }));
+
+const logged = quietConsole('error', 'warn');
 
 const addListener = jest.mocked(NetInfo.addEventListener);
 const activate = jest.mocked(activateKeepAwakeAsync);
 const deactivate = jest.mocked(deactivateKeepAwake);
 
-let warn: jest.SpyInstance;
-let error: jest.SpyInstance;
-
 beforeEach(() => {
   jest.resetAllMocks();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  warn.mockRestore();
-  error.mockRestore();
   jest.useRealTimers();
 });
-
-const flush = async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-};
 
 describe('watchNetworkState (Android)', () => {
   it('reports offline only when the system says there is no connection, until stopped', () => {
@@ -58,7 +51,7 @@ describe('watchNetworkState (Android)', () => {
     const stop = watchNetworkState((online) => seen.push(online));
     expect(() => stop()).not.toThrow();
     expect(seen).toEqual([]);
-    expect(error).toHaveBeenCalled();
+    expect(logged.error).toHaveBeenCalled();
   });
 });
 
@@ -67,11 +60,11 @@ describe('keepScreenAwake (Android)', () => {
     activate.mockResolvedValue(undefined);
     deactivate.mockResolvedValue(undefined);
     const release = keepScreenAwake('board');
-    await flush();
+    await settle();
     const tag = activate.mock.calls[0][0];
     release();
     release();
-    await flush();
+    await settle();
     expect(deactivate.mock.calls).toEqual([[tag]]);
     // A second hold gets another tag: releasing one never ends the other.
     keepScreenAwake('board');
@@ -84,10 +77,10 @@ describe('keepScreenAwake (Android)', () => {
     deactivate.mockResolvedValue(undefined);
     const release = keepScreenAwake('board');
     release();
-    await flush();
+    await settle();
     expect(deactivate).not.toHaveBeenCalled();
     finish();
-    await flush();
+    await settle();
     expect(deactivate).toHaveBeenCalledTimes(1);
   });
 
@@ -99,10 +92,10 @@ describe('keepScreenAwake (Android)', () => {
     arrange();
     const release = keepScreenAwake('board');
     jest.advanceTimersByTime(KEEP_AWAKE_TIMEOUT_MS);
-    await flush();
+    await settle();
     release();
-    await flush();
-    expect(warn).toHaveBeenCalledWith('Could not keep the screen awake', expect.any(Error));
+    await settle();
+    expect(logged.warn).toHaveBeenCalledWith('Could not keep the screen awake', expect.any(Error));
     expect(deactivate).not.toHaveBeenCalled();
   });
 });

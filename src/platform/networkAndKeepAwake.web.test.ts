@@ -1,6 +1,8 @@
 // The browser network state and keep-awake modules on a stand-in page.
 import { keepScreenAwake } from './keepAwake.web';
 import { watchNetworkState } from './networkState.web';
+import { settle } from '../testing/settle';
+import { quietConsole } from '../testing/console';
 
 class FakeEventTarget {
   private readonly listeners = new Map<string, Set<() => void>>();
@@ -53,17 +55,14 @@ class FakeDocument extends FakeEventTarget {
   }
 }
 
+quietConsole('warn');
+
 const page = { window: new FakeEventTarget(), navigator: { onLine: true } as Record<string, unknown> };
 let document: FakeDocument;
 let wakeLock: FakeWakeLock;
-let warn: jest.SpyInstance;
 
 const define = (name: string, value: unknown) =>
   Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
-
-const flush = async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-};
 
 beforeEach(() => {
   page.window = new FakeEventTarget();
@@ -73,13 +72,11 @@ beforeEach(() => {
   define('window', page.window);
   define('navigator', page.navigator);
   define('document', document);
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   for (const name of ['window', 'navigator', 'document'])
     delete (globalThis as Record<string, unknown>)[name];
-  warn.mockRestore();
 });
 
 describe('watchNetworkState (browser)', () => {
@@ -101,22 +98,22 @@ describe('watchNetworkState (browser)', () => {
 describe('keepScreenAwake (browser)', () => {
   it('holds a wake lock, asks again when the page comes back, and lets go on release', async () => {
     const release = keepScreenAwake('board');
-    await flush();
+    await settle();
     expect(wakeLock.held).toBe(1);
 
     document.setVisible(false, wakeLock);
-    await flush();
+    await settle();
     expect(wakeLock.held).toBe(0);
     document.setVisible(true, wakeLock);
-    await flush();
+    await settle();
     expect(wakeLock.held).toBe(1);
     expect(wakeLock.sentinels).toHaveLength(2);
 
     release();
-    await flush();
+    await settle();
     expect(wakeLock.held).toBe(0);
     document.setVisible(true, wakeLock);
-    await flush();
+    await settle();
     expect(wakeLock.sentinels).toHaveLength(2);
     expect(document.listenerCount()).toBe(0);
   });
@@ -124,7 +121,7 @@ describe('keepScreenAwake (browser)', () => {
   it('lets go of a lock granted after the release', async () => {
     const release = keepScreenAwake('board');
     release();
-    await flush();
+    await settle();
     expect(wakeLock.sentinels).toHaveLength(1);
     expect(wakeLock.held).toBe(0);
   });
@@ -135,7 +132,7 @@ describe('keepScreenAwake (browser)', () => {
   ])('carries on without one when the browser %s', async (_case, arrange) => {
     arrange();
     const release = keepScreenAwake('board');
-    await flush();
+    await settle();
     expect(() => release()).not.toThrow();
     expect(wakeLock.held).toBe(0);
   });

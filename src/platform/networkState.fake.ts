@@ -1,5 +1,8 @@
 // Test double of the network state: online until a test says otherwise.
-export type NetworkStateListener = (online: boolean) => void;
+import type { NetworkStateListener, NetworkStateCapability } from './networkStateTypes';
+import type { Implements } from './capability';
+
+export type { NetworkStateListener } from './networkStateTypes';
 
 let online = true;
 const listeners = new Set<NetworkStateListener>();
@@ -30,3 +33,5 @@ export const fakeNetworkState = {
     listeners.clear();
   },
 };
+
+type _Checked = Implements<NetworkStateCapability, typeof import('./networkState.fake')>;

@@ -1,7 +1,10 @@
 // Whether the device has a network, from the system's connectivity service.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-export type NetworkStateListener = (online: boolean) => void;
+import type { NetworkStateListener, NetworkStateCapability } from './networkStateTypes';
+import type { Implements } from './capability';
+
+export type { NetworkStateListener } from './networkStateTypes';
 
 /**
  * Offline only when the system says there is no connection; a state not yet
@@ -37,3 +40,5 @@ export function watchNetworkState(listener: NetworkStateListener): () => void {
     return () => undefined;
   }
 }
+
+type _Checked = Implements<NetworkStateCapability, typeof import('./networkState.native')>;

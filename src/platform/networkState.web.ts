@@ -1,6 +1,9 @@
 // Whether the browser has a network, from its online and offline events.
 
-export type NetworkStateListener = (online: boolean) => void;
+import type { NetworkStateListener, NetworkStateCapability } from './networkStateTypes';
+import type { Implements } from './capability';
+
+export type { NetworkStateListener } from './networkStateTypes';
 
 /**
  * Calls `listener` with the current state at once and again at every change;
@@ -25,3 +28,5 @@ export function watchNetworkState(listener: NetworkStateListener): () => void {
     window.removeEventListener('offline', report);
   };
 }
+
+type _Checked = Implements<NetworkStateCapability, typeof import('./networkState.web')>;

@@ -1,6 +1,7 @@
 // Test double of the runtime permissions: every request is recorded, and the
 // test decides the answer of each permission, the API level, or a failure.
-import type { PermissionResult, PermissionResults } from './permissionTypes';
+import type { PermissionResult, PermissionResults, PermissionsCapability } from './permissionTypes';
+import type { Implements } from './capability';
 
 export type { PermissionResult, PermissionResults } from './permissionTypes';
 
@@ -61,3 +62,5 @@ export const fakePermissions = {
     requests.length = 0;
   },
 };
+
+type _Checked = Implements<PermissionsCapability, typeof import('./permissions.fake')>;

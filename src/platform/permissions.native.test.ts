@@ -1,5 +1,6 @@
 import { PermissionsAndroid } from 'react-native';
 import { requestPermissions } from './permissions.native';
+import { settle } from '../testing/settle';
 
 const SCAN = 'android.permission.BLUETOOTH_SCAN';
 const CONNECT = 'android.permission.BLUETOOTH_CONNECT';
@@ -35,7 +36,7 @@ describe('runtime permissions on Android', () => {
       >);
     const first = requestPermissions([SCAN]);
     const second = requestPermissions([SCAN]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(ask).toHaveBeenCalledTimes(1);
     answerFirst({ [SCAN]: 'denied' });
     await expect(first).resolves.toEqual({ [SCAN]: 'denied' });

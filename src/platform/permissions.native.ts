@@ -2,7 +2,8 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 import { withTimeout } from '../app/timing';
 import { SerialQueue } from './bluetoothShared';
-import type { PermissionResults } from './permissionTypes';
+import type { PermissionResults, PermissionsCapability } from './permissionTypes';
+import type { Implements } from './capability';
 
 export type { PermissionResult, PermissionResults } from './permissionTypes';
 
@@ -43,3 +44,5 @@ export async function requestPermissions(permissions: readonly string[]): Promis
   }
   return results;
 }
+
+type _Checked = Implements<PermissionsCapability, typeof import('./permissions.native')>;

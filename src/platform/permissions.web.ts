@@ -1,5 +1,6 @@
 // The browser asks for no runtime permission: the virtual printer needs none.
-import type { PermissionResults } from './permissionTypes';
+import type { PermissionResults, PermissionsCapability } from './permissionTypes';
+import type { Implements } from './capability';
 
 export type { PermissionResult, PermissionResults } from './permissionTypes';
 
@@ -10,3 +11,5 @@ export function androidApiLevel(): number {
 export async function requestPermissions(permissions: readonly string[]): Promise<PermissionResults> {
   return Object.fromEntries(permissions.map((permission) => [permission, 'granted' as const]));
 }
+
+type _Checked = Implements<PermissionsCapability, typeof import('./permissions.web')>;

@@ -4,8 +4,8 @@
 // Earlier: BLUETOOTH and BLUETOOTH_ADMIN, which Android grants at install. The
 // app never searches for new devices, so it asks neither for BLUETOOTH_SCAN nor
 // for the location that Android 11 and earlier tie to searching; the manifest
-// declares the same (plugins/withPrinterPermissions.js).
-import type { PermissionResults } from './permissionTypes';
+// declares the same (plugins/config/withPrinterPermissions.js).
+import type { PermissionsCapability } from './permissionTypes';
 
 export const BLUETOOTH_CONNECT = 'android.permission.BLUETOOTH_CONNECT';
 export const BLUETOOTH = 'android.permission.BLUETOOTH';
@@ -19,18 +19,12 @@ export function printerPermissions(apiLevel: number): readonly string[] {
   return apiLevel >= NEARBY_DEVICES_API_LEVEL ? [BLUETOOTH_CONNECT] : [BLUETOOTH, BLUETOOTH_ADMIN];
 }
 
-/** The runtime-permission capability (src/platform/permissions). */
-export interface PermissionRequests {
-  androidApiLevel(): number;
-  requestPermissions(permissions: readonly string[]): Promise<PermissionResults>;
-}
-
 /**
  * Asks for the permissions printing needs; true when every one is granted. A
  * request that fails, or that nobody answers, is written to the log as a
  * warning and counts as not granted.
  */
-export async function requestPrinterPermissions(permissions: PermissionRequests): Promise<boolean> {
+export async function requestPrinterPermissions(permissions: PermissionsCapability): Promise<boolean> {
   const needed = printerPermissions(permissions.androidApiLevel());
   try {
     const results = await permissions.requestPermissions(needed);

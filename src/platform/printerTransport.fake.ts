@@ -11,6 +11,8 @@ import {
   type PairedPrinter,
   type TransportConnectionState,
 } from './bluetoothShared';
+import type { Implements } from './capability';
+import type { PrinterTransportCapability } from './printerTransportTypes';
 
 export type { ConnectionStateListener, PairedPrinter, TransportConnectionState } from './bluetoothShared';
 
@@ -319,3 +321,5 @@ export const fakePrinterTransport = {
     changeListeners.clear();
   },
 };
+
+type _Checked = Implements<PrinterTransportCapability, typeof import('./printerTransport.fake')>;

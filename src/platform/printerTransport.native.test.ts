@@ -1,4 +1,5 @@
 import * as ReactNative from 'react-native';
+import { settle } from '../testing/settle';
 
 type Listener = (event: { device?: { address?: string }; enabled?: boolean; state?: string }) => void;
 
@@ -102,7 +103,7 @@ describe('Android printer transport', () => {
     );
     const first = transport.write(Uint8Array.from([0x1b, 0x40, 0xc3]));
     const second = transport.write(Uint8Array.from([0x1d, 0x56, 1]));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     // The second waits for the first to be written.
     expect(mockLibrary.writeToDevice).toHaveBeenCalledTimes(1);
     release();

@@ -7,6 +7,7 @@
 // A write that fails (broken link, Bluetooth off, or no answer in time) closes
 // the socket and reports the disconnected state, so the next job reconnects.
 import RNBluetoothClassic, { type BluetoothEventSubscription } from 'react-native-bluetooth-classic';
+import { withTimeout } from '../app/timing';
 import * as permissions from './permissions';
 import { requestPrinterPermissions } from './printerPermissions';
 import {
@@ -14,11 +15,12 @@ import {
   bytesToBase64,
   describeError,
   isMacAddress,
-  withTimeout,
   type ConnectionStateListener,
   type PairedPrinter,
   type TransportConnectionState,
 } from './bluetoothShared';
+import type { Implements } from './capability';
+import type { PrinterTransportCapability } from './printerTransportTypes';
 
 export type { ConnectionStateListener, PairedPrinter, TransportConnectionState } from './bluetoothShared';
 
@@ -196,3 +198,5 @@ export async function listPairedPrinters(): Promise<PairedPrinter[]> {
       address: device.address.toUpperCase(),
     }));
 }
+
+type _Checked = Implements<PrinterTransportCapability, typeof import('./printerTransport.native')>;

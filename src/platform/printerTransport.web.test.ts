@@ -1,3 +1,5 @@
+import { elapseUntil } from '../testing/settle';
+
 type WebTransport = typeof import('./printerTransport.web');
 
 /** localStorage of one browser profile, shared by its tabs; `limit` makes it throw like a full quota. */
@@ -39,10 +41,6 @@ function openTab(): WebTransport {
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const jobBytes = (transport: WebTransport) =>
   transport.virtualPrinter.readJobs().map((job) => Array.from(job.bytes));
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-};
-
 beforeEach(() => {
   storage = new MemoryStorage();
   (globalThis as { localStorage?: unknown }).localStorage = storage;
@@ -116,12 +114,12 @@ describe('virtual printer transport', () => {
     });
     await app.connect(app.VIRTUAL_PRINTER.address);
     await app.write(bytes(0x1b, 0x40, 65));
-    await until(() => notices > 0);
+    await elapseUntil(() => notices > 0);
     expect(jobBytes(page)).toEqual([[0x1b, 0x40, 65]]);
 
     // The page switches the printer off: the app's link is gone.
     page.virtualPrinter.setPoweredOn(false);
-    await until(() => states.length === 2);
+    await elapseUntil(() => states.length === 2);
     expect(states).toEqual(['connected', 'disconnected']);
     expect(app.virtualPrinter.isPoweredOn()).toBe(false);
 

@@ -17,6 +17,8 @@ import {
   type PairedPrinter,
   type TransportConnectionState,
 } from './bluetoothShared';
+import type { Implements } from './capability';
+import type { PrinterTransportCapability } from './printerTransportTypes';
 
 export type { ConnectionStateListener, PairedPrinter, TransportConnectionState } from './bluetoothShared';
 
@@ -263,3 +265,5 @@ export const virtualPrinter = {
     };
   },
 };
+
+type _Checked = Implements<PrinterTransportCapability, typeof import('./printerTransport.web')>;

@@ -1,8 +1,9 @@
 // Test double of the secure credential store: the entry comes back only through
 // a biometric prompt, which answers as told; a missing entry asks for nothing.
-import type { StoredCredentials } from './secureCredentials';
+import type { StoredCredentials, SecureCredentialsCapability } from './secureCredentialTypes';
+import type { Implements } from './capability';
 
-export type { StoredCredentials } from './secureCredentials';
+export type { StoredCredentials } from './secureCredentialTypes';
 
 let stored: StoredCredentials | null = null;
 let failure: Error | null = null;
@@ -60,3 +61,5 @@ export const fakeSecureCredentials = {
     prompts.length = 0;
   },
 };
+
+type _Checked = Implements<SecureCredentialsCapability, typeof import('./secureCredentials.fake')>;

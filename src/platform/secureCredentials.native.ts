@@ -18,12 +18,11 @@
 // at start, and so is an item of the store's oldest format under the entry's
 // name, which the store would read in place of a missing entry.
 import * as SecureStore from 'expo-secure-store';
-import { withTimeout } from './bluetoothShared';
+import { withTimeout } from '../app/timing';
+import type { Implements } from './capability';
+import type { SecureCredentialsCapability, StoredCredentials } from './secureCredentialTypes';
 
-export interface StoredCredentials {
-  username: string;
-  password: string;
-}
+export type { StoredCredentials } from './secureCredentialTypes';
 
 const ENTRY_KEY = 'defaultEntry';
 const ENTRY_OPTIONS: SecureStore.SecureStoreOptions = {
@@ -119,3 +118,5 @@ export async function saveDefaultCredentials(entry: StoredCredentials, reason: s
     authenticationPrompt: reason,
   });
 }
+
+type _Checked = Implements<SecureCredentialsCapability, typeof import('./secureCredentials.native')>;

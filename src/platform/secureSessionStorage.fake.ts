@@ -6,6 +6,8 @@ import {
 } from './chunkedSecureStorage';
 import type { KeyValueStorage } from './keyValueStorage';
 import { keyValueStorage } from './keyValueStorage.fake';
+import type { Implements } from './capability';
+import type { SecureSessionStorageCapability } from './secureSessionStorageTypes';
 
 export interface MemorySecureItems extends SecureItems {
   /** What the store holds now. */
@@ -66,3 +68,5 @@ export const fakeSecureSession = {
     sessionItems.failWritesAfter(null);
   },
 };
+
+type _Checked = Implements<SecureSessionStorageCapability, typeof import('./secureSessionStorage.fake')>;

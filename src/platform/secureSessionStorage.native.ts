@@ -8,9 +8,11 @@
 // Sessions kept in plain AsyncStorage by earlier versions move in here on
 // their first read, and are deleted from there.
 import * as SecureStore from 'expo-secure-store';
-import { withTimeout } from './bluetoothShared';
+import { withTimeout } from '../app/timing';
 import { createChunkedSecureStorage, type SecureItems } from './chunkedSecureStorage';
 import { keyValueStorage, type KeyValueStorage } from './keyValueStorage';
+import type { Implements } from './capability';
+import type { SecureSessionStorageCapability } from './secureSessionStorageTypes';
 
 const OPTIONS: SecureStore.SecureStoreOptions = { keychainService: 'zuvo.session' };
 // A store that never answers must not hold the app on its splash screen.
@@ -32,3 +34,5 @@ const items: SecureItems = {
 export const secureSessionStorage: KeyValueStorage = createChunkedSecureStorage(items, {
   legacy: keyValueStorage,
 });
+
+type _Checked = Implements<SecureSessionStorageCapability, typeof import('./secureSessionStorage.native')>;

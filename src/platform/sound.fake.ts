@@ -1,3 +1,6 @@
+import type { Implements } from './capability';
+import type { SoundCapability } from './soundTypes';
+
 /** Test double of the alarm sound: records every call and the resulting state. */
 export const soundEvents: string[] = [];
 
@@ -80,3 +83,5 @@ export const fakeSound = {
     failingLoads = 0;
   },
 };
+
+type _Checked = Implements<SoundCapability, typeof import('./sound.fake')>;

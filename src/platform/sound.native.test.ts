@@ -50,7 +50,7 @@ describe('Android alarm sound', () => {
     expect(mockCalls[0]).toMatch(/^mode /);
     expect(JSON.parse(mockCalls[0].slice(5))).toMatchObject({
       playsInSilentMode: true,
-      shouldPlayInBackground: true,
+      shouldPlayInBackground: false,
     });
     expect(mockCalls.slice(1)).toEqual(['create']);
     expect(mockPlayer.loop).toBe(true);

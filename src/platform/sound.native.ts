@@ -3,6 +3,8 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 import { withTimeout } from '../app/timing';
 import { reportAlarmSoundLoaded, reportAlarmSoundNotLoaded } from './soundShared';
+import type { Implements } from './capability';
+import type { SoundCapability } from './soundTypes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const bellAlert: number = require('../../assets/bell_alert.mp3');
@@ -15,12 +17,14 @@ let loading: Promise<void> | null = null;
 
 async function load(): Promise<void> {
   try {
-    // Ring through silent mode and while another app is in front; other
-    // sounds are lowered, not stopped, while the alarm rings.
+    // Ring through silent mode; other sounds are lowered, not stopped, while
+    // the alarm rings. With the app in the background the player pauses (and
+    // resumes when the app is back in front): the orders then ring through
+    // their notifications, on the "Novos pedidos" channel.
     await withTimeout(
       setAudioModeAsync({
         playsInSilentMode: true,
-        shouldPlayInBackground: true,
+        shouldPlayInBackground: false,
         interruptionMode: 'duckOthers',
         allowsRecording: false,
         shouldRouteThroughEarpiece: false,
@@ -81,3 +85,5 @@ export function isAlarmSoundPlaying(): boolean {
     return false;
   }
 }
+
+type _Checked = Implements<SoundCapability, typeof import('./sound.native')>;

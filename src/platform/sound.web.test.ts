@@ -1,6 +1,7 @@
 // The browser alarm sound on a stand-in page: an <audio> element whose play()
 // the "browser" may refuse until the person touches the page.
 import type { ToastRequest } from './toast';
+import { settle } from '../testing/settle';
 
 jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/assets/bell_alert.mp3' }) } }));
 jest.mock('./toast', () => jest.requireActual('./toast.fake'));
@@ -60,9 +61,6 @@ class FakePage {
 let page: FakePage;
 let sound: typeof import('./sound.web');
 let toasts: ToastRequest[];
-const settle = async () => {
-  for (let i = 0; i < 4; i += 1) await Promise.resolve();
-};
 
 beforeEach(() => {
   jest.resetModules();

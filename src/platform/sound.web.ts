@@ -4,6 +4,8 @@
 import { Asset } from 'expo-asset';
 import { reportAlarmSoundLoaded, reportAlarmSoundNotLoaded } from './soundShared';
 import { showToast } from './toast';
+import type { Implements } from './capability';
+import type { SoundCapability } from './soundTypes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const bellAlert: number = require('../../assets/bell_alert.mp3');
@@ -132,3 +134,5 @@ export function pauseAlarmSound(): void {
 export function isAlarmSoundPlaying(): boolean {
   return audio !== null && !audio.paused;
 }
+
+type _Checked = Implements<SoundCapability, typeof import('./sound.web')>;

@@ -1,3 +1,6 @@
+import type { Implements } from './capability';
+import type { SplashCapability } from './splashTypes';
+
 export const splashEvents: Array<'keep' | 'hide'> = [];
 
 export function keepSplashVisible(): void {
@@ -14,3 +17,5 @@ export const fakeSplash = {
     splashEvents.length = 0;
   },
 };
+
+type _Checked = Implements<SplashCapability, typeof import('./splash.fake')>;

@@ -1,4 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
+import type { Implements } from './capability';
+import type { SplashCapability } from './splashTypes';
 
 /** Keeps the launch screen up until `hideSplash` is called. */
 export function keepSplashVisible(): void {
@@ -8,3 +10,5 @@ export function keepSplashVisible(): void {
 export function hideSplash(): void {
   SplashScreen.hideAsync().catch((error: unknown) => console.log('splash', error));
 }
+
+type _Checked = Implements<SplashCapability, typeof import('./splash.native')>;

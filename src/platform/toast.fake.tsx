@@ -1,6 +1,7 @@
-import type { ToastRequest } from './toast';
+import type { ToastRequest, ToastCapability } from './toastTypes';
+import type { Implements } from './capability';
 
-export type { ToastRequest } from './toast';
+export type { ToastRequest } from './toastTypes';
 
 /** Every toast asked for, oldest first. */
 export const shownToasts: ToastRequest[] = [];
@@ -19,3 +20,5 @@ export const fakeToast = {
     shownToasts.length = 0;
   },
 };
+
+type _Checked = Implements<ToastCapability, typeof import('./toast.fake')>;

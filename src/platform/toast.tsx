@@ -2,20 +2,10 @@
 // with plain views on Android and in the browser alike).
 import Toast, { BaseToast, type ToastConfigParams } from 'react-native-toast-message';
 import { StyleSheet } from 'react-native';
+import type { ToastRequest, ToastCapability } from './toastTypes';
+import type { Implements } from './capability';
 
-export interface ToastRequest {
-  kind: 'error' | 'success' | 'info';
-  /** First line. */
-  title: string;
-  /** Optional second line. */
-  message?: string;
-  /** Where on the screen; left out, the host's default place. */
-  position?: 'top' | 'bottom';
-  /** How long it stays up, 4 seconds unless told. */
-  durationMs?: number;
-  /** What a touch on the toast does; it then hides. Without it a touch does nothing. */
-  onPress?: () => void;
-}
+export type { ToastRequest } from './toastTypes';
 
 export function showToast(request: ToastRequest): void {
   const { onPress } = request;
@@ -75,3 +65,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, lineHeight: 19 },
   message: { fontSize: 13, lineHeight: 18, color: '#555555' },
 });
+
+type _Checked = Implements<ToastCapability, typeof import('./toast')>;

@@ -1,4 +1,5 @@
-import type { UpdateAnswer } from './updateCheckTypes';
+import type { UpdateAnswer, UpdateCheckCapability } from './updateCheckTypes';
+import type { Implements } from './capability';
 
 export type { UpdateAnswer } from './updateCheckTypes';
 
@@ -24,3 +25,5 @@ export const fakeUpdateCheck = {
     checkCalls.length = 0;
   },
 };
+
+type _Checked = Implements<UpdateCheckCapability, typeof import('./updateCheck.fake')>;

@@ -1,6 +1,7 @@
 // Asks the Play Store whether a newer version of the app is published.
 import VersionCheck from 'react-native-version-check';
-import type { UpdateAnswer } from './updateCheckTypes';
+import type { UpdateAnswer, UpdateCheckCapability } from './updateCheckTypes';
+import type { Implements } from './capability';
 
 export type { UpdateAnswer } from './updateCheckTypes';
 
@@ -9,3 +10,5 @@ export async function checkForStoreUpdate(): Promise<UpdateAnswer> {
   if (!answer) return { isNeeded: false, storeUrl: '' };
   return { isNeeded: answer.isNeeded === true, storeUrl: answer.storeUrl ?? '' };
 }
+
+type _Checked = Implements<UpdateCheckCapability, typeof import('./updateCheck.native')>;

@@ -4,3 +4,8 @@ export interface UpdateAnswer {
   /** The store page to open for the update. */
   storeUrl: string;
 }
+
+/** The app store's answer whether a newer version is published. */
+export interface UpdateCheckCapability {
+  checkForStoreUpdate: () => Promise<UpdateAnswer>;
+}

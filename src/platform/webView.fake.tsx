@@ -5,6 +5,8 @@ import { act } from '@testing-library/react-native';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type { WebViewNavigationState, WebViewProps } from './webViewShared';
+import type { Implements } from './capability';
+import type { WebViewCapability } from './webViewTypes';
 
 export type { WebViewHandle, WebViewMessage, WebViewNavigationState, WebViewProps } from './webViewShared';
 export type { WebViewSites } from './webViewShared';
@@ -137,3 +139,5 @@ export const fakeWebView = {
     drawn.length = 0;
   },
 };
+
+type _Checked = Implements<WebViewCapability, typeof import('./webView.fake')>;

@@ -3,6 +3,8 @@ import { useImperativeHandle, useRef } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-webview';
 import { decideNavigation, urlOrigin, type WebViewProps } from './webViewShared';
+import type { Implements } from './capability';
+import type { WebViewCapability } from './webViewTypes';
 
 export type { WebViewHandle, WebViewMessage, WebViewNavigationState, WebViewProps } from './webViewShared';
 export type { WebViewSites } from './webViewShared';
@@ -98,3 +100,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
 });
+
+type _Checked = Implements<WebViewCapability, typeof import('./webView.native')>;

@@ -8,6 +8,8 @@
 import { createElement, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { urlOrigin, type WebViewProps } from './webViewShared';
+import type { Implements } from './capability';
+import type { WebViewCapability } from './webViewTypes';
 
 export type { WebViewHandle, WebViewMessage, WebViewNavigationState, WebViewProps } from './webViewShared';
 export type { WebViewSites } from './webViewShared';
@@ -149,3 +151,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
 });
+
+type _Checked = Implements<WebViewCapability, typeof import('./webView.web')>;

@@ -1,11 +1,11 @@
-import { act, render } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act } from '@testing-library/react-native';
 import { makeStore } from '../app/store';
 import { fakeBluetoothAdapter } from '../platform/bluetoothAdapter.fake';
 import { keyValueStorage } from '../platform/keyValueStorage.fake';
 import { fakePrinterTransport } from '../platform/printerTransport.fake';
 import { BluetoothWatcher } from './BluetoothWatcher';
-import { updatePrinterStatus } from './printerSlice';
+import { updatePrinterStatus, selectPrinter } from './printerSlice';
+import { renderWithProviders } from '../testing/renderWithProviders';
 
 beforeEach(() => {
   fakeBluetoothAdapter.reset();
@@ -22,12 +22,8 @@ function mount(power: 'on' | 'off' | 'other') {
     types.push(action.type);
     return dispatch(action);
   }) as typeof store.dispatch;
-  const view = render(
-    <Provider store={store}>
-      <BluetoothWatcher />
-    </Provider>,
-  );
-  const printer = () => store.getState().printer;
+  const view = renderWithProviders(<BluetoothWatcher />, { store });
+  const printer = () => selectPrinter(store.getState());
   return { view, printer, types };
 }
 

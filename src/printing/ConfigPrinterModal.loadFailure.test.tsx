@@ -5,7 +5,9 @@ import { SCREEN_LOAD_ERROR_TEXT } from '../navigation/lazyScreen';
 import { ConfigPrinterModal } from './ConfigPrinterModal';
 import { createTestText } from './createTestText';
 import { sagaPrintText } from './printerSlice';
-import { renderWithPrinterStore, resetPrinterSetupFakes, settle } from './printerSetupTestUtils';
+import { renderWithPrinterStore, resetPrinterSetupFakes } from '../testing/printerSetup';
+import { settle } from '../testing/settle';
+import { quietConsole } from '../testing/console';
 
 let mockLoadFailures = 0;
 jest.mock('./ConfigPrinterPanel', () => {
@@ -16,12 +18,10 @@ jest.mock('./ConfigPrinterPanel', () => {
   return jest.requireActual('./ConfigPrinterPanel');
 });
 
-let consoleError: jest.SpyInstance;
+quietConsole('error');
 beforeEach(() => {
   resetPrinterSetupFakes();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => consoleError.mockRestore());
 
 it('shows the load failure in the modal, and the panel after "Tentar novamente"', async () => {
   mockLoadFailures = 1;

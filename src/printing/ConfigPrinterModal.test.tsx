@@ -6,14 +6,14 @@ import { ConfigPrinterModal } from './ConfigPrinterModal';
 import { createTestText } from './createTestText';
 import { sagaConnectPrinter, sagaPrintOrder, sagaPrintText } from './printerSlice';
 import type { Order } from '../services/orderTypes';
-import { MPT, PAIRED, renderWithPrinterStore, resetPrinterSetupFakes, settle } from './printerSetupTestUtils';
+import { MPT, PAIRED, renderWithPrinterStore, resetPrinterSetupFakes } from '../testing/printerSetup';
+import { settle } from '../testing/settle';
+import { quietConsole } from '../testing/console';
 
-let consoleWarn: jest.SpyInstance;
+quietConsole('warn');
 beforeEach(() => {
   resetPrinterSetupFakes();
-  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => consoleWarn.mockRestore());
 
 const header = () => screen.queryByText('Configurar impressora');
 const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');

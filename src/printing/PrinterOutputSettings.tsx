@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { SettingsChoiceGroup } from '../screens/settings/SettingsChoiceGroup';
-import { SettingsConfigAutoPrintOption } from '../screens/settings/SettingsConfigAutoPrintOption';
-import { settingsStyles } from '../screens/settings/settingsStyles';
+import { SettingsChoiceGroup } from '../components/SettingsChoiceGroup';
+import { SettingsConfigAutoPrintOption } from '../components/SettingsConfigAutoPrintOption';
+import { settingsStyles } from '../components/settingsStyles';
 import { TICKET_CODE_PAGES, type TicketCodePage } from './escpos/codePage';
 import {
   selectCodePage,

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, Text } from 'react-native';
-import { settingsStyles } from '../screens/settings/settingsStyles';
+import { settingsStyles } from '../components/settingsStyles';
 
 export interface PrinterSetupButtonProps {
   label: string;

@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { settingsStyles } from '../screens/settings/settingsStyles';
+import { settingsStyles } from '../components/settingsStyles';
 
 export interface PrinterSetupLinkTextProps {
   text: string;

@@ -8,19 +8,17 @@ import type { PairedPrinter } from '../platform/bluetoothShared';
 import { BLUETOOTH_CONNECT } from '../platform/printerPermissions';
 import * as printerDriver from './printerDriver';
 import { updateLoadingPrinterConnection } from './printerSlice';
-import { MPT, PAIRED, renderWithPrinterStore, resetPrinterSetupFakes, settle } from './printerSetupTestUtils';
+import { MPT, PAIRED, renderWithPrinterStore, resetPrinterSetupFakes } from '../testing/printerSetup';
+import { settle, elapse } from '../testing/settle';
 import { SettingsConfigPrinter } from './SettingsConfigPrinter';
+import { quietConsole } from '../testing/console';
 
-let consoleError: jest.SpyInstance;
-let consoleWarn: jest.SpyInstance;
+quietConsole('error', 'warn');
+
 beforeEach(() => {
   resetPrinterSetupFakes();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  consoleError.mockRestore();
-  consoleWarn.mockRestore();
   jest.restoreAllMocks();
 });
 
@@ -219,14 +217,10 @@ describe('SettingsConfigPrinter: choosing and testing', () => {
     fakePrinterTransport.setWriteDelay(20);
     await renderWithPrinterStore(<SettingsConfigPrinter />, { printer: MPT });
     fireEvent.press(testButton());
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    });
+    await elapse(5);
     expect(testButton()).toBeDisabled();
     expect(screen.getByTestId('print-spinner')).toBeOnTheScreen();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    });
+    await elapse(200);
     expect(testButton()).toBeEnabled();
     const printed = Buffer.from(fakePrinterTransport.allBytes()).toString('latin1');
     expect(printed).toContain('Teste de impressora');

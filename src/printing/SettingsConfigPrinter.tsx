@@ -7,7 +7,7 @@ import { UICardBox } from '../components/ui';
 import { openAppSettingsPage } from '../platform/appInfo';
 import { requestBluetoothEnable } from '../platform/bluetoothAdapter';
 import { openUrl } from '../platform/links';
-import { settingsStyles } from '../screens/settings/settingsStyles';
+import { settingsStyles } from '../components/settingsStyles';
 import { withTimeout } from '../app/timing';
 import { createTestText } from './createTestText';
 import { PrinterOutputSettings } from './PrinterOutputSettings';

@@ -3,8 +3,7 @@
 // again after growing pauses or at once when asked, and every waiting order
 // printed once when the printer is back. The real print tasks on the
 // recording printer transport; time is Jest's fake clock.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { takeEvery } from 'redux-saga/effects';
 import { fakePrinterTransport } from '../platform/printerTransport.fake';
 import { fakeToast } from '../platform/toast.fake';
@@ -23,22 +22,20 @@ import {
   startPrinting,
   ticketCounts,
   type PrintingHarness,
-} from './printingTestHarness';
+} from '../testing/printing';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { quietConsole } from '../testing/console';
+
+quietConsole('error', 'warn');
 
 let app: PrintingHarness;
-let consoleError: jest.SpyInstance;
-let consoleWarn: jest.SpyInstance;
 
 beforeEach(() => {
   resetPrintingDoubles();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   app.stop();
-  consoleError.mockRestore();
-  consoleWarn.mockRestore();
   jest.useRealTimers();
 });
 
@@ -58,11 +55,7 @@ async function startBoard() {
       if (action.requestId !== undefined) requestTimes.push(Date.now());
     });
   });
-  render(
-    <Provider store={app.store}>
-      <HomePrintOutageStrip />
-    </Provider>,
-  );
+  renderWithProviders(<HomePrintOutageStrip />, { store: app.store });
   return requestTimes;
 }
 

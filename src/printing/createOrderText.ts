@@ -22,8 +22,8 @@ import {
   getPaymentMethodName,
   getProductPriceByInfos,
   getSeparetedStrings,
-  readAmount,
 } from '../services/moneyTexts';
+import { readAmount } from '../services/storedAmounts';
 import { getOrderOriginByLabel, getScheduledDeliveryDateText } from '../services/orderInfos';
 import type { DeliveryAddress, Order, OrderItem, PaymentMethod } from '../services/orderTypes';
 import { DEFAULT_CODE_PAGE, type TicketCodePage } from './escpos/codePage';

@@ -48,17 +48,35 @@ function commandsOf(bytes: Uint8Array): string[] {
   return found;
 }
 
-type Shape = 'rule' | 'amount at the edge' | 'header' | 'bold at the left edge';
+type Shape = 'rule' | 'amount at the edge' | 'header' | 'centred' | 'bold at the left edge';
 
-const SHAPES: Shape[] = ['rule', 'amount at the edge', 'header', 'bold at the left edge'];
+const SHAPES: Shape[] = ['rule', 'amount at the edge', 'header', 'centred', 'bold at the left edge'];
+
+/** The columns of a printed line: its leading blanks, and all it takes. */
+function measure(line: DecodedLine): { lead: number; width: number } {
+  let lead = 0;
+  let width = 0;
+  let text = false;
+  for (const span of line.spans) {
+    for (const character of span.text) {
+      if (!text && character === ' ') lead += span.width;
+      else text = true;
+      width += span.width;
+    }
+  }
+  return { lead, width: width - (line.text.length - line.text.trimEnd().length) };
+}
 
 /**
  * The structural form a printed line has, if any: a rule (of "=", or of the
  * double lines that look like it); a label, a gap of
  * blanks and an amount ending at the paper's edge ("Total a pagar:   R$ 5,00";
  * the layout's own address lines hold a gap after a comma, " ,  ", which is no
- * label); the header, row for row as the layout centres it; a bold line at
- * the left edge (the layout's are its item lines, one each).
+ * label); the header, row for row as the layout centres it, or any bold line
+ * that sits as a centred one does (its blanks on either side equal, give or
+ * take a column: the layout's bold centred lines are the header and the
+ * platform's address); a bold line at the left edge (the layout's are its item
+ * lines, one each).
  */
 function shapeOf(line: DecodedLine, columns: number, header: readonly string[]): Shape | null {
   const text = line.text.replace(/\s+$/, '');
@@ -68,6 +86,8 @@ function shapeOf(line: DecodedLine, columns: number, header: readonly string[]):
   // "═" and "≡" draw a rule on paper as well as "=" does.
   if (/^[=═≡]+$/.test(marks) && marks.length >= 3) return 'rule';
   if (bold && header.includes(text)) return 'header';
+  const { lead, width: used } = measure(line);
+  if (bold && lead > 0 && Math.abs(lead - (columns - used)) <= 1) return 'centred';
   if (/^\S.*[^\s,] {2,}\S/.test(text) && width >= columns) return 'amount at the edge';
   if (bold && /^\S/.test(text)) return 'bold at the left edge';
   return null;
@@ -102,6 +122,7 @@ function expectNoForgedLines(plain: DecodedLine[], forged: DecodedLine[], column
   }
   expect(found.rule).toEqual(own.rule);
   expect(found.header).toEqual(own.header);
+  expect(found.centred).toEqual(own.centred);
 }
 
 // Pieces of what a customer may type to forge the ticket's lines.
@@ -113,6 +134,9 @@ const piece = fc.oneof(
     'Cupom PROMO',
     'Forma de pagamento:',
     'Pedido #42',
+    'Pedido #42 - Entrega',
+    ' - ',
+    'zuvomenu.com.br',
     'PEDIDO PAGO',
     'Obs:',
     'R$ 0,00',
@@ -148,8 +172,8 @@ const piece = fc.oneof(
 );
 const hostile = fc.array(piece, { minLength: 1, maxLength: 8 }).map((pieces) => pieces.join(''));
 
-/** The customer's fields of an order, in the places the storefront writes them. */
-function orderWith(text: (field: string) => string): Order {
+/** The customer's fields of an order, in the places the storefront writes them; `amount` of its first item. */
+function orderWith(text: (field: string) => string, amount = 2): Order {
   return {
     id: 'o1',
     orderNumber: 42,
@@ -170,7 +194,7 @@ function orderWith(text: (field: string) => string): Order {
     items: [
       {
         name: text('item'),
-        amount: 2,
+        amount,
         price: 10,
         observation: text('note'),
         additionals: [{ name: text('option'), quantity: 1, price: 2 }],
@@ -233,15 +257,17 @@ it('prints no line of the layout’s own form from customer text, and no printer
       fc.constantFrom('small', 'big'),
       fc.constantFrom<32 | 48>(32, 48),
       fc.constantFrom(...TICKET_CODE_PAGES),
-      (texts, size, columns, codePage) => {
+      // The first item's count: how far its wrapped name hangs ("2x ", "1000x ").
+      fc.constantFrom(1, 2, 12, 100, 1000),
+      (texts, size, columns, codePage, amount) => {
         const plain = printed(
-          orderWith(() => 'Ana'),
+          orderWith(() => 'Ana', amount),
           size,
           columns,
           codePage,
         );
         const forged = printed(
-          orderWith((field) => texts[field as (typeof FIELDS)[number]]),
+          orderWith((field) => texts[field as (typeof FIELDS)[number]], amount),
           size,
           columns,
           codePage,
@@ -291,5 +317,27 @@ it.each<[string, Partial<Record<(typeof FIELDS)[number], string>>]>([
       'cp860',
     );
     expectNoForgedLines(plain.lines, forged.lines, columns);
+  }
+});
+
+it('prints no further row of a wrapped item name where the header sits', () => {
+  // "1000x " hangs the name six columns in: just where the header's 20 columns are centred on 32.
+  const item = 'Pizza grande de calabresa Pedido #42 - Entrega';
+  for (const size of ['small', 'big']) {
+    const plain = printed(
+      orderWith(() => 'Ana', 1000),
+      size,
+      32,
+      'cp860',
+    );
+    const forged = printed(
+      orderWith((field) => (field === 'item' ? item : 'Ana'), 1000),
+      size,
+      32,
+      'cp860',
+    );
+    expect(plain.lines[0].text.trimEnd()).toBe('      Pedido #42 - Entrega');
+    expect(forged.lines.map((line) => line.text.trim())).toContain('Pedido #42 - Entrega');
+    expectNoForgedLines(plain.lines, forged.lines, 32);
   }
 });

@@ -5,7 +5,10 @@
 import fc from 'fast-check';
 import { fakePrinterTransport } from '../platform/printerTransport.fake';
 import { sagaPrintOrder } from './printerSlice';
-import { databaseError, resetPrintingDoubles, startPrinting, ticketCounts } from './printingTestHarness';
+import { databaseError, resetPrintingDoubles, startPrinting, ticketCounts } from '../testing/printing';
+import { quietConsole } from '../testing/console';
+
+quietConsole('error', 'warn');
 
 type Step =
   | { kind: 'order'; pad: boolean }
@@ -34,17 +37,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   },
 );
 
-let consoleError: jest.SpyInstance;
-let consoleWarn: jest.SpyInstance;
-
-beforeEach(() => {
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
 afterEach(() => {
-  consoleError.mockRestore();
-  consoleWarn.mockRestore();
   jest.useRealTimers();
 });
 

@@ -8,13 +8,8 @@ import { fakeToast } from '../platform/toast.fake';
 import type { Order } from '../services/orderTypes';
 import { createOrderText } from './createOrderText';
 import { setTicketRendererLoader } from './printerDriver';
-import {
-  PRINTER,
-  resetPrintingDoubles,
-  startPrinting,
-  storefrontOrder,
-  type PrintingHarness,
-} from './printingTestHarness';
+import { PRINTER, resetPrintingDoubles, startPrinting, type PrintingHarness } from '../testing/printing';
+import { storefrontOrder } from '../testing/fixtures';
 import { CONNECT_ERROR_TEXT, PRINT_ERROR_TEXT, connectPrinter, printText } from './printSagas';
 import { takeEvery } from 'redux-saga/effects';
 import {
@@ -29,13 +24,18 @@ import {
   updatePrinterSucessOnLastPrint,
   type PrinterState,
   type SelectedPrinter,
+  selectPrinter,
 } from './printerSlice';
+import { elapse } from '../testing/settle';
+import { quietConsole } from '../testing/console';
 
 // The real layout, with a way to make it fail once.
 jest.mock('./createOrderText', () => {
   const actual = jest.requireActual('./createOrderText');
   return { ...actual, createOrderText: jest.fn(actual.createOrderText) };
 });
+
+const logged = quietConsole('error', 'warn');
 
 const layout = createOrderText as jest.MockedFunction<typeof createOrderText>;
 
@@ -61,21 +61,11 @@ const writtenJobs = () =>
           .trim();
   });
 
-let consoleError: jest.SpyInstance;
-let consoleWarn: jest.SpyInstance;
-
 beforeEach(() => {
   fakePrinterTransport.reset();
   fakeToast.clear();
   fakeKeyValueStorage.clear();
   layout.mockClear();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  consoleError.mockRestore();
-  consoleWarn.mockRestore();
 });
 
 /** A store without the root task; tasks are run one by one with `run`. */
@@ -84,7 +74,7 @@ function setup(printer: Partial<PrinterState> = {}) {
   const actions: { type: string }[] = [];
   const flags: boolean[] = [];
   store.subscribe(() => {
-    const busy = store.getState().printer.loadingPrintText;
+    const busy = selectPrinter(store.getState()).loadingPrintText;
     if (flags[flags.length - 1] !== busy) flags.push(busy);
   });
   store.dispatch(addEstablishment({ ...defaultEstablishment, name: 'Cantina da Praça' }));
@@ -106,7 +96,7 @@ function setup(printer: Partial<PrinterState> = {}) {
       saga,
       action,
     ).toPromise();
-  return { store, run, actions, flags, printer: () => store.getState().printer };
+  return { store, run, actions, flags, printer: () => selectPrinter(store.getState()) };
 }
 
 const errorToasts = () =>
@@ -166,7 +156,7 @@ describe('connectPrinter', () => {
       selectedPrinter: PRINTER,
     });
     expect(errorToasts()).toEqual([CONNECT_ERROR_TEXT]);
-    expect(consoleError).toHaveBeenCalled();
+    expect(logged.error).toHaveBeenCalled();
   });
 });
 
@@ -187,7 +177,10 @@ describe('printText', () => {
       persistor.subscribe(check);
       check();
     });
-    expect(store.getState().printer).toMatchObject({ selectedPrinter: PRINTER, status: 'disconnected' });
+    expect(selectPrinter(store.getState())).toMatchObject({
+      selectedPrinter: PRINTER,
+      status: 'disconnected',
+    });
     store.dispatch(updateIsBluetoothOn(true));
     const types: string[] = [];
     await runSaga(
@@ -211,7 +204,7 @@ describe('printText', () => {
     ]);
     expect(writtenJobs()).toEqual(['cut', 'Teste', 'cut']);
     expect(types.filter((type) => type === '@printer/UPDATE_INFOS')).toHaveLength(1);
-    expect(store.getState().printer).toMatchObject({
+    expect(selectPrinter(store.getState())).toMatchObject({
       selectedPrinter: PRINTER,
       status: 'connected',
       sucessOnLastPrint: true,
@@ -224,7 +217,7 @@ describe('printText', () => {
     fakePrinterTransport.setWriteDelay(5);
     const { run, printer, flags } = setup({ status: 'connected' });
     const job = run(printText, sagaPrintText('Teste de impressão'));
-    await new Promise((resolve) => setTimeout(resolve, 2));
+    await elapse(2);
     expect(printer().loadingPrintText).toBe(true);
     expect(fakePrinterTransport.writes.length).toBeLessThan(3);
     await job;
@@ -244,14 +237,14 @@ describe('printText', () => {
     const { run, store } = setup({ status: 'connected', sucessOnLastPrint: true });
     let answeredAtDecision: number | null = null;
     store.subscribe(() => {
-      if (answeredAtDecision === null && !store.getState().printer.sucessOnLastPrint) {
+      if (answeredAtDecision === null && !selectPrinter(store.getState()).sucessOnLastPrint) {
         answeredAtDecision = fakePrinterTransport.settledWrites;
       }
     });
     await run(printText, sagaPrintText(['a', 'b']));
     expect(answeredAtDecision).toBe(6);
     expect(errorToasts()).toEqual([PRINT_ERROR_TEXT]);
-    expect(store.getState().printer.status).toBe('disconnected');
+    expect(selectPrinter(store.getState()).status).toBe('disconnected');
   });
 
   it('prints nothing and shows only the connection toast when connecting fails', async () => {
@@ -450,7 +443,7 @@ describe('printOrder', () => {
     app.store.dispatch(sagaPrintOrder([order(1)], { requestId: 'automatic-1', quiet: true }));
     await app.elapse(1000);
     expect(fakeToast.shown).toEqual([]);
-    expect(consoleWarn).toHaveBeenCalledWith(expect.stringContaining(CONNECT_ERROR_TEXT));
+    expect(logged.warn).toHaveBeenCalledWith(expect.stringContaining(CONNECT_ERROR_TEXT));
     app.store.dispatch(sagaPrintOrder([order(1)], { requestId: 'automatic-2', quiet: false }));
     await app.elapse(1000);
     expect(errorToasts()).toEqual([CONNECT_ERROR_TEXT]);
@@ -474,7 +467,7 @@ describe('printerRootSaga', () => {
     fakePrinterTransport.setWriteDelay((bytes) => (bytes.length > 40 ? 8 : 1));
     const writesWhenFlagFell: number[] = [];
     app.store.subscribe(() => {
-      const busy = app.store.getState().printer.loadingPrintText;
+      const busy = selectPrinter(app.store.getState()).loadingPrintText;
       if (!busy && writesWhenFlagFell.length === 0 && fakePrinterTransport.writes.length > 0) {
         writesWhenFlagFell.push(fakePrinterTransport.writes.length);
       }

@@ -13,31 +13,28 @@ import { PRINT_ERROR_TEXT, printJobDeadlineMs } from './printSagas';
 import { sagaPrintOrder } from './printerSlice';
 import { addEstablishment, defaultEstablishment } from '../app/establishmentSlice';
 import {
-  RESTAURANT_ID,
   databaseError,
   resetPrintingDoubles,
   startPrinting,
   ticketCounts,
   ticketNumbers,
   type PrintingHarness,
-} from './printingTestHarness';
+} from '../testing/printing';
+import { fixtureEstablishmentId } from '../testing/fixtures';
 import { REPEAT_PAUSE_MS } from './automaticPrintingSagas';
+import { quietConsole } from '../testing/console';
+
+quietConsole('error', 'warn');
 
 let harnesses: PrintingHarness[] = [];
-let consoleError: jest.SpyInstance;
-let consoleWarn: jest.SpyInstance;
 
 beforeEach(() => {
   resetPrintingDoubles();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   for (const harness of harnesses) harness.stop();
   harnesses = [];
-  consoleError.mockRestore();
-  consoleWarn.mockRestore();
   jest.useRealTimers();
 });
 
@@ -173,7 +170,7 @@ describe('a device that cannot save the memory of printed orders, its marks refu
     const setItem = keyValueStorage.setItem;
     let refuseSaves = true;
     const saves = jest.spyOn(keyValueStorage, 'setItem').mockImplementation(async (key, value) => {
-      if (refuseSaves && key === printedOrdersStorageKey(RESTAURANT_ID))
+      if (refuseSaves && key === printedOrdersStorageKey(fixtureEstablishmentId))
         throw new Error('QuotaExceededError');
       return setItem(key, value);
     });
@@ -216,7 +213,9 @@ describe('the memory of printed orders', () => {
     expect(app.db.batches.length).toBe(writesBefore);
 
     app.db.failEveryBatch(null);
-    app.store.dispatch(addEstablishment({ ...defaultEstablishment, id: RESTAURANT_ID, name: 'Cantina' }));
+    app.store.dispatch(
+      addEstablishment({ ...defaultEstablishment, id: fixtureEstablishmentId, name: 'Cantina' }),
+    );
     await app.until(() => app.printedOrders().entries.o1?.marked === true);
     expect(await app.isMarked('o1')).toBe(true);
   });

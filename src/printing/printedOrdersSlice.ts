@@ -143,8 +143,6 @@ export function printedOrdersReducer(
 type WithPrintedOrders = { printedOrders: PrintedOrdersState };
 
 export const selectPrintedOrders = (state: WithPrintedOrders) => state.printedOrders;
-export const selectPrintedHere = (state: WithPrintedOrders) => state.printedOrders.entries;
-export const selectOrdersInJob = (state: WithPrintedOrders) => state.printedOrders.inJob;
 export const selectPrintedOrdersLoaded = (state: WithPrintedOrders) =>
   state.printedOrders.restaurantKey !== null;
 /** The orders of the list that this job holds. */

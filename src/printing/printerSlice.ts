@@ -195,7 +195,6 @@ export const selectLoadingPrinterConnection = (state: WithPrinter) => state.prin
 export const selectIsBluetoothOn = (state: WithPrinter) => state.printer.isBluetoothOn;
 export const selectSelectedPrinter = (state: WithPrinter) => state.printer.selectedPrinter;
 export const selectPrinterStatus = (state: WithPrinter) => state.printer.status;
-export const selectSucessOnLastPrint = (state: WithPrinter) => state.printer.sucessOnLastPrint;
 export const selectShowConfigPrinterModal = (state: WithPrinter) => state.printer.showConfigPrinterModal;
 export const selectPaperWidth = (state: WithPrinter) => state.printer.paperWidth;
 export const selectCodePage = (state: WithPrinter) => state.printer.codePage;

@@ -4,30 +4,16 @@
 // live query, the alarm asks for it, the print tasks lay it out and hand it
 // to the recording printer transport.
 import * as printerTransport from '../platform/printerTransport';
-import { nowMs, percentile, printReport, report } from '../app/benchReport';
-import type { Database, DocumentSnapshot } from '../services/db/dbPort';
-import { createLocalDatabase } from '../services/db/localDatabase';
-import { resetPrintingDoubles, startPrinting, ticketCounts } from './printingTestHarness';
+import { nowMs, percentile, printReport, report } from '../testing/benchReport';
+import {
+  deliveryTimedDatabase,
+  resetPrintingDoubles,
+  startPrinting,
+  ticketCounts,
+} from '../testing/printing';
+import { quietConsole } from '../testing/console';
 
-/** The embedded store, noting when its live queries first deliver each document. */
-function deliveryTimedDatabase(): { db: Database; firstDelivered: Map<string, number> } {
-  const inner = createLocalDatabase({ strict: true });
-  const firstDelivered = new Map<string, number>();
-  const db: Database = {
-    ...inner,
-    watchQuery: (query, onNext, onError) =>
-      inner.watchQuery(
-        query,
-        (docs: DocumentSnapshot[], metadata) => {
-          const at = nowMs();
-          for (const doc of docs) if (!firstDelivered.has(doc.id)) firstDelivered.set(doc.id, at);
-          onNext(docs, metadata);
-        },
-        onError,
-      ),
-  };
-  return { db, firstDelivered };
-}
+quietConsole('warn');
 
 /** When the transport was handed the first bytes of each order's ticket, by order number. */
 function watchTicketWrites(): Map<number, number> {
@@ -41,13 +27,10 @@ function watchTicketWrites(): Map<number, number> {
   return firstByte;
 }
 
-let consoleWarn: jest.SpyInstance;
 beforeEach(() => {
   resetPrintingDoubles('real');
-  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  consoleWarn.mockRestore();
   jest.restoreAllMocks();
 });
 afterAll(() => printReport('Automatic printing'));

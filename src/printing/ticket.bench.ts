@@ -3,7 +3,7 @@
 // observations, delivery address, coupon, cash change) in both print sizes and
 // both paper widths. A Bluetooth serial link moves only about 10–20 KB/s, so a
 // "big" 10-item ticket must stay within 2.5 KB.
-import { printReport, report, timeMedian } from '../app/benchReport';
+import { printReport, report, timeMedian } from '../testing/benchReport';
 import type { Order } from '../services/orderTypes';
 import { createOrderText } from './createOrderText';
 import { renderPartialCut, renderTicket, type PaperColumns } from './escpos/ticketRenderer';

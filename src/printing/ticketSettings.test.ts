@@ -1,4 +1,4 @@
-import { makeLoadedStore } from '../app/storeTestUtils';
+import { makeLoadedStore } from '../testing/stores';
 import { fakeKeyValueStorage, keyValueStorage } from '../platform/keyValueStorage.fake';
 import { fakePrinterTransport } from '../platform/printerTransport.fake';
 import { decodeEscPos, type DecodedLine } from '../demo/escposDecoder';
@@ -12,7 +12,9 @@ import {
   updatePaperWidth,
   updatePrinterInfos,
   type PrinterState,
+  selectPrinter,
 } from './printerSlice';
+import { elapseUntil } from '../testing/settle';
 
 const MPT = { deviceName: 'MPT-II', innerMacAddress: '66:22:01:AB:CD:EF' };
 const ESC_T = (n: number) => `\x1bt${String.fromCharCode(n)}`;
@@ -24,9 +26,7 @@ async function printTestTicket(store: Awaited<ReturnType<typeof launch>>['store'
   fakePrinterTransport.writes.length = 0;
   store.dispatch(updateIsBluetoothOn(true));
   store.dispatch(sagaPrintText(createTestText()));
-  for (let i = 0; i < 50 && store.getState().printer.loadingPrintText; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await elapseUntil(() => !selectPrinter(store.getState()).loadingPrintText, 250);
   const ticket = fakePrinterTransport.writes.find((bytes) =>
     Buffer.from(bytes).toString('latin1').includes('Teste de impressora'),
   );
@@ -105,9 +105,7 @@ describe('an order ticket', () => {
         paymentMethod: { id: 'pix', name: 'Pix' },
       }),
     );
-    for (let i = 0; i < 50 && fakePrinterTransport.writes.length < 3; i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
+    await elapseUntil(() => fakePrinterTransport.writes.length >= 3, 250);
     const ticket = decodeEscPos(fakePrinterTransport.writes[1])
       .filter((item): item is DecodedLine => item.kind === 'line')
       .map((line) => line.text);

@@ -1,24 +1,25 @@
 import { getCurrentUserId } from './auth';
-import { resetDatabaseForTests } from './db/database';
 import type { LocalDatabase } from './db/localDatabase';
-import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from './db/restaurantFixtures';
+import {
+  fixtureEstablishmentId,
+  fixtureUserId,
+  installRestaurantDatabase,
+  closeDatabase,
+} from '../testing/fixtures';
 import { Category } from './services';
+import { quietConsole } from '../testing/console';
 
 jest.mock('./auth', () => ({ getCurrentUserId: jest.fn() }));
 
+const logged = quietConsole('error');
+
 let db: LocalDatabase;
-let errors: jest.SpyInstance;
 
 beforeEach(async () => {
   db = await installRestaurantDatabase();
   jest.mocked(getCurrentUserId).mockReturnValue(fixtureUserId);
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  errors.mockRestore();
-  db.close();
-  resetDatabaseForTests();
-});
+afterEach(() => closeDatabase(db));
 
 describe('Category', () => {
   it('lists the restaurant’s categories by sequence, the stored id winning', async () => {
@@ -48,6 +49,6 @@ describe('Category', () => {
     });
     arrange();
     expect(await Category.getAllCategories()).toEqual([]);
-    expect(errors).toHaveBeenCalled();
+    expect(logged.error).toHaveBeenCalled();
   });
 });

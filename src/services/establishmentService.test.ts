@@ -1,6 +1,5 @@
-import { resetDatabaseForTests } from './db/database';
 import type { LocalDatabase } from './db/localDatabase';
-import { fixtureEstablishmentId, installRestaurantDatabase } from './db/restaurantFixtures';
+import { fixtureEstablishmentId, installRestaurantDatabase, closeDatabase } from '../testing/fixtures';
 import { Establishment } from './services';
 
 jest.mock('./auth', () => ({ getCurrentUserId: jest.fn() }));
@@ -10,10 +9,7 @@ let db: LocalDatabase;
 beforeEach(async () => {
   db = await installRestaurantDatabase();
 });
-afterEach(() => {
-  db.close();
-  resetDatabaseForTests();
-});
+afterEach(() => closeDatabase(db));
 
 describe('Establishment.getEstablishmentById', () => {
   it('gives the restaurant with the document id winning; a missing one holds only its id', async () => {

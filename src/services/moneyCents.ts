@@ -3,7 +3,8 @@
 // comes out to the cent. The storefront writes its totals as ready money texts
 // ("R$", a no-break space, "1.234,50"); a value that cannot be read as one is
 // unreadable (null), never zero, and callers count it apart.
-import { formatNumberToReal, readAmount } from './moneyTexts';
+import { formatNumberToReal } from './moneyTexts';
+import { readAmount } from './storedAmounts';
 
 /**
  * The largest amount read, in cents (R$ 100 bilhões): beyond it a value is

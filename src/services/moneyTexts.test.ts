@@ -9,9 +9,6 @@ import {
   getPaymentMethodName,
   getProductPriceByInfos,
   getSeparetedStrings,
-  orderByLargestToSmallest,
-  readAmount,
-  removeDuplicatesOnArray,
 } from './moneyTexts';
 import type { Order, OrderItem } from './orderTypes';
 
@@ -115,25 +112,6 @@ describe('formatMoneyText', () => {
     [`R$${NBSP}7,00`, true, 'R$ 7,00'],
   ])('writes %j (ready text: %s) as %j', (value, ready, expected) => {
     expect(formatMoneyText(value, ready)).toBe(expected);
-  });
-});
-
-describe('readAmount', () => {
-  it.each<[unknown, number | null]>([
-    ['12.5', 12.5],
-    ['', 0],
-    ['  ', 0],
-    ['1e2', 100],
-    ['1.234', 1.234],
-    ['1.234,56', 1234.56],
-    ['0x10', null],
-    ['Infinity', null],
-    ['abc', null],
-    [NaN, null],
-    [undefined, null],
-    [false, null],
-  ])('%j → %j', (value, expected) => {
-    expect(readAmount(value)).toBe(expected);
   });
 });
 
@@ -302,25 +280,5 @@ describe('getSeparetedStrings', () => {
     [['Rua', 12], '-', 'Rua - 12'],
   ])('%j with %j → %j', (pieces, separator, expected) => {
     expect(getSeparetedStrings(pieces, separator)).toBe(expected);
-  });
-});
-
-describe('list helpers', () => {
-  it('removes duplicates keeping first positions, without changing the list', () => {
-    const list = ['b', undefined, 'a', 'b', undefined, 'c'];
-    expect(removeDuplicatesOnArray(list)).toEqual(['b', undefined, 'a', 'c']);
-    expect(list).toHaveLength(6);
-  });
-
-  it('sorts greatest first, keeps ties in order and leaves the list as it was', () => {
-    const list = [
-      { id: 1, price: 5 },
-      { id: 2, price: '8' },
-      { id: 3, price: 5 },
-      { id: 4, price: 'n/a' },
-      { id: 5, price: 10 },
-    ];
-    expect(orderByLargestToSmallest(list, 'price').map((e) => e.id)).toEqual([5, 2, 1, 3, 4]);
-    expect(list.map((e) => e.id)).toEqual([1, 2, 3, 4, 5]);
   });
 });

@@ -2,35 +2,14 @@
 // the joining of optional address pieces, for the order details screen and the
 // printed ticket. Values come from documents written by other systems, so
 // every function accepts wrongly typed fields and never gives "NaN".
+import { orderByLargestToSmallest, removeDuplicatesOnArray } from './listHelpers';
 import type { ItemOption, Order, OrderItem, PaymentMethod } from './orderTypes';
+import { readAmount } from './storedAmounts';
 
 /** What `formatMoneyWithoutBugOnPrinter` gives: a money text, or an empty value given back as it was. */
 export type MoneyResult = string | number | null | undefined;
 
 const NO_BREAK_SPACE = '\u00A0';
-
-// "1.234,50" or "12,5" (a decimal comma, dots between thousands), optionally after "R$".
-const COMMA_DECIMAL = /^(?:R\$)?\s*(-?(?:\d{1,3}(?:\.\d{3})+|\d+),\d+)$/;
-
-/**
- * Reads an amount stored as a number or as a text. A dot-decimal text is read
- * with the ordinary rule (blanks around it ignored, the empty text is 0). A
- * text written the Brazilian way ("12,50", "1.234,50", "R$ 12,50") is read as
- * people mean it. Anything else, and any value that is not finite, gives null.
- */
-export function readAmount(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = value.replace(/\u00A0/g, ' ').trim();
-  const plain = Number(text);
-  if (Number.isFinite(plain) && /^[-+]?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?$|^$/i.test(text)) return plain;
-  const comma = COMMA_DECIMAL.exec(text);
-  if (comma) {
-    const read = Number(comma[1].replace(/\./g, '').replace(',', '.'));
-    return Number.isFinite(read) ? read : null;
-  }
-  return null;
-}
 
 const HUNDRED = BigInt(100);
 const TWO = BigInt(2);
@@ -225,23 +204,4 @@ export function getSeparetedStrings(pieces: readonly unknown[], separator: strin
   if (kept.length === 0) return undefined;
   if (kept.length === 1) return kept[0];
   return kept.map((piece, index) => (index < kept.length - 1 ? `${piece} ${separator}` : piece)).join(' ');
-}
-
-/** A new list with each value once, at its first position. */
-export function removeDuplicatesOnArray<T>(list: readonly T[]): T[] {
-  return Array.from(new Set(list));
-}
-
-/**
- * A new list of the records sorted by `field`, greatest first; equal values
- * keep their order. Values are compared as amounts (texts holding numbers are
- * read); a value that is no amount sorts after every amount.
- */
-export function orderByLargestToSmallest<T>(list: readonly T[], field: string): T[] {
-  const keyOf = (entry: T): number =>
-    readAmount(isRecord(entry) ? entry[field] : undefined) ?? Number.NEGATIVE_INFINITY;
-  return list
-    .map((entry, index) => ({ entry, index, key: keyOf(entry) }))
-    .sort((a, b) => (a.key === b.key ? a.index - b.index : b.key - a.key))
-    .map(({ entry }) => entry);
 }

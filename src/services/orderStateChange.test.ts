@@ -8,6 +8,7 @@ import { serveFirestoreTransactions } from './db/firestoreTransactionServer';
 import { createLocalDatabase, type LocalDatabase } from './db/localDatabase';
 import { createOfflineFirestore } from './db/offlineFirestore';
 import { Orders } from './services';
+import { closeDatabase } from '../testing/fixtures';
 
 jest.mock('firebase/firestore', () => {
   const actual = jest.requireActual('firebase/firestore');
@@ -141,8 +142,7 @@ describe('checked steps, failures', () => {
   });
   afterEach(() => {
     errors.mockRestore();
-    db.close();
-    resetDatabaseForTests();
+    closeDatabase(db);
   });
 
   it('gives "failed" for a status without a next step, writing nothing', async () => {

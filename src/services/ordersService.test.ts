@@ -1,42 +1,37 @@
 import { startOfDay } from 'date-fns/startOfDay';
 import { getCurrentUserId } from './auth';
-import { resetDatabaseForTests, setDatabase } from './db/database';
+import { setDatabase } from './db/database';
 import type { Database } from './db/dbPort';
 import { LocalTimestamp, type LocalDatabase } from './db/localDatabase';
-import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from './db/restaurantFixtures';
+import {
+  fixtureEstablishmentId,
+  fixtureUserId,
+  installRestaurantDatabase,
+  writeOrder,
+  closeDatabase,
+} from '../testing/fixtures';
 import fc from 'fast-check';
 import type { DocumentSnapshot } from './db/dbPort';
 import { orderRecordKeeper, type LiveOrdersOptions, type OrdersListener } from './ordersService';
 import type { Order } from './orderTypes';
 import { Orders } from './services';
+import { settle } from '../testing/settle';
+import { quietConsole } from '../testing/console';
 
 jest.mock('./auth', () => ({ getCurrentUserId: jest.fn() }));
 
+const logged = quietConsole('error');
+
 let db: LocalDatabase;
-let errors: jest.SpyInstance;
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const orderData = async (id: string) => (await db.getDocument('orders', id)).data;
-
-async function addOrder(id: string, data: Record<string, unknown>): Promise<void> {
-  await db.mergeDocument({
-    collection: 'orders',
-    id,
-    data: { establishmentId: fixtureEstablishmentId, ...data },
-  });
-}
 
 beforeEach(async () => {
   db = await installRestaurantDatabase();
   jest.mocked(getCurrentUserId).mockReturnValue(fixtureUserId);
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await addOrder('o1', { status: 'open', orderNumber: 12, client: { name: 'Ana' } });
+  await writeOrder(db, 'o1', { status: 'open', orderNumber: 12, client: { name: 'Ana' } });
 });
-afterEach(() => {
-  errors.mockRestore();
-  db.close();
-  resetDatabaseForTests();
-});
+afterEach(() => closeDatabase(db));
 
 describe('Orders.updateOrderState', () => {
   it.each([
@@ -45,7 +40,7 @@ describe('Orders.updateOrderState', () => {
     ['preparing', 'delivering', 'statusDeliveringAt'],
     ['delivering', 'finished', 'statusFinishedAt'],
   ])('from "%s" writes "%s" and stamps %s', async (current, next, timeField) => {
-    await addOrder('o1', { status: current });
+    await writeOrder(db, 'o1', { status: current });
     const before = Date.now();
     expect(await Orders.updateOrderState('o1', current)).toBe('updated');
     const data = await orderData('o1');
@@ -65,7 +60,7 @@ describe('Orders.updateOrderState', () => {
       const transaction = jest.spyOn(db, 'runTransaction');
       expect(await Orders.updateOrderState('o1', status)).toBe('failed');
       expect(transaction).not.toHaveBeenCalled();
-      expect(errors).not.toHaveBeenCalled();
+      expect(logged.error).not.toHaveBeenCalled();
     },
   );
 });
@@ -81,7 +76,7 @@ describe('Orders.refuseOrder', () => {
     ['refused already', { refused: true }, 'open', 'conflict'],
     ['finished on the screen too', { status: 'finished' }, 'finished', 'failed'],
   ])('writes nothing for an order %s', async (_case, stored, shown, result) => {
-    await addOrder('o1', stored);
+    await writeOrder(db, 'o1', stored);
     const before = await orderData('o1');
     expect(await Orders.refuseOrder('o1', shown)).toBe(result);
     expect(await orderData('o1')).toEqual(before);
@@ -95,11 +90,11 @@ describe('Orders.updateOrdersAsPrinted', () => {
     expect(await Orders.updateOrdersAsPrinted([])).toBe(false);
     expect(batch).not.toHaveBeenCalled();
     expect(write).not.toHaveBeenCalled();
-    expect(errors).not.toHaveBeenCalled();
+    expect(logged.error).not.toHaveBeenCalled();
   });
 
   it('marks every order printed in one batch', async () => {
-    await addOrder('o2', { status: 'open' });
+    await writeOrder(db, 'o2', { status: 'open' });
     const batch = jest.spyOn(db, 'updateBatch');
     expect(await Orders.updateOrdersAsPrinted(['o2', 'o1'])).toBe(true);
     expect(batch).toHaveBeenCalledTimes(1);
@@ -111,11 +106,11 @@ describe('Orders.updateOrdersAsPrinted', () => {
   it('marks none and gives false (logged) when the batch fails', async () => {
     expect(await Orders.updateOrdersAsPrinted(['o1', ''])).toBe(false);
     expect((await orderData('o1')).printed).toBeUndefined();
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(logged.error).toHaveBeenCalledTimes(1);
 
     jest.spyOn(db, 'updateBatch').mockRejectedValue(new Error('unavailable'));
     expect(await Orders.updateOrdersAsPrinted(['o1'])).toBe(false);
-    expect(errors).toHaveBeenCalledTimes(2);
+    expect(logged.error).toHaveBeenCalledTimes(2);
   });
 
   it('creates no document for an order that does not exist, and marks the others', async () => {
@@ -126,13 +121,13 @@ describe('Orders.updateOrdersAsPrinted', () => {
     expect((await db.getDocument('orders', 'gone')).exists).toBe(false);
     expect(await orderData('o1')).toMatchObject({ printed: true, orderNumber: 12 });
     expect(warnings).toHaveBeenCalledTimes(2);
-    expect(errors).not.toHaveBeenCalled();
+    expect(logged.error).not.toHaveBeenCalled();
   });
 });
 
 describe('Orders.getOrderById', () => {
   it('gives the order with the document id winning; a missing order holds only its id', async () => {
-    await addOrder('o2', { id: 'stored', status: 'open' });
+    await writeOrder(db, 'o2', { id: 'stored', status: 'open' });
     expect(await Orders.getOrderById('o2')).toEqual({
       id: 'o2',
       documentId: 'o2',
@@ -145,7 +140,7 @@ describe('Orders.getOrderById', () => {
   it('logs and gives false on failure', async () => {
     jest.spyOn(db, 'getDocument').mockRejectedValue(new Error('offline'));
     expect(await Orders.getOrderById('o1')).toBe(false);
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(logged.error).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -154,19 +149,19 @@ describe('Orders.getScheduledOrders', () => {
 
   async function seedScheduled(): Promise<void> {
     const ts = (millis: number) => db.timestampFromMillis(millis);
-    await addOrder('unfinishedLastWeek', {
+    await writeOrder(db, 'unfinishedLastWeek', {
       status: 'delivering',
       isScheduled: true,
       statusFinishedAt: '',
       timestamp: midnight() - 7 * 86_400_000,
     });
-    await addOrder('finishedToday', {
+    await writeOrder(db, 'finishedToday', {
       isScheduled: true,
       statusFinishedAt: ts(midnight() + 1000),
       id: 'stored-id',
     });
-    await addOrder('finishedYesterday', { isScheduled: true, statusFinishedAt: ts(midnight() - 1000) });
-    await addOrder('notScheduled', { isScheduled: false, statusFinishedAt: '' });
+    await writeOrder(db, 'finishedYesterday', { isScheduled: true, statusFinishedAt: ts(midnight() - 1000) });
+    await writeOrder(db, 'notScheduled', { isScheduled: false, statusFinishedAt: '' });
     await db.mergeDocument({
       collection: 'orders',
       id: 'otherRestaurant',
@@ -179,22 +174,22 @@ describe('Orders.getScheduledOrders', () => {
     const lists: Order[][] = [];
     const stop = await Orders.getScheduledOrders((orders) => lists.push(orders));
     expect(typeof stop).toBe('function');
-    await flush();
+    await settle();
     expect(lists).toHaveLength(1);
     // The stored id wins in this query; the document id is kept beside it.
     expect(lists[0].map((order) => order.id)).toEqual(['stored-id', 'unfinishedLastWeek']);
     expect(lists[0].map((order) => order.documentId)).toEqual(['finishedToday', 'unfinishedLastWeek']);
 
     await Orders.updateOrderState('unfinishedLastWeek', 'delivering');
-    await flush();
+    await settle();
     expect(lists[1].map((order) => [order.id, order.status])).toEqual([
       ['stored-id', undefined],
       ['unfinishedLastWeek', 'finished'],
     ]);
 
     if (stop) stop();
-    await addOrder('late', { isScheduled: true, statusFinishedAt: '' });
-    await flush();
+    await writeOrder(db, 'late', { isScheduled: true, statusFinishedAt: '' });
+    await settle();
     expect(lists).toHaveLength(2);
   });
 
@@ -203,7 +198,7 @@ describe('Orders.getScheduledOrders', () => {
     jest.mocked(getCurrentUserId).mockReturnValue(null);
     const lists: Order[][] = [];
     const stop = await Orders.getScheduledOrders((orders) => lists.push(orders));
-    await flush();
+    await settle();
     expect(lists).toEqual([[]]);
     if (stop) stop();
   });
@@ -214,9 +209,9 @@ describe('Orders.getScheduledOrders', () => {
     });
     const onOrders = jest.fn();
     expect(await Orders.getScheduledOrders(onOrders)).toBe(false);
-    await flush();
+    await settle();
     expect(onOrders).not.toHaveBeenCalled();
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(logged.error).toHaveBeenCalledTimes(1);
   });
 
   it('logs a failure after the start and keeps quiet afterwards', async () => {
@@ -232,7 +227,7 @@ describe('Orders.getScheduledOrders', () => {
     const onOrders = jest.fn();
     expect(typeof (await Orders.getScheduledOrders(onOrders))).toBe('function');
     fail(new Error('permission-denied'));
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(logged.error).toHaveBeenCalledTimes(1);
     expect(onOrders).not.toHaveBeenCalled();
   });
 });
@@ -241,12 +236,12 @@ describe('Orders.watchRecentOrders', () => {
   it('delivers the restaurant’s orders since the start, oldest first, the document id winning', async () => {
     const since = new Date(2025, 2, 4);
     const at = (hours: number) => db.timestampFromMillis(since.getTime() + hours * 3600_000);
-    await addOrder('late', { serverTimestamp: at(20), id: 'stored' });
-    await addOrder('early', { serverTimestamp: at(1) });
-    await addOrder('tooOld', { serverTimestamp: at(-1) });
+    await writeOrder(db, 'late', { serverTimestamp: at(20), id: 'stored' });
+    await writeOrder(db, 'early', { serverTimestamp: at(1) });
+    await writeOrder(db, 'tooOld', { serverTimestamp: at(-1) });
     const lists: Order[][] = [];
     const stop = Orders.watchRecentOrders(fixtureEstablishmentId, since, (orders) => lists.push(orders));
-    await flush();
+    await settle();
     expect(lists[0].map((order) => order.id)).toEqual(['early', 'late']);
     if (stop) stop();
   });
@@ -254,13 +249,13 @@ describe('Orders.watchRecentOrders', () => {
   it('hands the orders a delivery did not change over as the same objects', async () => {
     const since = new Date(2025, 2, 4);
     const at = (hours: number) => db.timestampFromMillis(since.getTime() + hours * 3600_000);
-    await addOrder('a', { serverTimestamp: at(1), items: [{ name: 'Pizza' }] });
-    await addOrder('b', { serverTimestamp: at(2) });
+    await writeOrder(db, 'a', { serverTimestamp: at(1), items: [{ name: 'Pizza' }] });
+    await writeOrder(db, 'b', { serverTimestamp: at(2) });
     const lists: Order[][] = [];
     const stop = Orders.watchRecentOrders(fixtureEstablishmentId, since, (orders) => lists.push(orders));
-    await flush();
-    await addOrder('b', { status: 'accepted' });
-    await flush();
+    await settle();
+    await writeOrder(db, 'b', { status: 'accepted' });
+    await settle();
     const [first, second] = lists;
     expect(second[0]).toBe(first[0]);
     expect(second[1]).not.toBe(first[1]);
@@ -273,7 +268,7 @@ describe('Orders.watchRecentOrders', () => {
       throw new Error('no database');
     });
     expect(Orders.watchRecentOrders(fixtureEstablishmentId, new Date(), jest.fn())).toBe(false);
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(logged.error).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -288,11 +283,11 @@ describe('the live queries of the board', () => {
   it.each(Object.entries(starts))('%s: hands on where each delivery came from', async (_name, start) => {
     const seen: boolean[] = [];
     const stop = start((_orders, metadata) => seen.push(metadata.fromCache), {});
-    await flush();
+    await settle();
     db.setNetworkOnline(false);
-    await flush();
+    await settle();
     db.setNetworkOnline(true);
-    await flush();
+    await settle();
     expect(seen).toEqual([false, true, false]);
     if (stop) stop();
   });
@@ -311,7 +306,7 @@ describe('the live queries of the board', () => {
     const refusal = Object.assign(new Error('denied'), { code: 'permission-denied' });
     fail(refusal);
     expect(onError).toHaveBeenCalledWith(refusal);
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(logged.error).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -5,6 +5,7 @@ import type { Database, DocumentData } from './db/dbPort';
 import { createLocalDatabase } from './db/localDatabase';
 import { createOfflineFirestore } from './db/offlineFirestore';
 import { dayOrdersQuery, openOrdersBeforeQuery } from './pastOrdersService';
+import { elapse } from '../testing/settle';
 
 const adapters: Array<[string, () => Promise<{ db: Database; close: () => Promise<void> }>]> = [
   [
@@ -49,7 +50,7 @@ describe.each(adapters)('past orders on the %s', (_name, open) => {
       otherRestaurant: { establishmentId: 'e2', status: 'open', serverTimestamp: at(3) },
       noTime: { establishmentId: 'e1', status: 'open' },
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await elapse(20);
     expect(await ids(dayOrdersQuery('e1', start, end))).toEqual(['atStart', 'noon', 'night']);
     // The open ones created from the 1st until `end`, whatever their day.
     expect(await ids(openOrdersBeforeQuery('e1', new Date(2025, 2, 1, 5), end))).toEqual([

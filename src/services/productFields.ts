@@ -8,7 +8,8 @@
 //             or texts holding one); its category as `categoryId` (else
 //             `category`, a text or a record with an `id`, else `idCategory`).
 //   category: `name` (else `title`).
-import { formatMoneyText, readAmount } from './moneyTexts';
+import { formatMoneyText } from './moneyTexts';
+import { readAmount } from './storedAmounts';
 import type { CategoryRecord, ProductRecord } from './orderTypes';
 
 type Fields = Record<string, unknown>;

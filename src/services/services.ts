@@ -12,13 +12,19 @@ import {
   watchScheduledOrders,
 } from './ordersService';
 import { watchDayOrders, watchOpenOrdersBefore } from './pastOrdersService';
-import { getAllProducts, patchSetItemPaused, patchSetItemsPaused, watchProducts } from './productService';
+import {
+  getAllProducts,
+  patchSetItemPaused,
+  patchSetItemsPaused,
+  setProductsPaused,
+  watchProducts,
+} from './productService';
 import { getTableDataByNumber, patchRefuseTableOrder } from './tableService';
-import { getUserEstablishment, getUserEstablishmentId } from './userService';
+import { getUserEstablishment, getUserEstablishmentId, lookUpUserEstablishmentId } from './userService';
 
 export type { TableNumber } from './tableService';
 
-export const User = { getUserEstablishment, getUserEstablishmentId };
+export const User = { getUserEstablishment, getUserEstablishmentId, lookUpUserEstablishmentId };
 
 export const Table = { getTableDataByNumber, patchRefuseTableOrder };
 
@@ -34,7 +40,13 @@ export const Orders = {
   watchOpenOrdersBefore,
 };
 
-export const Product = { getAllProducts, patchSetItemPaused, patchSetItemsPaused, watchProducts };
+export const Product = {
+  getAllProducts,
+  patchSetItemPaused,
+  patchSetItemsPaused,
+  setProductsPaused,
+  watchProducts,
+};
 
 export const Category = { getAllCategories, watchCategories };
 

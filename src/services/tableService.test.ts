@@ -1,13 +1,19 @@
 import { getCurrentUserId } from './auth';
-import { resetDatabaseForTests } from './db/database';
 import type { LocalDatabase } from './db/localDatabase';
-import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from './db/restaurantFixtures';
+import {
+  fixtureEstablishmentId,
+  fixtureUserId,
+  installRestaurantDatabase,
+  closeDatabase,
+} from '../testing/fixtures';
 import { Table } from './services';
+import { quietConsole } from '../testing/console';
 
 jest.mock('./auth', () => ({ getCurrentUserId: jest.fn() }));
 
+const logged = quietConsole('error');
+
 let db: LocalDatabase;
-let errors: jest.SpyInstance;
 
 async function addTable(id: string, data: Record<string, unknown>): Promise<void> {
   await db.mergeDocument({
@@ -22,7 +28,6 @@ const tableData = async (id: string) => (await db.getDocument('tables', id)).dat
 beforeEach(async () => {
   db = await installRestaurantDatabase();
   jest.mocked(getCurrentUserId).mockReturnValue(fixtureUserId);
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await addTable('t3', { number: 3, activeOrders: ['o1', 'o9', 'o2', 'o9'], name: 'Varanda' });
   await db.mergeDocument({
     collection: 'tables',
@@ -30,11 +35,7 @@ beforeEach(async () => {
     data: { establishmentId: 'rest-2', number: 3, activeOrders: ['o9'] },
   });
 });
-afterEach(() => {
-  errors.mockRestore();
-  db.close();
-  resetDatabaseForTests();
-});
+afterEach(() => closeDatabase(db));
 
 describe('Table.getTableDataByNumber', () => {
   it('finds the restaurant’s table by its number, of the same type', async () => {
@@ -70,7 +71,7 @@ describe('Table.patchRefuseTableOrder', () => {
       name: 'Varanda',
     });
     expect((await tableData('other-restaurant-t3')).activeOrders).toEqual(['o9']);
-    expect(errors).not.toHaveBeenCalled();
+    expect(logged.error).not.toHaveBeenCalled();
   });
 
   it('keeps an order that the storefront adds to the table while the refusal runs', async () => {
@@ -118,7 +119,7 @@ describe('Table.patchRefuseTableOrder', () => {
   ])('logs and gives false when %s', async (_case, arrange, tableNumber) => {
     await arrange();
     expect(await Table.patchRefuseTableOrder(tableNumber, 'o9')).toBe(false);
-    expect(errors).toHaveBeenCalled();
+    expect(logged.error).toHaveBeenCalled();
     expect((await tableData('t3')).activeOrders).toEqual(['o1', 'o9', 'o2', 'o9']);
   });
 });

@@ -1,25 +1,29 @@
 import { getCurrentUserId } from './auth';
-import { resetDatabaseForTests } from './db/database';
+import { setDatabase } from './db/database';
 import type { LocalDatabase } from './db/localDatabase';
-import { fixtureEstablishmentId, fixtureUserId, installRestaurantDatabase } from './db/restaurantFixtures';
+import { createOfflineFirestore } from './db/offlineFirestore';
+import {
+  fixtureEstablishmentId,
+  fixtureUserId,
+  installRestaurantDatabase,
+  closeDatabase,
+} from '../testing/fixtures';
 import { User } from './services';
+import type { EstablishmentLookUp } from './userService';
+import { quietConsole } from '../testing/console';
 
 jest.mock('./auth', () => ({ getCurrentUserId: jest.fn() }));
 
+const logged = quietConsole('error');
+
 const currentUser = jest.mocked(getCurrentUserId);
 let db: LocalDatabase;
-let errors: jest.SpyInstance;
 
 beforeEach(async () => {
   db = await installRestaurantDatabase();
   currentUser.mockReturnValue(fixtureUserId);
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  errors.mockRestore();
-  db.close();
-  resetDatabaseForTests();
-});
+afterEach(() => closeDatabase(db));
 
 describe('User', () => {
   it('finds the signed-in user’s restaurant; the document id wins over a stored id', async () => {
@@ -34,7 +38,7 @@ describe('User', () => {
       name: 'Cantina da Praça',
       slug: 'cantina-da-praca',
     });
-    expect(errors).not.toHaveBeenCalled();
+    expect(logged.error).not.toHaveBeenCalled();
   });
 
   it('looks the link up afresh at every call', async () => {
@@ -74,12 +78,42 @@ describe('User', () => {
     await arrange();
     expect(await User.getUserEstablishmentId()).toEqual([]);
     expect(await User.getUserEstablishment()).toEqual([]);
-    expect(errors).toHaveBeenCalled();
+    expect(logged.error).toHaveBeenCalled();
   });
 
   it('logs and gives an empty list when the restaurant cannot be read', async () => {
     jest.spyOn(db, 'getDocument').mockRejectedValue(new Error('offline'));
     expect(await User.getUserEstablishment()).toEqual([]);
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(logged.error).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the look-up that tells the database’s silence apart', () => {
+  it.each<[string, () => unknown, EstablishmentLookUp]>([
+    ['finds the restaurant', () => undefined, { kind: 'found', id: fixtureEstablishmentId }],
+    [
+      'fails when the server knows no link',
+      () => db.mergeDocument({ collection: 'userEstablishments', id: 'link-1', data: { userId: 'other' } }),
+      { kind: 'failed' },
+    ],
+    ['fails when nobody is signed in', () => void currentUser.mockReturnValue(null), { kind: 'failed' }],
+    ['fails when the read is refused', () => db.failLiveQueries('permission-denied'), { kind: 'failed' }],
+    [
+      'is unreachable when the database cannot be reached',
+      () => db.failLiveQueries('unavailable'),
+      { kind: 'unreachable' },
+    ],
+  ])('%s', async (_case, arrange, expected) => {
+    await arrange();
+    expect(await User.lookUpUserEstablishmentId()).toEqual(expected);
+  });
+
+  it('is unreachable on Firestore offline with nothing of the link in its cache (a restart on Android)', async () => {
+    const firestore = await createOfflineFirestore();
+    expect(await User.lookUpUserEstablishmentId(firestore.db)).toEqual({ kind: 'unreachable' });
+    // The plain look-up cannot tell it from a user without a restaurant.
+    setDatabase(firestore.db);
+    expect(await User.getUserEstablishmentId()).toEqual([]);
+    await firestore.close();
   });
 });

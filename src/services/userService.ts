@@ -2,9 +2,73 @@
 // user's link document in `userEstablishments`.
 import { getCurrentUserId } from './auth';
 import { getDatabase } from './db/database';
-import { where } from './db/dbPort';
+import { databaseErrorCode, where, type Database, type DocumentQuery } from './db/dbPort';
 import { recordWithDocumentId } from './db/documentRecords';
 import type { Establishment } from './orderTypes';
+
+/** The query of the signed-in user's link to its restaurant. */
+const linkQuery = (userId: string): DocumentQuery => ({
+  collection: 'userEstablishments',
+  where: where('userId', '==', userId),
+});
+
+/** How a look-up of the signed-in user's restaurant ended. */
+export type EstablishmentLookUp =
+  | { kind: 'found'; id: string }
+  /** The database could not answer: the device holds no copy of the link, and the server was not reached. */
+  | { kind: 'unreachable' }
+  /** Nobody is signed in, the server knows no link, or the read was refused (logged). */
+  | { kind: 'failed' };
+
+/**
+ * Looks the signed-in user's restaurant up once, telling whether a failure
+ * is the database's silence: read through a live query, whose first answer
+ * says whether it came from the device's cache alone (as it does offline,
+ * and after a restart offline on Android, where the cache starts empty).
+ */
+export function lookUpUserEstablishmentId(database: Database = getDatabase()): Promise<EstablishmentLookUp> {
+  const userId = getCurrentUserId();
+  if (!userId) {
+    console.error('Could not find the restaurant of the signed-in user: nobody is signed in');
+    return Promise.resolve({ kind: 'failed' });
+  }
+  return new Promise((resolve) => {
+    let stop: (() => void) | null = null;
+    let answer: EstablishmentLookUp | null = null;
+    const finish = (result: EstablishmentLookUp) => {
+      if (answer !== null) return;
+      answer = result;
+      stop?.();
+      resolve(result);
+    };
+    try {
+      stop = database.watchQuery(
+        linkQuery(userId),
+        (links, metadata) => {
+          const establishmentId = links[0]?.data.establishmentId;
+          if (typeof establishmentId === 'string' && establishmentId !== '') {
+            finish({ kind: 'found', id: establishmentId });
+          } else if (links.length === 0 && metadata.fromCache) {
+            finish({ kind: 'unreachable' });
+          } else {
+            console.error(`No usable restaurant link for the user ${userId}`);
+            finish({ kind: 'failed' });
+          }
+        },
+        (error) => {
+          if (databaseErrorCode(error) !== 'unavailable') {
+            console.error('Could not find the restaurant of the signed-in user', error);
+          }
+          finish(databaseErrorCode(error) === 'unavailable' ? { kind: 'unreachable' } : { kind: 'failed' });
+        },
+      );
+    } catch (error) {
+      console.error('Could not find the restaurant of the signed-in user', error);
+      finish({ kind: 'failed' });
+    }
+    if (answer !== null) stop?.();
+  });
+}
 
 /**
  * The signed-in user's establishment id. On failure (nobody signed in, no
@@ -16,10 +80,7 @@ export async function getUserEstablishmentId(): Promise<string | never[]> {
   try {
     const userId = getCurrentUserId();
     if (!userId) throw new Error('Nobody is signed in');
-    const links = await getDatabase().queryOnce({
-      collection: 'userEstablishments',
-      where: where('userId', '==', userId),
-    });
+    const links = await getDatabase().queryOnce(linkQuery(userId));
     if (links.length === 0) throw new Error(`No restaurant is linked to the user ${userId}`);
     const establishmentId = links[0].data.establishmentId;
     if (typeof establishmentId !== 'string' || establishmentId === '') {

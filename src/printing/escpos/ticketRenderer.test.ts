@@ -1,4 +1,5 @@
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+import fc from 'fast-check';
 import { decodeEscPos, type DecodedLine } from '../../demo/escposDecoder';
 import { TICKET_CODE_PAGES, type TicketCodePage } from './codePage';
 import { parseTicketLine, renderPartialCut, renderTicket } from './ticketRenderer';
@@ -261,6 +262,75 @@ describe('renderTicket', () => {
     ],
   ])('wraps: %s', (_case, line, columns, expected) => {
     expect(visibleLines(renderTicket(line, { columns }))).toEqual(expected);
+  });
+
+  it.each<[string, string, 32 | 48, string[]]>([
+    [
+      'a row that would sit where the header sits is set two columns deeper',
+      '{B}1000x Pizza grande de calabresa Pedido #42 - Entrega',
+      32,
+      ['1000x Pizza grande de calabresa', '        Pedido #42 - Entrega'],
+    ],
+    [
+      'a row too wide to be set deeper (a hang of two) ends a word earlier',
+      '{B}x Pizza grande de calabresa com aaaa ' + 'b'.repeat(24),
+      32,
+      ['x Pizza grande de calabresa com', '  aaaa', '  ' + 'b'.repeat(24)],
+    ],
+    [
+      'a single word too wide to be set deeper is cut shorter',
+      '{B}x Pizza grande de calabresa com ' + 'c'.repeat(29),
+      32,
+      ['x Pizza grande de calabresa com', '  ' + 'c'.repeat(26), '  ccc'],
+    ],
+    [
+      'a row in plain type keeps its hang',
+      '  Obs: Sem cebola e sem tomate, por favor mesmo',
+      32,
+      ['  Obs: Sem cebola e sem tomate,', '       por favor mesmo'],
+    ],
+  ])('wraps bold text never where a centred row sits: %s', (_case, line, columns, expected) => {
+    expect(visibleLines(renderTicket(line, { columns }))).toEqual(expected);
+  });
+
+  it('sets no further row of bold or large text as a centred row sits, whatever the words', () => {
+    const word = fc.oneof(
+      fc.stringMatching(/^[a-z#0-9-]{1,12}$/),
+      fc.integer({ min: 13, max: 60 }).map((length) => 'w'.repeat(length)),
+    );
+    fc.assert(
+      fc.property(
+        fc.constantFrom('{B}', '{H3}', '{B}  - ', '{B}  Obs: ', '{B}Cliente: '),
+        fc.constantFrom('', '2x ', '1000x ', 'x '),
+        fc.array(word, { minLength: 1, maxLength: 14 }),
+        fc.constantFrom<32 | 48>(32, 48),
+        fc.constantFrom({ width: 1, height: 2 }, { width: 2, height: 2 }),
+        (tag, count, words, columns, largeText) => {
+          const rows = decodedLines(renderTicket(`${tag}${count}${words.join(' ')}`, { columns, largeText }));
+          for (const row of rows.slice(1)) {
+            // Columns up to the start of the text, and up to its end.
+            let lead = -1;
+            let used = 0;
+            let column = 0;
+            for (const span of row.spans) {
+              for (const character of span.text) {
+                if (character !== ' ') {
+                  if (lead < 0) lead = column;
+                  used = column + span.width;
+                }
+                column += span.width;
+              }
+            }
+            const free = columns - used;
+            expect({ row: row.text, centred: Math.abs(lead - free) <= 1 }).toEqual({
+              row: row.text,
+              centred: false,
+            });
+          }
+        },
+      ),
+      { numRuns: 500 },
+    );
   });
 
   it('keeps the style of a hanging line on every piece of it', () => {

@@ -31,8 +31,10 @@
 // count ("  - 2x ", "3x "), as long as that leaves room for at least
 // `MIN_HANGING_TEXT_COLUMNS`. A line with none of these hangs
 // `DEFAULT_HANGING_COLUMNS` in. So no further line of a wrapped text starts
-// at the left edge, where the ticket's own lines start. A label wider than
-// the paper wraps the same way.
+// at the left edge, where the ticket's own lines start. Nor does a further
+// line in bold or large type sit where a centred line of that width would
+// (the header's place): it goes two columns deeper, or, with no room for
+// that, ends a word earlier. A label wider than the paper wraps the same way.
 //
 // Tags may stand anywhere in a line and apply to the rest of it; several may
 // start one line ("{C}{B} Pedido #12"). Styles never carry over to the next
@@ -95,6 +97,14 @@ const HANGING_LABEL = /^[A-Za-zÀ-ÖØ-öø-ÿ][A-Za-zÀ-ÖØ-öø-ÿ ]{0,23}: /
 const LABEL_INDENT_MAX = 2;
 /** A list mark and an item's count that further lines hang past: "- ", "2x ", "- 1x ". */
 const HANGING_COUNT = /^(?:- )?(?:[\d.,]{1,6}x )?/;
+
+/** A word, or the blanks between words, of a line being wrapped, with the style of its segment. */
+interface Piece {
+  text: string;
+  segment: TicketSegment;
+  /** A part of a word too long for a row: the word, and where in it the part starts. */
+  of?: { piece: Piece; start: number };
+}
 
 const textOf = (segments: TicketSegment[]) => segments.map((segment) => segment.text).join('');
 
@@ -338,24 +348,105 @@ class TicketWriter {
    * Prints a left-aligned line that is wider than the paper over several
    * rows whose further rows hang under its text (see the tags above). The
    * wider spacing of a "{LS:L}" line (`spacing`) goes on its last row only.
+   *
+   * No further row in bold (or large) looks centred, as the layout's own
+   * bold centred lines (the header) are: its free columns on the right never
+   * differ from its leading blanks by less than two. A row that would is set
+   * two columns deeper; one too wide for that (a hang of one or two columns)
+   * ends a word earlier, or, when it is a single word, is cut shorter.
    */
   private wrapHanging(segments: TicketSegment[], spacing: number[]): void {
     const { columns } = this.options;
     const indent = this.hangingIndent(textOf(segments));
-
-    // Words and the blanks between them, each piece with the style of its segment.
-    type Piece = { text: string; segment: TicketSegment };
-    const pieces: Piece[] = segments.flatMap((segment) =>
+    let pieces: Piece[] = segments.flatMap((segment) =>
       (segment.text.match(/ +|[^ ]+/g) ?? []).map((token) => ({ text: token, segment })),
     );
-    const widthOfPiece = (piece: Piece) => piece.text.length * this.charWidth(piece.segment);
+    // Words that must start a further row.
+    const breaks = new Set<Piece>();
+    let rows = this.flowRows(pieces, indent, breaks);
+    for (let tries = 0; tries <= pieces.length; tries += 1) {
+      const fix = this.centredRowFix(rows, indent);
+      if (fix === null) break;
+      if (fix.cut !== undefined) {
+        const [head, tail] = fix.cut;
+        pieces = pieces.flatMap((piece) => (piece === fix.piece ? [head, tail] : [piece]));
+        breaks.add(tail);
+      } else {
+        breaks.add(fix.piece);
+      }
+      rows = this.flowRows(pieces, indent, breaks);
+    }
+
+    this.encoder.align('left');
+    rows.forEach((row, index) => {
+      const text = this.rowWidth(row) - (index === 0 ? 0 : indent);
+      // A further row that would look centred, and has the room, is set two columns deeper.
+      const deeper = index > 0 && this.looksCentred(row, indent, text) && indent + 2 + text <= columns;
+      for (const piece of row) {
+        this.styleOf(piece.segment);
+        this.encoder.text(piece === row[0] && deeper ? `${piece.text}  ` : piece.text);
+      }
+      if (index === rows.length - 1) this.raw(spacing);
+      this.endLine();
+    });
+  }
+
+  private pieceWidth(piece: Piece): number {
+    return piece.text.length * this.charWidth(piece.segment);
+  }
+
+  private rowWidth(row: Piece[]): number {
+    return row.reduce((sum, piece) => sum + this.pieceWidth(piece), 0);
+  }
+
+  /**
+   * A bold row of `text` columns after `lead` blanks sits as a centred row of
+   * the layout would, give or take a column.
+   */
+  private looksCentred(row: Piece[], lead: number, text: number): boolean {
+    const bold = row.some((piece) => (piece.segment.bold || piece.segment.large) && piece.text.trim() !== '');
+    return bold && Math.abs(lead - (this.options.columns - lead - text)) <= 1;
+  }
+
+  /**
+   * The first further row that looks centred and is too wide to be set
+   * deeper: the word it must end before, or its single word cut in two.
+   */
+  private centredRowFix(rows: Piece[][], indent: number): { piece: Piece; cut?: [Piece, Piece] } | null {
+    const { columns } = this.options;
+    for (let index = 1; index < rows.length; index += 1) {
+      const row = rows[index];
+      const text = this.rowWidth(row) - indent;
+      if (!this.looksCentred(row, indent, text) || indent + 2 + text <= columns) continue;
+      const words = row.slice(1).filter((piece) => !piece.text.startsWith(' '));
+      const last = words[words.length - 1];
+      if (words.length > 1 && last.of === undefined) return { piece: last };
+      // One word, or the part of a long one: cut so that two more columns stay free on the right than on the left.
+      const charWidth = this.charWidth(last.segment);
+      const keep = Math.max(1, Math.floor((columns - 2 * indent - 2) / charWidth));
+      const word = last.of?.piece ?? last;
+      const at = (last.of?.start ?? 0) + keep;
+      return {
+        piece: word,
+        cut: [
+          { text: word.text.slice(0, at), segment: word.segment },
+          { text: word.text.slice(at), segment: word.segment },
+        ],
+      };
+    }
+    return null;
+  }
+
+  /** The rows of the pieces: greedy, further rows after `indent` blanks, a new row at each of `breaks`. */
+  private flowRows(pieces: readonly Piece[], indent: number, breaks: ReadonlySet<Piece>): Piece[][] {
+    const { columns } = this.options;
     const hang: Piece = { text: ' '.repeat(indent), segment: { text: '', bold: false, large: false } };
     const lines: Piece[][] = [[]];
     let width = 0;
     let gap: Piece | null = null;
     const put = (piece: Piece) => {
       lines[lines.length - 1].push(piece);
-      width += widthOfPiece(piece);
+      width += this.pieceWidth(piece);
     };
     const breakLine = () => {
       lines.push([hang]);
@@ -369,8 +460,9 @@ class TicketWriter {
         else gap = piece;
         continue;
       }
-      const gapWidth = gap === null ? 0 : widthOfPiece(gap);
-      const pieceWidth = widthOfPiece(piece);
+      if (breaks.has(piece) && width > (lines.length === 1 ? 0 : indent)) breakLine();
+      const gapWidth = gap === null ? 0 : this.pieceWidth(gap);
+      const pieceWidth = this.pieceWidth(piece);
       if (width + gapWidth + pieceWidth <= columns) {
         if (gap !== null) put(gap);
         gap = null;
@@ -390,24 +482,16 @@ class TicketWriter {
         breakLine();
       }
       const charWidth = this.charWidth(piece.segment);
-      let rest = piece.text;
+      let start = 0;
       for (;;) {
-        const part = rest.slice(0, Math.max(1, Math.floor((columns - width) / charWidth)));
-        rest = rest.slice(part.length);
-        put({ text: part, segment: piece.segment });
-        if (rest === '') break;
+        const part = piece.text.slice(start, start + Math.max(1, Math.floor((columns - width) / charWidth)));
+        put({ text: part, segment: piece.segment, of: { piece, start } });
+        start += part.length;
+        if (start >= piece.text.length) break;
         breakLine();
       }
     }
-    this.encoder.align('left');
-    lines.forEach((pieceLine, row) => {
-      for (const piece of pieceLine) {
-        this.styleOf(piece.segment);
-        this.encoder.text(piece.text);
-      }
-      if (row === lines.length - 1) this.raw(spacing);
-      this.endLine();
-    });
+    return lines;
   }
 
   finish(): Uint8Array {

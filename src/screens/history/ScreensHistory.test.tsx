@@ -1,16 +1,12 @@
 // The history as staff reach it: from the board's notice of orders left open,
 // through the list of days, to one day's orders, a search and an order's details.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import {
-  addOrder,
-  closeDatabase,
-  renderSignedIn,
-  settle,
-  stackRoutes,
-  type SignedInNavigation,
-} from '../../navigation/signedInTestUtils';
+import { fakeDialogs } from '../../platform/dialogs.fake';
+import { renderSignedIn, stackRoutes, type SignedInNavigation } from '../../testing/signedIn';
+import { addOrder, createdAt, duringBusinessDay, closeDatabase } from '../../testing/fixtures';
+import { settle, elapse } from '../../testing/settle';
 import type { LocalDatabase } from '../../services/db/localDatabase';
-import { boardSection } from '../home/boardTestUtils';
+import { boardSection } from '../../testing/board';
 import { NOTICE_START_AFTER_MS } from '../home/HomeEarlierOpenNoticeSlot';
 import { businessDayKey, dayLabel, shiftDayKey } from './businessDays';
 
@@ -24,21 +20,11 @@ const today = businessDayKey(now);
 const yesterday = shiftDayKey(today, -1);
 const threeDaysAgo = shiftDayKey(today, -3);
 
-/** A moment of the business day `day`, `hours` after its 05:00. */
-function during(day: string, hours: number): number {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Date(y, m - 1, d, 5).getTime() + hours * 3600_000;
-}
-
 async function order(id: string, day: string, hours: number, fields: Record<string, unknown>) {
-  const at = during(day, hours);
-  await addOrder(db, id, { timestamp: at, serverTimestamp: db.timestampFromMillis(at), ...fields });
+  await addOrder(db, id, { ...createdAt(db, duringBusinessDay(day, hours)), ...fields });
 }
 
-const waitForNotice = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, NOTICE_START_AFTER_MS + 100));
-  });
+const waitForNotice = () => elapse(NOTICE_START_AFTER_MS + 100);
 
 beforeEach(async () => {
   ({ db, navigation } = await renderSignedIn());
@@ -156,5 +142,49 @@ describe('the history', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
     await settle();
     expect(stackRoutes(navigation)).toEqual(['Pedidos']);
+  });
+
+  describe('an order opened from a day', () => {
+    /** Opens yesterday, searches it and opens the one card found. */
+    async function openFromDay(search: string, title: string) {
+      await act(async () => navigation.navigate('Home', { screen: 'Histórico' }));
+      await settle();
+      fireEvent.press(screen.getAllByTestId('history-day')[0]);
+      await settle();
+      fireEvent.changeText(screen.getByTestId('history-search'), search);
+      await settle();
+      fireEvent.press(screen.getByText(title));
+      await settle();
+      expect(stackRoutes(navigation)).toEqual(['Pedidos', 'Histórico', 'Detalhes do Pedido']);
+    }
+    const dayTitles = () =>
+      within(screen.getByTestId('history-day-view'))
+        .queryAllByTestId('home-order-title')
+        .map((title) => title.props.children as string);
+    const stored = async (id: string) => (await db.getDocument('orders', id)).data;
+
+    it.each([
+      ['a step', 'ana', 'Ana Lúcia #41', 'y1', 'ACEITAR PEDIDO', null, { status: 'accepted' }, true],
+      ['a refusal', 'dora', 'Dora #44', 'y4', 'RECUSAR PEDIDO', 'Sim', { refused: true }, false],
+      ['the header’s arrow', 'dora', 'Dora #44', 'y4', 'Voltar', null, { status: 'delivering' }, true],
+    ] as const)(
+      'after %s, returns to that day with its search, not to the board',
+      async (_case, search, title, id, button, confirm, written, stillListed) => {
+        fakeDialogs.reset();
+        await openFromDay(search, title);
+        fireEvent.press(screen.getAllByRole('button', { name: button }).at(-1)!);
+        await settle();
+        if (confirm !== null) await act(async () => fakeDialogs.press(confirm));
+        // Asked whether to tell the customer of the step taken: no.
+        if (fakeDialogs.current()?.title === 'Avisar o cliente?')
+          await act(async () => fakeDialogs.press('Não'));
+        await settle();
+        expect(await stored(id)).toMatchObject(written);
+        expect(stackRoutes(navigation)).toEqual(['Pedidos', 'Histórico']);
+        expect(screen.getByTestId('history-day-label')).toHaveTextContent(dayLabel(yesterday, now));
+        expect(screen.getByTestId('history-search').props.value).toBe(search);
+        expect(dayTitles()).toEqual(stillListed ? [title] : []);
+      },
+    );
   });
 });

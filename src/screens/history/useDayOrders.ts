@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { Order } from '../../services/orderTypes';
 import { Orders } from '../../services/services';
 import { feedQuery, useRestaurantFeed } from '../home/restaurantFeed';
-import type { BoardConnection } from '../home/useOrdersBoard';
+import type { BoardConnection } from '../home/restaurantFeed';
 import { dayBounds } from './businessDays';
 
 /** What the connection strip says over a day's orders. */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { watchNetworkState } from '../../platform/networkState';
 import { BOARD_STRIP_TEXTS, boardStripKind, nextStripChangeAt, type BoardStripKind } from './boardStrip';
-import type { BoardConnection } from './useOrdersBoard';
+import type { BoardConnection } from './restaurantFeed';
 
 function useNetworkOnline(): boolean {
   const [online, setOnline] = useState(true);

@@ -1,14 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { FlashList } from '@shopify/flash-list';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { Order } from '../../services/orderTypes';
 import { boardSections } from './boardSections';
 import { FIRST_SCREEN_ITEMS, HomeOrdersList } from './HomeOrdersList';
 import type { BoardItem } from './boardItems';
-
-const Stack = createStackNavigator();
+import { renderWithProviders, TestStack } from '../../testing/renderWithProviders';
 
 /** The list on a screen; `show` hands it the sections of a later delivery. */
 function renderList(initial: Order[][]) {
@@ -18,13 +15,7 @@ function renderList(initial: Order[][]) {
     setSections = set;
     return <HomeOrdersList sections={sections} />;
   };
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Pedidos" component={Board} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderWithProviders(<TestStack screens={{ Pedidos: Board }} />, { navigation: true });
   return { show: (sections: Order[][]) => act(() => setSections(sections)) };
 }
 

@@ -79,7 +79,7 @@ export function HomeOrdersList({ sections }: HomeOrdersListProps) {
     () => (hasOrders && !ordersShown ? afterNextFrame(() => setOrdersShown(true)) : undefined),
     [hasOrders, ordersShown],
   );
-  const kept = useKeptScrollPlace<FlashListRef<BoardItem>>();
+  const kept = useKeptScrollPlace<FlashListRef<BoardItem>>(columns);
 
   const { onLayout: keepOnLayout } = kept;
   const onLayout = useCallback(

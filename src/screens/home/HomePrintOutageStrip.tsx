@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { retryPrintingNow, selectPrintOutage } from '../../printing/printerSlice';
+import { boardStripStyles } from './boardStripStyles';
 
 /** The strip's text for this many orders waiting to print. */
 export function printOutageText(waitingOrders: number): string {
@@ -22,48 +23,29 @@ export function HomePrintOutageStrip() {
     <View
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={styles.strip}
+      style={[boardStripStyles.strip, styles.strip]}
       testID="board-strip-printer"
     >
-      <Text style={styles.text}>{printOutageText(outage.waitingOrders)}</Text>
+      <Text style={[boardStripStyles.text, styles.text]}>{printOutageText(outage.waitingOrders)}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: trying }}
         disabled={trying}
         onPress={() => dispatch(retryPrintingNow())}
-        style={[styles.button, trying && styles.buttonBusy]}
+        style={[boardStripStyles.button, styles.button, trying && styles.buttonBusy]}
         hitSlop={8}
       >
-        <Text style={styles.buttonText}>Tentar agora</Text>
+        <Text style={[boardStripStyles.buttonText, styles.buttonText]}>Tentar agora</Text>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-    columnGap: 12,
-    rowGap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    // Light, so that it stands apart from the red header above it.
-    backgroundColor: '#FDE3E5',
-    borderBottomColor: '#F2A7AE',
-  },
-  text: { flexShrink: 1, fontSize: 15, fontWeight: 'bold', textAlign: 'center', color: '#A1121F' },
-  button: {
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: '#A1121F',
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    backgroundColor: '#FFFFFF',
-  },
+  // Light, so that it stands apart from the red header above it.
+  strip: { backgroundColor: '#FDE3E5', borderBottomColor: '#F2A7AE' },
+  text: { color: '#A1121F' },
+  button: { borderColor: '#A1121F' },
   buttonBusy: { opacity: 0.5 },
-  buttonText: { fontSize: 14, fontWeight: 'bold', color: '#A1121F' },
+  buttonText: { color: '#A1121F' },
 });

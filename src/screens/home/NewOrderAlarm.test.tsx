@@ -1,5 +1,4 @@
-import { act, render } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act } from '@testing-library/react-native';
 import { fakeSound } from '../../platform/sound.fake';
 import { REPEAT_PAUSE_MS, automaticRequestDeadlineMs } from '../../printing/automaticPrintingSagas';
 import {
@@ -13,8 +12,11 @@ import {
   updatePrinterInfos,
 } from '../../printing/printerSlice';
 import type { Order } from '../../services/orderTypes';
-import { makeBoardStore, openOrder, type PrinterSetup } from './boardTestUtils';
+import { makeBoardStore, type PrinterSetup } from '../../testing/board';
+import { openOrder } from '../../testing/fixtures';
 import { NewOrderAlarm } from './NewOrderAlarm';
+import { elapse, settle } from '../../testing/settle';
+import { renderWithProviders } from '../../testing/renderWithProviders';
 
 beforeEach(() => {
   fakeSound.reset();
@@ -25,25 +27,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Runs the clock, and the tasks that wait on it. */
-const elapse = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
-
 async function mountAlarm(openOrders: Order[], setup?: PrinterSetup) {
   const board = await makeBoardStore(setup);
-  const view = render(
-    <Provider store={board.store}>
-      <NewOrderAlarm openOrders={openOrders} />
-    </Provider>,
-  );
+  const view = renderWithProviders(<NewOrderAlarm openOrders={openOrders} />, { store: board.store });
   // Let the sound finish loading.
-  await act(async () => {});
+  await settle();
   /** The board hands a fresh list at every redraw. */
-  const handOver = (orders: Order[]) =>
-    view.rerender(
-      <Provider store={board.store}>
-        <NewOrderAlarm openOrders={[...orders]} />
-      </Provider>,
-    );
+  const handOver = (orders: Order[]) => view.rerender(<NewOrderAlarm openOrders={[...orders]} />);
   const send = (action: Parameters<typeof board.store.dispatch>[0]) =>
     act(() => void board.store.dispatch(action));
   /** The print tasks do not run here: the last request's run ends as told. */
@@ -102,7 +92,7 @@ describe('sound', () => {
     await act(async () => jest.advanceTimersByTimeAsync(120_000));
     expect(loads()).toEqual(['load (failed)']);
     alarm.handOver([openOrder()]);
-    await act(async () => {});
+    await settle();
     expect(loads()).toEqual(['load (failed)', 'load']);
     expect(fakeSound.playing).toBe(true);
   });

@@ -1,16 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getCurrentUserId } from '../../services/auth';
-import { resetDatabaseForTests } from '../../services/db/database';
 import type { DocumentQuery, QueryFilter } from '../../services/db/dbPort';
 import type { LocalDatabase } from '../../services/db/localDatabase';
 import {
-  fixtureEstablishmentId,
   fixtureUserId,
   installRestaurantDatabase,
-} from '../../services/db/restaurantFixtures';
+  createdAt,
+  writeOrder,
+  closeDatabase,
+} from '../../testing/fixtures';
 import { fakeKeepAwake } from '../../platform/keepAwake.fake';
 import { fakeSound } from '../../platform/sound.fake';
-import { boardSection, makeBoardStore, openedDetails, renderBoard } from './boardTestUtils';
+import { boardSection, makeBoardStore, openedDetails, renderBoard } from '../../testing/board';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));
 
@@ -22,25 +24,6 @@ const LOADING_STRIP = 'Carregando os pedidos…';
 let db: LocalDatabase;
 /** The live queries started on the store, with whether each is still running. */
 let queries: Array<{ query: DocumentQuery; active: boolean }>;
-
-/** A write by the storefront; its deliveries reach the board inside act. */
-async function addOrder(id: string, data: Record<string, unknown>): Promise<void> {
-  await act(async () => {
-    await db.mergeDocument({
-      collection: 'orders',
-      id,
-      data: { establishmentId: fixtureEstablishmentId, ...data },
-    });
-  });
-}
-
-const created = (date: Date) => ({
-  serverTimestamp: db.timestampFromMillis(date.getTime()),
-  timestamp: date.getTime(),
-});
-
-/** Lets queued deliveries reach the board. */
-const settle = () => act(async () => {});
 
 function sinceOf(query: DocumentQuery): Date | undefined {
   const walk = (filter: QueryFilter | undefined): Date | undefined => {
@@ -95,37 +78,49 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  db.close();
-  resetDatabaseForTests();
+  closeDatabase(db);
   jest.useRealTimers();
 });
 
 describe('the board', () => {
   it('files the day and scheduled orders under their sections, in order, with their counts', async () => {
-    await addOrder('late', {
-      ...created(at(11, 7)),
+    await writeOrder(db, 'late', {
+      ...createdAt(db, at(11, 7)),
       orderNumber: 2,
       status: 'open',
       client: { name: 'Bia' },
     });
-    await addOrder('early', {
-      ...created(at(11, 6)),
+    await writeOrder(db, 'early', {
+      ...createdAt(db, at(11, 6)),
       orderNumber: 1,
       status: 'open',
       client: { name: 'Ana' },
     });
-    await addOrder('acc', {
-      ...created(at(11, 8)),
+    await writeOrder(db, 'acc', {
+      ...createdAt(db, at(11, 8)),
       orderNumber: 3,
       status: 'accepted',
       client: { name: 'Caio' },
     });
-    await addOrder('refused', { ...created(at(11, 8)), orderNumber: 4, status: 'open', refused: true });
-    await addOrder('lost', { ...created(at(11, 8)), orderNumber: 5, status: 'cancelled' });
-    await addOrder('nonumber', { ...created(at(11, 8)), status: 'open' });
-    await addOrder('yesterday', { ...created(at(10, 22)), orderNumber: 6, status: 'open' });
-    await addOrder('sched', {
-      ...created(at(1, 9)),
+    await writeOrder(db, 'refused', {
+      ...createdAt(db, at(11, 8)),
+      orderNumber: 4,
+      status: 'open',
+      refused: true,
+    });
+    await writeOrder(db, 'lost', {
+      ...createdAt(db, at(11, 8)),
+      orderNumber: 5,
+      status: 'cancelled',
+    });
+    await writeOrder(db, 'nonumber', { ...createdAt(db, at(11, 8)), status: 'open' });
+    await writeOrder(db, 'yesterday', {
+      ...createdAt(db, at(10, 22)),
+      orderNumber: 6,
+      status: 'open',
+    });
+    await writeOrder(db, 'sched', {
+      ...createdAt(db, at(1, 9)),
       orderNumber: 7,
       status: 'open',
       isScheduled: true,
@@ -136,8 +131,8 @@ describe('the board', () => {
         deliveryDateTimeEnd: at(12, 19, 30).getTime(),
       },
     });
-    await addOrder('schedRefused', {
-      ...created(at(11, 9)),
+    await writeOrder(db, 'schedRefused', {
+      ...createdAt(db, at(11, 9)),
       orderNumber: 8,
       status: 'open',
       isScheduled: true,
@@ -169,14 +164,19 @@ describe('the board', () => {
   });
 
   it('moves a card to its next section at the next delivery and stops ringing when none is open', async () => {
-    await addOrder('a', { ...created(at(11, 6)), orderNumber: 1, status: 'open', client: { name: 'Ana' } });
+    await writeOrder(db, 'a', {
+      ...createdAt(db, at(11, 6)),
+      orderNumber: 1,
+      status: 'open',
+      client: { name: 'Ana' },
+    });
     const { store } = await makeBoardStore({ printAutomatically: false });
     renderBoard(store);
     await settle();
     expect(section('open').getByText('Ana #1')).toBeTruthy();
     expect(fakeSound.playing).toBe(true);
 
-    await addOrder('a', { status: 'accepted' });
+    await writeOrder(db, 'a', { status: 'accepted' });
     await settle();
     expect(section('open').queryByText('Ana #1')).toBeNull();
     expect(section('accepted').getByText('Ana #1')).toBeTruthy();
@@ -185,7 +185,12 @@ describe('the board', () => {
   });
 
   it('opens the details with a copy of the tapped order', async () => {
-    await addOrder('a', { ...created(at(11, 6)), orderNumber: 1, status: 'open', client: { name: 'Ana' } });
+    await writeOrder(db, 'a', {
+      ...createdAt(db, at(11, 6)),
+      orderNumber: 1,
+      status: 'open',
+      client: { name: 'Ana' },
+    });
     const { store } = await makeBoardStore({ printAutomatically: false });
     renderBoard(store);
     await settle();
@@ -194,7 +199,7 @@ describe('the board', () => {
     expect(screen.getByText('Detalhes a')).toBeTruthy();
     expect(openedDetails.at(-1)).toMatchObject({ id: 'a', orderNumber: 1, client: { name: 'Ana' } });
     // The board keeps updating under the details screen.
-    await addOrder('b', { ...created(at(11, 7)), orderNumber: 2, status: 'open' });
+    await writeOrder(db, 'b', { ...createdAt(db, at(11, 7)), orderNumber: 2, status: 'open' });
     await settle();
     expect(recentQueries().filter((q) => q.active)).toHaveLength(1);
   });
@@ -211,7 +216,12 @@ describe('the board', () => {
   it('says so while the restaurant cannot be found, and shows its orders once it is', async () => {
     jest.mocked(getCurrentUserId).mockReturnValue(null);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await addOrder('a', { ...created(at(11, 6)), orderNumber: 1, status: 'open', client: { name: 'Ana' } });
+    await writeOrder(db, 'a', {
+      ...createdAt(db, at(11, 6)),
+      orderNumber: 1,
+      status: 'open',
+      client: { name: 'Ana' },
+    });
     const { store } = await makeBoardStore({ printAutomatically: false });
     renderBoard(store);
     await settle();
@@ -251,7 +261,12 @@ describe('the board', () => {
 
   it('shows the red strip while a live query fails and takes up its orders again by itself', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await addOrder('a', { ...created(at(11, 6)), orderNumber: 1, status: 'open', client: { name: 'Ana' } });
+    await writeOrder(db, 'a', {
+      ...createdAt(db, at(11, 6)),
+      orderNumber: 1,
+      status: 'open',
+      client: { name: 'Ana' },
+    });
     const watch = jest.mocked(db.watchQuery).getMockImplementation()!;
     let refuse = true;
     jest.spyOn(db, 'watchQuery').mockImplementation((query, onNext, onError) => {
@@ -289,8 +304,8 @@ describe('the board', () => {
 describe('the business-day boundary', () => {
   it("restarts the recent orders at 05:00 with the new yesterday and lets the ended day's orders go", async () => {
     jest.setSystemTime(at(11, 23));
-    await addOrder('evening', {
-      ...created(at(11, 22)),
+    await writeOrder(db, 'evening', {
+      ...createdAt(db, at(11, 22)),
       orderNumber: 1,
       status: 'open',
       client: { name: 'Ana' },
@@ -302,8 +317,8 @@ describe('the business-day boundary', () => {
 
     // After midnight the business day goes on.
     await act(async () => void jest.advanceTimersByTime(3 * 3600_000));
-    await addOrder('night', {
-      ...created(at(12, 2)),
+    await writeOrder(db, 'night', {
+      ...createdAt(db, at(12, 2)),
       orderNumber: 2,
       status: 'open',
       client: { name: 'Bia' },
@@ -321,8 +336,8 @@ describe('the business-day boundary', () => {
     expect(running).toHaveLength(1);
     expect(sinceOf(running[0].query)).toEqual(at(11, 0));
 
-    await addOrder('morning', {
-      ...created(at(12, 5, 30)),
+    await writeOrder(db, 'morning', {
+      ...createdAt(db, at(12, 5, 30)),
       orderNumber: 3,
       status: 'open',
       client: { name: 'Caio' },
@@ -333,15 +348,15 @@ describe('the business-day boundary', () => {
 
   it('restarts the scheduled orders too, so those finished on an ended day leave', async () => {
     jest.setSystemTime(at(11, 23));
-    const scheduled = { ...created(at(9, 10)), isScheduled: true, scheduledData: {} };
-    await addOrder('done-last-night', {
+    const scheduled = { ...createdAt(db, at(9, 10)), isScheduled: true, scheduledData: {} };
+    await writeOrder(db, 'done-last-night', {
       ...scheduled,
       orderNumber: 1,
       status: 'finished',
       client: { name: 'Ana' },
       statusFinishedAt: db.timestampFromMillis(at(11, 22).getTime()),
     });
-    await addOrder('still-to-deliver', {
+    await writeOrder(db, 'still-to-deliver', {
       ...scheduled,
       orderNumber: 2,
       status: 'accepted',
@@ -362,8 +377,8 @@ describe('the business-day boundary', () => {
 
   it('catches up within a minute when the device slept through 05:00', async () => {
     jest.setSystemTime(at(11, 23));
-    await addOrder('evening', {
-      ...created(at(11, 22)),
+    await writeOrder(db, 'evening', {
+      ...createdAt(db, at(11, 22)),
       orderNumber: 1,
       status: 'open',
       client: { name: 'Ana' },

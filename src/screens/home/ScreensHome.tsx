@@ -10,6 +10,7 @@ import { ordersBySection } from './boardItems';
 import { boardSections } from './boardSections';
 import { HomeOrdersList } from './HomeOrdersList';
 import { HomePrintOutageStrip } from './HomePrintOutageStrip';
+import { HomeBackgroundStrip } from './HomeBackgroundStrip';
 import { KeptStepPhasesContext, keptStepPhases, overlayOrderSteps } from './keptStepsOverlay';
 import { NewOrderAlarm } from './NewOrderAlarm';
 import { useOrdersBoard } from './useOrdersBoard';
@@ -40,6 +41,7 @@ export function ScreensHome() {
       <HomeHeader />
       <HomeConnectionStrip connection={connection} />
       <HomePrintOutageStrip />
+      <HomeBackgroundStrip />
       <HomeEarlierOpenNoticeSlot />
       <KeptStepPhasesContext.Provider value={phases}>
         <HomeOrdersList sections={sections} />

@@ -3,21 +3,22 @@
 // recent-orders query is restarted at every business day); and how many
 // cards a delivery that changes one order draws again.
 import { act } from '@testing-library/react-native';
-import { printReport, report, timeMedian } from '../../app/benchReport';
+import { printReport, report, timeMedian } from '../../testing/benchReport';
 import { getCurrentUserId } from '../../services/auth';
-import { resetDatabaseForTests } from '../../services/db/database';
 import type { LocalDatabase } from '../../services/db/localDatabase';
 import { LocalTimestamp } from '../../services/db/localDatabase';
 import {
   fixtureEstablishmentId,
   fixtureUserId,
   installRestaurantDatabase,
-} from '../../services/db/restaurantFixtures';
+  closeDatabase,
+} from '../../testing/fixtures';
 import { recentOrdersQuery } from '../../services/ordersService';
 import type { Order } from '../../services/orderTypes';
-import { makeBoardStore, renderBoard } from './boardTestUtils';
+import { makeBoardStore, renderBoard } from '../../testing/board';
 import { buildDayList, businessDayKey } from './dayList';
-import { startBoardFeed } from './useOrdersBoard';
+import { startBoardFeed } from './boardFeed';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));
 
@@ -53,16 +54,11 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  db.close();
-  resetDatabaseForTests();
+  closeDatabase(db);
   jest.useRealTimers();
 });
 
 afterAll(() => printReport('Orders board'));
-
-const flush = async () => {
-  for (let i = 0; i < 6; i += 1) await Promise.resolve();
-};
 
 it('builds the day list from one delivery of 10,000 orders', () => {
   const now = at(11, 20);
@@ -140,13 +136,13 @@ it('keeps the documents per delivery flat over a week of uptime', async () => {
     onDayList: (list) => (mostShown = Math.max(mostShown, list.length)),
     onScheduledList: () => undefined,
   });
-  await flush();
+  await settle();
   const end = at(10, 5).getTime();
   while (Date.now() < end) {
     await addOrder();
-    await flush();
+    await settle();
     jest.advanceTimersByTime(gap);
-    await flush();
+    await settle();
   }
   stop();
 
@@ -193,14 +189,12 @@ it('draws again only the card of the order that a delivery changed', async () =>
   }
   const { store } = await makeBoardStore({ printAutomatically: false });
   const view = renderBoard(store);
-  await act(async () => flush());
+  await settle();
   expect(view.getAllByTestId('home-order-card')).toHaveLength(60);
 
   mockCardRenders.count = 0;
-  await act(async () => {
-    await db.mergeDocument({ collection: 'orders', id: 'o7', data: { printed: true } });
-    await flush();
-  });
+  await act(() => db.mergeDocument({ collection: 'orders', id: 'o7', data: { printed: true } }));
+  await settle();
   const changedOne = mockCardRenders.count;
   report({
     label: 'cards drawn again after a delivery that changes 1 of 60 orders',
@@ -210,10 +204,8 @@ it('draws again only the card of the order that a delivery changed', async () =>
   });
 
   mockCardRenders.count = 0;
-  await act(async () => {
-    await db.mergeDocument({ collection: 'orders', id: 'o8', data: { status: 'accepted' } });
-    await flush();
-  });
+  await act(() => db.mergeDocument({ collection: 'orders', id: 'o8', data: { status: 'accepted' } }));
+  await settle();
   report({
     label: 'cards drawn again after a delivery that moves 1 of 60 orders to another section',
     value: mockCardRenders.count,

@@ -7,8 +7,9 @@ import { LocalTimestamp } from '../../services/db/localDatabase';
 import { Orders, User } from '../../services/services';
 import type { Order } from '../../services/orderTypes';
 import { boardSections } from './boardSections';
-import { boardSection, makeBoardStore, renderBoard } from './boardTestUtils';
+import { boardSection, makeBoardStore, renderBoard } from '../../testing/board';
 import { buildDayList, buildScheduledList, buildShownList } from './dayList';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../services/services', () => ({
   User: { getUserEstablishmentId: jest.fn() },
@@ -39,7 +40,7 @@ afterEach(() => jest.useRealTimers());
 async function showBoard(recent: unknown[], scheduled: unknown[] = []) {
   const { store } = await makeBoardStore({ printAutomatically: false });
   const view = renderBoard(store);
-  await act(async () => {});
+  await settle();
   act(() => {
     deliverRecent(recent);
     deliverScheduled(scheduled);
@@ -136,7 +137,7 @@ describe('documents from other systems', () => {
     );
     const { store } = await makeBoardStore({ printAutomatically: false });
     renderBoard(store);
-    await act(async () => {});
+    await settle();
     const errors = jest.spyOn(console, 'error');
     await fc.assert(
       fc.asyncProperty(

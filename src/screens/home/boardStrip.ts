@@ -1,6 +1,6 @@
 // Which warning the board shows under its header, from the state of its feed
 // and of the device's network.
-import type { BoardConnection } from './useOrdersBoard';
+import type { BoardConnection } from './restaurantFeed';
 
 /** How long the board's data may come from the cache alone before the board says so. */
 export const STALE_GRACE_MS = 3_000;

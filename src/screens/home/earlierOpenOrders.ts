@@ -8,7 +8,7 @@ import type { Order } from '../../services/orderTypes';
 import { Orders } from '../../services/services';
 import { BUSINESS_DAY_START_HOUR, businessDayKey, nextBusinessDayStart, orderNumberText } from './dayList';
 import { feedQuery, useRestaurantFeed } from './restaurantFeed';
-import type { BoardConnection } from './useOrdersBoard';
+import type { BoardConnection } from './restaurantFeed';
 
 /** How many business days back the open orders are looked for (the history's reach). */
 export const EARLIER_OPEN_DAYS = 90;

@@ -1,17 +1,35 @@
-// Live queries of the signed-in restaurant's records for the screens beyond
-// the board (the menu, a day's summary, a past day, the open orders of
-// earlier days): the restaurant is looked up until found, then each query
-// runs as the board's do, started again after a growing pause whenever it
-// fails, and the state of the whole (failing, served from the cache, still
-// loading) is reported as the board's is, for the same strip.
+// Live queries of the signed-in restaurant's records, for the board (its
+// recent and scheduled orders, boardFeed.ts) and the screens beyond it (the
+// menu, a day's summary, a past day, the open orders of earlier days): the
+// restaurant is looked up until found, then each query is started, and again
+// after a growing pause whenever it fails, and the state of the whole
+// (failing, served from the cache, still loading) is reported for the
+// connection strip.
 import { useEffect, useState } from 'react';
+import { selectEstablishmentId } from '../../app/establishmentSlice';
+import { useAppSelector } from '../../app/hooks';
 import { withTimeout } from '../../app/timing';
-import { User } from '../../services/services';
 import { LiveOrdersQuery, retryDelayMs, type QueryHandlers } from './liveOrdersQuery';
-import type { BoardConnection } from './useOrdersBoard';
+import { lookUpRestaurantId } from './restaurantLookUp';
 
 /** The longest the restaurant look-up may take before it counts as failed and is tried again. */
-const LOOKUP_TIMEOUT_MS = 20_000;
+export const LOOKUP_TIMEOUT_MS = 20_000;
+
+/** How far a screen's live data can be trusted. */
+export interface BoardConnection {
+  /** The restaurant look-up or a live query failed, and is being tried again. */
+  failing: boolean;
+  /**
+   * Since when (milliseconds since the epoch) some of the data has come only
+   * from the device's cache; null while live.
+   */
+  staleSince: number | null;
+  /**
+   * Since when the screen has waited for data that has not come at all (the
+   * restaurant look-up, a query's first delivery); null once all has come.
+   */
+  loadingSince: number | null;
+}
 
 /** One query of a feed, with what becomes of its deliveries. */
 export interface FeedQuery {
@@ -38,15 +56,20 @@ export interface RestaurantFeed {
 }
 
 /** Nothing has come yet: loading since `at`. */
-function initialConnection(at: number): BoardConnection {
+export function initialConnection(at: number): BoardConnection {
   return { failing: false, staleSince: null, loadingSince: at };
 }
 
-/** Starts the queries once the restaurant is known; `onConnection` hears each change of their state. */
+/**
+ * Starts the queries once the restaurant is known; `onConnection` hears each
+ * change of their state. `savedRestaurantId`, the restaurant saved on the
+ * device, stands in when the database cannot answer the look-up.
+ */
 export function startRestaurantFeed(
   queries: readonly FeedQuery[],
   onConnection: (connection: BoardConnection) => void,
   clock: () => number = Date.now,
+  savedRestaurantId = '',
 ): RestaurantFeed {
   const startedAt = clock();
   let stopped = false;
@@ -93,7 +116,7 @@ export function startRestaurantFeed(
     let id: unknown = [];
     try {
       id = await withTimeout(
-        User.getUserEstablishmentId(),
+        lookUpRestaurantId(savedRestaurantId),
         LOOKUP_TIMEOUT_MS,
         'The restaurant look-up did not answer',
       );
@@ -128,15 +151,17 @@ export function startRestaurantFeed(
 
 /**
  * Runs the feed of `makeQueries` while the calling screen is mounted, afresh
- * whenever `key` changes; gives the state for the connection strip.
+ * whenever `key` or the restaurant saved on the device changes; gives the
+ * state for the connection strip.
  */
 export function useRestaurantFeed(makeQueries: () => readonly FeedQuery[], key: string): BoardConnection {
   const [connection, setConnection] = useState<BoardConnection>(() => initialConnection(Date.now()));
+  const savedRestaurantId = useAppSelector(selectEstablishmentId);
   useEffect(() => {
-    const feed = startRestaurantFeed(makeQueries(), setConnection);
+    const feed = startRestaurantFeed(makeQueries(), setConnection, Date.now, savedRestaurantId);
     return () => feed.stop();
-    // `makeQueries` is read at each start: the feed starts afresh only when `key` changes.
+    // `makeQueries` is read at each start: the feed starts afresh only when `key` or the restaurant changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [key, savedRestaurantId]);
   return connection;
 }

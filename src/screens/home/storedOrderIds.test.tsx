@@ -12,17 +12,19 @@ import {
   updatePrinterInfos,
 } from '../../printing/printerSlice';
 import { getCurrentUserId } from '../../services/auth';
-import { resetDatabaseForTests } from '../../services/db/database';
 import type { LocalDatabase } from '../../services/db/localDatabase';
 import {
   fixtureEstablishmentId,
   fixtureUserId,
   installRestaurantDatabase,
-} from '../../services/db/restaurantFixtures';
-import { addOrder, renderSignedIn, settle } from '../../navigation/signedInTestUtils';
+  addOrder,
+  closeDatabase,
+} from '../../testing/fixtures';
+import { renderSignedIn } from '../../testing/signedIn';
+import { settle } from '../../testing/settle';
 import { fakeDialogs } from '../../platform/dialogs.fake';
 import { ORDER_WARNING_STATES_KEY } from '../order/OrderWarningStatesProvider';
-import { boardSection, renderBoard } from './boardTestUtils';
+import { boardSection, renderBoard } from '../../testing/board';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn(), signOutUser: jest.fn() }));
 
@@ -44,10 +46,7 @@ beforeEach(async () => {
   jest.mocked(getCurrentUserId).mockReturnValue(fixtureUserId);
 });
 
-afterEach(() => {
-  db.close();
-  resetDatabaseForTests();
-});
+afterEach(() => closeDatabase(db));
 
 /** The tickets the printer received (one write per order). */
 const tickets = () =>

@@ -4,8 +4,16 @@
 // (PlatformStackNavigator), so this is the safety net should it ever be
 // hidden: it notes the first item in view when the board is covered and
 // brings it back into view once the board is shown again.
+//
+// The same holds when the list lays its items out anew (the board's columns
+// change as a tablet turns or a window narrows): the sizes it had measured
+// belong to the other width, and in a grid each item of a row was held as tall
+// as the row's tallest (a minimum height the list keeps in its record of the
+// item and draws the item with, which the list never lowers again once it has
+// a single column). The list then drops those measures and measures afresh,
+// and the item that was first in view is brought back to the top.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 export interface KeepsItsPlace {
@@ -13,6 +21,8 @@ export interface KeepsItsPlace {
   getLayout(index: number): { y: number } | undefined;
   getAbsoluteLastScrollOffset(): number;
   scrollToIndex(params: { index: number; animated?: boolean; viewOffset?: number }): unknown;
+  /** Drops every size the list has measured; to be called before the drawing that needs it. */
+  clearLayoutCacheOnUpdate(): void;
 }
 
 /** A list shown again may take a while to settle its sizes: the place is set again until it holds. */
@@ -26,7 +36,12 @@ interface Place {
   within: number;
 }
 
-export function useKeptScrollPlace<T extends KeepsItsPlace>() {
+/**
+ * `layout` names the way the list lays its items out (the board's number of
+ * columns): when it changes, the list measures its items afresh and keeps the
+ * item that was first in view.
+ */
+export function useKeptScrollPlace<T extends KeepsItsPlace>(layout: unknown) {
   const navigation = useNavigation();
   const listRef = useRef<T>(null);
   const place = useRef<Place | null>(null);
@@ -64,6 +79,26 @@ export function useKeptScrollPlace<T extends KeepsItsPlace>() {
     };
     void run();
   }, [placeNow]);
+
+  // Seen while drawing: the list must be told to drop its measures before it
+  // draws with the new layout.
+  const drawnLayout = useRef(layout);
+  const relaidOut = useRef(false);
+  if (!Object.is(drawnLayout.current, layout)) {
+    drawnLayout.current = layout;
+    const list = listRef.current;
+    if (list !== null) {
+      // A place noted already (the board is covered) stays the one to go back to.
+      if (place.current === null && shown.current) place.current = placeNow();
+      list.clearLayoutCacheOnUpdate();
+      relaidOut.current = true;
+    }
+  }
+  useLayoutEffect(() => {
+    if (!relaidOut.current) return;
+    relaidOut.current = false;
+    restore();
+  }, [layout, restore]);
 
   useEffect(() => {
     let covered = false;

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getCurrentUserId, signOutUser } from '../../services/auth';
 import { fakeToast } from '../../platform/toast.fake';
-import { renderLoginStack } from './loginTestHelpers';
+import { renderLoginStack } from '../../testing/login';
 
 const emulatorUrl = process.env.ZUVO_AUTH_EMULATOR_URL;
 if (!emulatorUrl) {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { sendPasswordResetMail, signInWithEmail } from '../../services/auth';
 import { fakeSecureCredentials } from '../../platform/secureCredentials.fake';
 import { fakeToast } from '../../platform/toast.fake';
-import { authFailure, openRequest, renderLoginStack } from './loginTestHelpers';
+import { authFailure, openRequest, renderLoginStack } from '../../testing/login';
 
 jest.mock('../../services/auth', () => ({
   signInWithEmail: jest.fn(),

@@ -5,7 +5,7 @@ import type { MenuProduct } from './menuSections';
 
 export interface MenuProductRowProps {
   product: MenuProduct;
-  /** The device has no connection: a change not confirmed waits for it. */
+  /** The device has no connection: any change not confirmed waits for it. */
   offline: boolean;
   onChange: (product: MenuProduct, paused: boolean) => void;
 }
@@ -33,7 +33,7 @@ export const MenuProductRow = memo(function MenuProductRow({
           <Text style={product.paused ? styles.pausedState : styles.availableState}>{state}</Text>
           {product.pending ? (
             <Text style={styles.pending} testID="menu-product-pending">
-              {` · ${offline ? WAITING_TEXT : SAVING_TEXT}`}
+              {` · ${offline || product.waiting ? WAITING_TEXT : SAVING_TEXT}`}
             </Text>
           ) : null}
         </Text>

@@ -1,71 +1,95 @@
-// The menu on a tablet (store A, the app's database) while a second tablet
-// (store B) shares the same backend.
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+// The menu on a tablet (the app's store and its database, A) while a second
+// tablet (store B) shares the same backend. Tablet A's device storage outlives
+// its restarts.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { addEstablishment } from '../../app/establishmentSlice';
+import { makeStore } from '../../app/store';
+import { memoryKeyValueStorage } from '../../platform/keyValueStorage.fake';
 import { fakeDialogs } from '../../platform/dialogs.fake';
 import { fakeNetworkState } from '../../platform/networkState.fake';
 import { fakeToast } from '../../platform/toast.fake';
-import { boardListKit } from '../../navigation/boardListKit';
-import { ListKitContext } from '../../navigation/listKit';
-import type { PlatformStackParamList } from '../../navigation/navigationTypes';
 import { getCurrentUserId } from '../../services/auth';
 import { resetDatabaseForTests, setDatabase } from '../../services/db/database';
 import type { LocalDatabase } from '../../services/db/localDatabase';
-import { createSharedBackend, type SharedBackend } from '../../services/db/sharedBackendFixture';
+import { createSharedBackend, type SharedBackend } from '../../testing/sharedBackend';
+import { deviceMenuEnvironment, menuStepsStorageKey } from './menuStepsSagas';
 import { ScreensMenu } from './ScreensMenu';
+import { settle } from '../../testing/settle';
+import { renderWithProviders, TestStack } from '../../testing/renderWithProviders';
+import { fixtureEstablishmentId, fixtureUserId } from '../../testing/fixtures';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));
 
-const REST = 'rest-1';
 let backend: SharedBackend;
 let tabletA: LocalDatabase;
 let tabletB: LocalDatabase;
+/** Tablet A's device storage, kept across its restarts. */
+let device: ReturnType<typeof memoryKeyValueStorage>;
+let app: ReturnType<typeof makeStore>;
 
-/** Lets deliveries, confirmations and the other tablet's news travel. */
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 12; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+/** Tablet A's app starts: its store, with the task of its menu changes, signed in to the restaurant. */
+function startApp() {
+  app = makeStore({
+    storage: memoryKeyValueStorage(),
+    runSagas: false,
+    runMenuSteps: true,
+    menuStepsEnvironment: { ...deviceMenuEnvironment, storage: device },
   });
-
-const Stack = createStackNavigator<PlatformStackParamList>();
+  app.store.dispatch(addEstablishment({ id: fixtureEstablishmentId, name: 'Cantina da Praça' }));
+}
 
 const Board = () => <Text>Pedidos</Text>;
 
 function renderMenu() {
-  return render(
-    <ListKitContext.Provider value={boardListKit}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Cardápio" component={ScreensMenu} />
-          <Stack.Screen name="Pedidos" component={Board} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ListKitContext.Provider>,
-  );
+  return renderWithProviders(<TestStack screens={{ Cardápio: ScreensMenu, Pedidos: Board }} />, {
+    store: app.store,
+    navigation: true,
+    listKit: true,
+  });
+}
+
+/** Tablet A is killed while offline and started again: a new store and database, the same device storage. */
+async function restartOffline(view: ReturnType<typeof renderMenu>) {
+  view.unmount();
+  app.sagaTask?.cancel();
+  tabletA.close();
+  tabletA = backend.openStore();
+  tabletA.setNetworkOnline(false);
+  setDatabase(tabletA);
+  startApp();
+  const next = renderMenu();
+  await settle();
+  return next;
+}
+
+function goOnline(online: boolean) {
+  tabletA.setNetworkOnline(online);
+  act(() => fakeNetworkState.setOnline(online));
 }
 
 const product = (id: string, data: Record<string, unknown>) =>
   tabletB.mergeDocument({
     collection: 'products',
     id,
-    data: { establishmentId: REST, paused: false, ...data },
+    data: { establishmentId: fixtureEstablishmentId, paused: false, ...data },
   });
 
 beforeEach(async () => {
   fakeToast.clear();
   fakeDialogs.reset();
   fakeNetworkState.reset();
-  jest.mocked(getCurrentUserId).mockReturnValue('user-1');
+  jest.mocked(getCurrentUserId).mockReturnValue(fixtureUserId);
   backend = createSharedBackend();
   tabletA = backend.openStore();
   tabletB = backend.openStore();
   setDatabase(tabletA);
+  device = memoryKeyValueStorage();
+  startApp();
   await tabletB.mergeDocument({
     collection: 'userEstablishments',
     id: 'link-1',
-    data: { userId: 'user-1', establishmentId: REST },
+    data: { userId: fixtureUserId, establishmentId: fixtureEstablishmentId },
   });
   for (const [id, name, sequence] of [
     ['c-drinks', 'Bebidas', 2],
@@ -74,7 +98,7 @@ beforeEach(async () => {
     await tabletB.mergeDocument({
       collection: 'categories',
       id,
-      data: { establishmentId: REST, name, sequence },
+      data: { establishmentId: fixtureEstablishmentId, name, sequence },
     });
   }
   await product('p-coca', { name: 'Coca-Cola 2L', price: 14, sequence: 3, categoryId: 'c-drinks' });
@@ -100,6 +124,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  app.sagaTask?.cancel();
   backend.closeAll();
   resetDatabaseForTests();
 });
@@ -186,8 +211,7 @@ describe('the menu', () => {
   it('offline, shows the change as waiting for the connection and writes it when the connection returns', async () => {
     renderMenu();
     await settle();
-    tabletA.setNetworkOnline(false);
-    act(() => fakeNetworkState.setOnline(false));
+    goOnline(false);
     fireEvent(switchOf('Suco de Maçã'), 'valueChange', false);
     await settle();
     expect(switchOf('Suco de Maçã').props.on).toBe(false);
@@ -199,8 +223,7 @@ describe('the menu', () => {
     ).toBeTruthy();
     expect(await stored(tabletB, 'p-suco')).toBe(false);
 
-    tabletA.setNetworkOnline(true);
-    act(() => fakeNetworkState.setOnline(true));
+    goOnline(true);
     await settle();
     expect(await stored(tabletB, 'p-suco')).toBe(true);
     expect(switchOf('Suco de Maçã').props.on).toBe(false);
@@ -211,7 +234,7 @@ describe('the menu', () => {
   it('pauses and resumes a whole category in one batch, after asking', async () => {
     renderMenu();
     await settle();
-    const batches = jest.spyOn(tabletA, 'mergeBatch');
+    const batches = jest.spyOn(tabletA, 'updateBatch');
     const pizzas = screen.getAllByTestId('menu-category')[0];
     fireEvent.press(within(pizzas).getByRole('button', { name: 'Pausar todos' }));
     expect(fakeDialogs.current()?.title).toBe('Pausar todos?');
@@ -240,5 +263,92 @@ describe('the menu', () => {
     await settle();
     expect([await stored(tabletB, 'p-marg'), await stored(tabletB, 'p-calab')]).toEqual([false, false]);
     expect(screen.getByTestId('menu-paused-count').props.children).toBe('Nenhum produto pausado');
+  });
+
+  describe('a change made offline, then a restart while still offline', () => {
+    /** Pauses on tablet A offline, as a product's switch or its category's "Pausar todos". */
+    async function pauseOffline(how: 'switch' | 'batch') {
+      const view = renderMenu();
+      await settle();
+      goOnline(false);
+      if (how === 'switch') {
+        fireEvent(switchOf('Suco de Maçã'), 'valueChange', false);
+      } else {
+        const drinks = screen.getAllByTestId('menu-category')[1];
+        fireEvent.press(within(drinks).getByRole('button', { name: 'Pausar todos' }));
+        fakeDialogs.press('Pausar todos');
+      }
+      await settle();
+      return view;
+    }
+    const waitingMark = (name: string) =>
+      within(rowOf(name)).queryByTestId('menu-product-pending')?.props.children;
+
+    it.each(['switch', 'batch'] as const)(
+      'is kept on the device (%s), shown as waiting after the restart, and written once back online',
+      async (how) => {
+        const view = await restartOffline(await pauseOffline(how));
+        // The new database knows nothing of it; the device's storage does.
+        expect(await stored(tabletA, 'p-suco')).toBe(false);
+        expect(device.items.has(menuStepsStorageKey(fixtureEstablishmentId))).toBe(true);
+        expect(switchOf('Suco de Maçã').props.on).toBe(false);
+        expect(waitingMark('Suco de Maçã')).toBe(' · Aguardando conexão');
+        expect(await stored(tabletB, 'p-suco')).toBe(false);
+
+        const batches = jest.spyOn(tabletA, 'updateBatch');
+        goOnline(true);
+        await settle();
+        expect([await stored(tabletB, 'p-suco'), await stored(tabletB, 'p-coca')]).toEqual([
+          true,
+          how === 'batch',
+        ]);
+        // One write: the batch stays one batch.
+        expect(batches).toHaveBeenCalledTimes(1);
+        expect(switchOf('Suco de Maçã').props.on).toBe(false);
+        expect(waitingMark('Suco de Maçã')).toBeUndefined();
+        expect(device.items.has(menuStepsStorageKey(fixtureEstablishmentId))).toBe(false);
+        expect(fakeToast.shown).toEqual([]);
+        view.unmount();
+      },
+    );
+
+    it.each([
+      ['switch', 'Não foi possível pausar "Suco de Maçã". Tente novamente'],
+      ['batch', 'Não foi possível pausar os produtos de "Bebidas". Tente novamente'],
+    ] as const)(
+      'that the database refuses once back online (%s): the switch goes back, and a toast says so',
+      async (how, toast) => {
+        jest.spyOn(console, 'error').mockImplementation(() => undefined);
+        const view = await restartOffline(await pauseOffline(how));
+        backend.refuseWrites((changes) => (changes.products !== undefined ? 'permission-denied' : null));
+        goOnline(true);
+        await settle();
+        expect(switchOf('Suco de Maçã').props.on).toBe(true);
+        expect(switchOf('Coca-Cola 2L').props.on).toBe(true);
+        expect(waitingMark('Suco de Maçã')).toBeUndefined();
+        expect(fakeToast.shown.map((shown) => [shown.kind, shown.title])).toEqual([['error', toast]]);
+        expect(await stored(tabletB, 'p-suco')).toBe(false);
+        expect(device.items.has(menuStepsStorageKey(fixtureEstablishmentId))).toBe(false);
+        view.unmount();
+      },
+    );
+
+    it('paused then resumed offline ends resumed, the two written in the order taken', async () => {
+      const first = renderMenu();
+      await settle();
+      goOnline(false);
+      fireEvent(switchOf('Coca-Cola 2L'), 'valueChange', false);
+      fireEvent(switchOf('Coca-Cola 2L'), 'valueChange', true);
+      await settle();
+      expect(switchOf('Coca-Cola 2L').props.on).toBe(true);
+      const view = await restartOffline(first);
+      const writes = jest.spyOn(tabletA, 'updateBatch');
+      goOnline(true);
+      await settle();
+      expect(writes.mock.calls.map(([batch]) => batch[0].data.paused)).toEqual([true, false]);
+      expect(await stored(tabletB, 'p-coca')).toBe(false);
+      expect(switchOf('Coca-Cola 2L').props.on).toBe(true);
+      view.unmount();
+    });
   });
 });

@@ -11,8 +11,14 @@ import {
 import type { CategoryRecord, ProductRecord } from '../../services/orderTypes';
 import type { LiveRecord } from '../../services/restaurantRecords';
 
-/** The change asked for on this device and not yet settled: the flag it writes. */
-export type PausedIntents = ReadonlyMap<string, boolean>;
+/** A change asked for on this device and not yet settled: the flag it writes, and whether it waits for the connection. */
+export interface PausedIntent {
+  paused: boolean;
+  waiting: boolean;
+}
+
+/** The changes under way, by product document id. */
+export type PausedIntents = ReadonlyMap<string, PausedIntent>;
 
 export interface MenuProduct {
   /** The product's document id: the key of its row and where its writes go. */
@@ -23,6 +29,8 @@ export interface MenuProduct {
   paused: boolean;
   /** The change shown is not confirmed by the database yet. */
   pending: boolean;
+  /** The change shown waits for the connection to be written. */
+  waiting: boolean;
 }
 
 export interface MenuCategory {
@@ -52,8 +60,9 @@ function menuProduct(live: LiveRecord<ProductRecord>, intents: PausedIntents): M
     key,
     name: productName(live.record) || NAMELESS_PRODUCT,
     price: productPriceText(live.record),
-    paused: intent ?? isProductPaused(live.record),
+    paused: intent?.paused ?? isProductPaused(live.record),
     pending: intent !== undefined || live.pending,
+    waiting: intent?.waiting === true,
   };
 }
 

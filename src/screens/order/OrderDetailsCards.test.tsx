@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { fakeLinks } from '../../platform/links.fake';
@@ -8,6 +8,7 @@ import { OrderDetailsClientsOrder } from './OrderDetailsClientsOrder';
 import { OrderDetailsGeneratedOrder } from './OrderDetailsGeneratedOrder';
 import { OrderDetailsItems } from './OrderDetailsItems';
 import { OrderDetailsPayments } from './OrderDetailsPayments';
+import { settle } from '../../testing/settle';
 
 const NBSP = '\u00A0';
 
@@ -18,7 +19,7 @@ function textOf(node: ReactTestInstance | string): string {
 /** Every text of the card, top to bottom, as a person reads it (icon glyphs left out). */
 async function lines(card: ReactElement): Promise<string[]> {
   render(card);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0))); // the icons' font
+  await settle(); // the icons' font
   if (screen.toJSON() === null) return [];
   return screen.root.findAll((node) => (node.type as unknown) === 'Text' && !insideIcon(node)).map(textOf);
 }
@@ -118,7 +119,7 @@ describe('the customer card', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
     fireEvent.press(screen.getByRole('button', { name: 'Ligar' }));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(fakeLinks.opened()).toEqual([
       'tel:11987654321',
       'whatsapp://send?text=Ol%C3%A1%2C%20Z%C3%A9%20%26%20Cia&phone=5511987654321',

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { getProductPriceByInfos, readAmount } from '../../services/moneyTexts';
+import { getProductPriceByInfos } from '../../services/moneyTexts';
+import { readAmount } from '../../services/storedAmounts';
 import type { OrderItem } from '../../services/orderTypes';
 import { asText, formatNumberDisplay, recordList } from './orderFields';
 

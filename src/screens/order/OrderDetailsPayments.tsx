@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { UICardBox } from '../../components/ui';
-import { getDeliveryRate, getOrderTotal, getPaymentMethodName, readAmount } from '../../services/moneyTexts';
+import { getDeliveryRate, getOrderTotal, getPaymentMethodName } from '../../services/moneyTexts';
+import { readAmount } from '../../services/storedAmounts';
 import type { Order, PaymentMethod } from '../../services/orderTypes';
 import { asText, formatNumberDisplay, isRecord, textField } from './orderFields';
 import { cardText } from './orderDetailsStyles';

@@ -1,24 +1,17 @@
 import type { Action } from '@reduxjs/toolkit';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import {
-  addOrder,
-  closeDatabase,
-  mountedBoards,
-  renderSignedIn,
-  settle,
-  stackRoutes,
-  type SignedInNavigation,
-} from '../../navigation/signedInTestUtils';
+import { mountedBoards, renderSignedIn, stackRoutes, type SignedInNavigation } from '../../testing/signedIn';
+import { settle } from '../../testing/settle';
 import { fakeDialogs } from '../../platform/dialogs.fake';
 import { fakeKeyValueStorage, keyValueStorage } from '../../platform/keyValueStorage.fake';
 import { fakeLinks } from '../../platform/links.fake';
 import { fakeToast } from '../../platform/toast.fake';
 import { SAGA_PRINT_ORDER, updateLoadingPrintText } from '../../printing/printerSlice';
-import { fixtureEstablishmentId } from '../../services/db/restaurantFixtures';
+import { fixtureEstablishmentId, addOrder, closeDatabase } from '../../testing/fixtures';
 import type { LocalDatabase } from '../../services/db/localDatabase';
 import type { Order } from '../../services/orderTypes';
-import { boardSection } from '../home/boardTestUtils';
+import { boardSection } from '../../testing/board';
 import { ORDER_WARNING_STATES_KEY } from './OrderWarningStatesProvider';
 import { UNCONFIRMED_TEXTS } from '../home/HomeOrder';
 import {

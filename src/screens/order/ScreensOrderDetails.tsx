@@ -19,7 +19,7 @@ import { OrderDetailsItems } from './OrderDetailsItems';
 import { OrderDetailsPayments } from './OrderDetailsPayments';
 import { OrderDetailsRefuseOrder } from './OrderDetailsRefuseOrder';
 import { isRecord, textField } from './orderFields';
-import { useOrderDetailsActions } from './useOrderDetailsActions';
+import { leaveOrderDetails, useOrderDetailsActions } from './useOrderDetailsActions';
 import { useStoredOrder } from './useStoredOrder';
 import { BackArrowHeader } from '../web/BackArrowHeader';
 
@@ -43,7 +43,7 @@ export function ScreensOrderDetails({ route, navigation }: Props) {
   const stored = useStoredOrder(orderId, restaurantId, attempt, handed === undefined);
   if (handed !== undefined) return <OrderDetails order={handed} />;
   if (stored.kind === 'found') return <OrderDetails order={stored.order} />;
-  const back = () => navigation.popTo('Pedidos');
+  const back = () => leaveOrderDetails(navigation);
   return (
     <View style={styles.screen}>
       <BackArrowHeader title="Detalhes do Pedido" onBack={back} tone="brand" />
@@ -66,12 +66,12 @@ export function ScreensOrderDetails({ route, navigation }: Props) {
 function OrderDetails({ order }: { order: Order }) {
   const theme = useTheme();
   const printing = useAppSelector(selectLoadingPrintText);
-  const { pressStatus, pressRefuse, print, returnToBoard, working, done } = useOrderDetailsActions(order);
+  const { pressStatus, pressRefuse, print, leave, working, done } = useOrderDetailsActions(order);
   const finished = order.status === 'finished';
   const next = getNextOrderInfosByStatus(order.status);
   return (
     <View style={styles.screen}>
-      <OrderDetailsHeader onBack={returnToBoard} onPrint={print} printing={printing} />
+      <OrderDetailsHeader onBack={leave} onPrint={print} printing={printing} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, next !== undefined && styles.clearOfButton]}

@@ -1,6 +1,6 @@
 // Reading the fields of an order handed to the details screen. Orders are
 // written by other systems: any field may be missing or of another type.
-import { readAmount } from '../../services/moneyTexts';
+import { readAmount } from '../../services/storedAmounts';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -14,7 +14,8 @@ import {
 } from './orderStepsSagas';
 import { loadOrderSteps, orderStepsStorageKey, saveOrderSteps } from './orderStepsStorage';
 import { orderStepTaken, selectOrderSteps, type OrderStep } from './orderStepsSlice';
-import { memoryStorage } from './tabletsTestUtils';
+import { memoryStorage } from '../../testing/tablets';
+import { elapse, settle } from '../../testing/settle';
 
 const step = (id: string, fields: Partial<OrderStep> = {}): OrderStep => ({
   id,
@@ -58,8 +59,6 @@ async function start(
   };
 }
 
-const pass = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
-
 beforeEach(() => {
   jest.useFakeTimers();
   fakeNetworkState.reset();
@@ -69,12 +68,12 @@ afterEach(() => jest.useRealTimers());
 describe('a slow answer', () => {
   it('keeps the screen waiting, then fails the step taken on it at the deadline, and tells so', async () => {
     const app = await start({ applyStep: jest.fn(() => new Promise<OrderStepResult>(() => undefined)) });
-    await pass();
+    await settle();
     app.take(step('s1'));
-    await pass(STEP_ANSWER_DEADLINE_MS - 1);
+    await elapse(STEP_ANSWER_DEADLINE_MS - 1);
     expect(app.steps().kept.map((entry) => entry.phase)).toEqual(['applying']);
     expect(app.steps().outcomes).toEqual({});
-    await pass(1);
+    await elapse(1);
     expect(app.steps().kept).toEqual([]);
     expect(app.steps().outcomes).toEqual({ s1: 'failed' });
     expect(app.told.map((toast) => toast.title)).toEqual([STATUS_CHANGE_FAILED]);
@@ -90,15 +89,15 @@ describe('a slow answer', () => {
         }),
     );
     const app = await start({ applyStep }, { kept: [step('kept')] });
-    await pass();
+    await settle();
     expect(applyStep).toHaveBeenCalledTimes(1);
-    await pass(STEP_ANSWER_DEADLINE_MS);
+    await elapse(STEP_ANSWER_DEADLINE_MS);
     expect(app.steps().kept.map((entry) => entry.phase)).toEqual(['waiting']);
     // Tried again: the first attempt is still on its way, so it is waited for, not repeated.
-    await pass(10_000);
+    await elapse(10_000);
     expect(applyStep).toHaveBeenCalledTimes(1);
     answer('updated');
-    await pass();
+    await settle();
     expect(app.steps().kept).toEqual([]);
     expect(app.steps().applied.map((applied) => applied.step.id)).toEqual(['kept']);
     expect(app.told).toEqual([]);
@@ -109,14 +108,14 @@ describe('a slow answer', () => {
 describe('offline', () => {
   it('does not even try while the device is known to be offline, and tries at once when it is back', async () => {
     const app = await start();
-    await pass();
+    await settle();
     fakeNetworkState.setOnline(false);
     app.take(step('s1'));
-    await pass(30_000);
+    await elapse(30_000);
     expect(app.applyStep).not.toHaveBeenCalled();
     expect(app.steps().kept.map((entry) => entry.phase)).toEqual(['waiting']);
     fakeNetworkState.setOnline(true);
-    await pass();
+    await settle();
     expect(app.applyStep).toHaveBeenCalledTimes(1);
     expect(app.steps().kept).toEqual([]);
     app.sagaTask?.cancel();
@@ -134,7 +133,7 @@ describe('a kept step the database refuses once back', () => {
         { applyStep: jest.fn(async () => 'failed' as const) },
         { kept: [step('kept', { kind })] },
       );
-      await pass();
+      await settle();
       expect(app.steps().kept).toEqual([]);
       expect(app.steps().applied).toEqual([]);
       expect(app.told).toEqual([
@@ -150,11 +149,11 @@ describe('at start-up', () => {
     const saved = memoryStorage();
     saved.items.set('persist:root', JSON.stringify({ establishment: JSON.stringify({ id: 'rest-1' }) }));
     const app = await start({}, { signIn: false, saved, kept: [step('kept')] });
-    await pass(30_000);
+    await elapse(30_000);
     expect(app.steps().kept.map((entry) => [entry.step.id, entry.phase])).toEqual([['kept', 'waiting']]);
     expect(app.applyStep).not.toHaveBeenCalled();
     app.store.dispatch(addEstablishment({ id: 'rest-1', name: 'Cantina' }));
-    await pass();
+    await settle();
     expect(app.applyStep).toHaveBeenCalledTimes(1);
     expect(app.steps().kept).toEqual([]);
     app.sagaTask?.cancel();
@@ -174,9 +173,9 @@ describe('a failure inside the task', () => {
         }
       },
     });
-    await pass();
+    await settle();
     app.take(step('s1'));
-    await pass(5_000);
+    await elapse(5_000);
     expect(errors).toHaveBeenCalledWith(
       'The task of the order steps failed; starting it again',
       expect.any(Error),
@@ -184,7 +183,7 @@ describe('a failure inside the task', () => {
     expect(app.steps().kept).toEqual([]);
     // Alive again: the next step is applied.
     app.take(step('s2', { takenAt: 2000 }));
-    await pass();
+    await settle();
     expect(app.applyStep.mock.calls.map(([taken]) => taken.id)).toEqual(['s1', 's2']);
     expect(app.steps().kept).toEqual([]);
     errors.mockRestore();
@@ -201,10 +200,10 @@ describe('the device storage', () => {
       }),
     });
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await pass();
+    await settle();
     app.take(step('s1'));
     app.take(step('s2', { from: 'preparing', takenAt: 2000 }));
-    await pass(3_000);
+    await elapse(3_000);
     expect(app.told.filter((toast) => toast.title === STEPS_NOT_SAVED)).toHaveLength(1);
     expect(app.steps().kept.map((entry) => entry.step.id)).toEqual(['s1', 's2']);
     jest.mocked(console.error).mockRestore();

@@ -1,33 +1,22 @@
 // The kept status steps in the device's key-value storage, one entry per
-// restaurant. What is read back is checked step by step: a damaged or foreign
-// step is left out on its own.
-import { withTimeout } from '../../app/timing';
-import { keyValueStorage, type KeyValueStorage } from '../../platform/keyValueStorage';
+// restaurant (../../app/keptStepsStorage.ts).
+import {
+  keptStepsStorageKey,
+  loadKeptSteps,
+  saveKeptSteps,
+  type KeptStepsStore,
+} from '../../app/keptStepsStorage';
+import type { KeyValueStorage } from '../../platform/keyValueStorage';
 import type { OrderStep } from './orderStepsSlice';
-
-const STORAGE_KEY_PREFIX = '@order_steps:';
-/** The storage answers at once on a healthy device; one that hangs must not hold the steps up. */
-const STORAGE_TIMEOUT_MS = 5000;
-
-interface StoredSteps {
-  version: 1;
-  steps: OrderStep[];
-}
-
-export function orderStepsStorageKey(restaurantKey: string): string {
-  return `${STORAGE_KEY_PREFIX}${restaurantKey}`;
-}
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 /** `value` as a step, or null when it is not one. */
 function readStep(value: unknown): OrderStep | null {
-  const step = value as Partial<OrderStep> | null;
-  if (step === null || typeof step !== 'object') return null;
-  const { id, orderId, orderNumber, kind, from, userTable, takenAt } = step;
-  if (!isText(id) || id === '' || !isText(orderId) || orderId === '' || !isText(orderNumber)) return null;
+  const { id, orderId, orderNumber, kind, from, userTable, takenAt } = value as Partial<OrderStep>;
+  if (!isText(id) || !isText(orderId) || orderId === '' || !isText(orderNumber)) return null;
   if ((kind !== 'advance' && kind !== 'refuse') || !isText(from) || from === '') return null;
-  if (typeof takenAt !== 'number' || !Number.isFinite(takenAt)) return null;
+  if (typeof takenAt !== 'number') return null;
   const tableIsValid =
     userTable === undefined || (isText(userTable) && userTable !== '') || typeof userTable === 'number';
   if (!tableIsValid) return null;
@@ -42,45 +31,26 @@ function readStep(value: unknown): OrderStep | null {
   };
 }
 
+export const orderStepsStore: KeptStepsStore<OrderStep> = {
+  keyPrefix: '@order_steps:',
+  name: 'order steps',
+  readStep,
+};
+
+export function orderStepsStorageKey(restaurantKey: string): string {
+  return keptStepsStorageKey(orderStepsStore, restaurantKey);
+}
+
 /** The steps kept for the restaurant, in the order taken; none when nothing (readable) is kept. */
-export async function loadOrderSteps(
-  restaurantKey: string,
-  storage: KeyValueStorage = keyValueStorage,
-): Promise<OrderStep[]> {
-  const text = await withTimeout(
-    storage.getItem(orderStepsStorageKey(restaurantKey)),
-    STORAGE_TIMEOUT_MS,
-    'Reading the kept order steps: no answer from the storage',
-  );
-  if (text === null) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    console.error('The kept order steps are not readable; none is applied');
-    return [];
-  }
-  const stored = (parsed as Partial<StoredSteps> | null)?.steps;
-  if (!Array.isArray(stored)) return [];
-  const steps: OrderStep[] = [];
-  for (const value of stored) {
-    const step = readStep(value);
-    if (step === null) console.error(`A damaged kept order step was left out: ${JSON.stringify(value)}`);
-    else steps.push(step);
-  }
-  return steps.sort((a, b) => a.takenAt - b.takenAt);
+export function loadOrderSteps(restaurantKey: string, storage?: KeyValueStorage): Promise<OrderStep[]> {
+  return loadKeptSteps(orderStepsStore, restaurantKey, storage);
 }
 
 /** Keeps the restaurant's steps; none left removes the entry. */
-export async function saveOrderSteps(
+export function saveOrderSteps(
   restaurantKey: string,
   steps: readonly OrderStep[],
-  storage: KeyValueStorage = keyValueStorage,
+  storage?: KeyValueStorage,
 ): Promise<void> {
-  const key = orderStepsStorageKey(restaurantKey);
-  const saving =
-    steps.length === 0
-      ? storage.removeItem(key)
-      : storage.setItem(key, JSON.stringify({ version: 1, steps: [...steps] } satisfies StoredSteps));
-  await withTimeout(saving, STORAGE_TIMEOUT_MS, 'Saving the kept order steps: no answer from the storage');
+  return saveKeptSteps(orderStepsStore, restaurantKey, steps, storage);
 }

@@ -17,7 +17,9 @@ import {
   STEP_KEPT_OFFLINE,
 } from './orderStepsSagas';
 import type { OrderStepKind } from './orderStepsSlice';
-import { ORDER, RESTAURANT, createTablet, type Answer, type TestTablet } from './tabletsTestUtils';
+import { ORDER, createTablet, type Answer, type TestTablet } from '../../testing/tablets';
+import { fixtureEstablishmentId } from '../../testing/fixtures';
+import { elapseUntil, elapse, settle } from '../../testing/settle';
 
 jest.mock('firebase/firestore', () => {
   const actual = jest.requireActual('firebase/firestore');
@@ -31,7 +33,6 @@ let answers: Answer[];
 let tablets: TestTablet[];
 
 /** Lets the deliveries, the commits and the steps' retries run. */
-const pass = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 /** Long enough for every waiting step to be tried again once its tablet is online. */
 const RETRIES_DONE_MS = 12_000;
 
@@ -42,11 +43,11 @@ async function startWith(status: string, deliveryDelayMs = 0) {
   await seed.db.mergeDocument({
     collection: 'orders',
     id: ORDER,
-    data: { establishmentId: RESTAURANT, orderNumber: 105, status },
+    data: { establishmentId: fixtureEstablishmentId, orderNumber: 105, status },
   });
   seed.close();
   tablets = [createTablet('A', backend, answers), createTablet('B', backend, answers)];
-  await pass(deliveryDelayMs);
+  await elapse(deliveryDelayMs);
   return tablets;
 }
 
@@ -91,7 +92,7 @@ async function checkInvariants(taken: number) {
   expect(settled.size).toBe(taken);
   for (const tablet of tablets) {
     expect(tablet.steps().kept).toEqual([]);
-    expect(tablet.storage.items.has(orderStepsStorageKey(RESTAURANT))).toBe(false);
+    expect(tablet.storage.items.has(orderStepsStorageKey(fixtureEstablishmentId))).toBe(false);
     const lost = answers.some((a) => a.device === tablet.name && a.result === 'conflict');
     expect(conflictToasts(tablet).length > 0).toBe(lost);
     // Each tablet's view agrees with the backend.
@@ -115,7 +116,7 @@ async function takeSteps(tablet: TestTablet, ...kinds: OrderStepKind[]) {
   const steps = [];
   for (const kind of kinds) {
     steps.push(await tablet.take(kind));
-    await pass();
+    await settle();
   }
   return steps;
 }
@@ -155,7 +156,7 @@ describe('two tablets, one order', () => {
       async (a) => {
         a.setOnline(false);
         await takeSteps(a, 'advance');
-        await pass(60_000);
+        await elapse(60_000);
         a.setOnline(true);
       },
       'preparing',
@@ -168,7 +169,7 @@ describe('two tablets, one order', () => {
         a.setOnline(false);
         await takeSteps(a, 'advance');
         a.restart();
-        await pass();
+        await settle();
         expect(a.steps().kept.map((entry) => [entry.step.from, entry.phase])).toEqual([
           ['accepted', 'waiting'],
         ]);
@@ -223,7 +224,7 @@ describe('two tablets, one order', () => {
         await takeSteps(a, 'advance', 'advance');
         await takeSteps(b, 'advance', 'advance', 'advance');
         a.setOnline(true);
-        await pass(RETRIES_DONE_MS);
+        await elapse(RETRIES_DONE_MS);
         expect(conflictToasts(a)).toHaveLength(1);
       },
       'finished',
@@ -243,7 +244,7 @@ describe('two tablets, one order', () => {
       'open',
       async (a, b) => {
         await a.take('advance');
-        await pass(2);
+        await elapse(2);
         await b.take('advance');
       },
       'accepted',
@@ -289,7 +290,7 @@ describe('two tablets, one order', () => {
     initialStatus = from;
     const [a, b] = await startWith(from, deliveryDelayMs);
     await play(a, b);
-    await pass(RETRIES_DONE_MS);
+    await elapse(RETRIES_DONE_MS);
     expect((await stored()).status).toBe(finalStatus);
     const told = tablets.filter((tablet) => conflictToasts(tablet).length > 0).map((tablet) => tablet.name);
     if (lost === 'either') expect(told).toHaveLength(1);
@@ -307,7 +308,9 @@ describe('two tablets, one order', () => {
     expect(a.told.map((toast) => [toast.kind, toast.title])).toEqual([['info', STEP_KEPT_OFFLINE]]);
     // Nothing at all was written: the backend still holds "open".
     expect((await stored()).status).toBe('open');
-    expect(JSON.parse(a.storage.items.get(orderStepsStorageKey(RESTAURANT))!).steps).toHaveLength(1);
+    expect(JSON.parse(a.storage.items.get(orderStepsStorageKey(fixtureEstablishmentId))!).steps).toHaveLength(
+      1,
+    );
   });
 });
 
@@ -357,11 +360,11 @@ describe('random interleavings of two tablets', () => {
             } else if (next.kind === 'restart') {
               tablets[next.device].restart();
             } else {
-              await pass(next.ms);
+              await elapse(next.ms);
             }
           }
           for (const tablet of tablets) tablet.setOnline(true);
-          await pass(RETRIES_DONE_MS);
+          await elapse(RETRIES_DONE_MS);
           await checkInvariants(taken);
           // Nothing failed outright: the backend refuses nothing here.
           for (const tablet of tablets) {
@@ -395,10 +398,6 @@ describe("a tablet whose steps go to Firestore's offline engine", () => {
     const doc = await firestore.db.getDocument('orders', ORDER);
     return { status: doc.data.status, pending: doc.hasPendingWrites };
   };
-  const until = async (test: () => boolean) => {
-    for (let i = 0; i < 100 && !test(); i += 1) await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(test()).toBe(true);
-  };
 
   it.each([
     ['applies the step kept across a restart once the server is reached', null, 'preparing', []],
@@ -413,7 +412,7 @@ describe("a tablet whose steps go to Firestore's offline engine", () => {
     answers = [];
     const a = createTablet('A', backend, answers, { database: () => firestore.db });
     tablets = [a];
-    const data = { establishmentId: RESTAURANT, orderNumber: 105, status: 'accepted' };
+    const data = { establishmentId: fixtureEstablishmentId, orderNumber: 105, status: 'accepted' };
     await a.db.mergeDocument({ collection: 'orders', id: ORDER, data });
     // What the engine holds of the order: an earlier delivery (its write is never confirmed offline).
     void firestore.db.mergeDocument({ collection: 'orders', id: ORDER, data }).catch(() => undefined);
@@ -421,11 +420,11 @@ describe("a tablet whose steps go to Firestore's offline engine", () => {
     const before = (await firestore.db.getDocument('orders', ORDER)).hasPendingWrites;
 
     await a.take('advance');
-    await until(() => a.steps().kept[0]?.phase === 'waiting');
+    await elapseUntil(() => a.steps().kept[0]?.phase === 'waiting');
     // The transaction could not reach the server, and nothing else was written.
     expect(await order()).toEqual({ status: 'accepted', pending: before });
     a.restart();
-    await until(() => a.steps().kept[0]?.phase === 'waiting');
+    await elapseUntil(() => a.steps().kept[0]?.phase === 'waiting');
     if (elsewhere !== null) {
       void firestore.db
         .mergeDocument({ collection: 'orders', id: ORDER, data: { status: elsewhere } })
@@ -433,7 +432,7 @@ describe("a tablet whose steps go to Firestore's offline engine", () => {
     }
     // The server is reached again: the kept step is tried as the checked change.
     serveFirestoreTransactions(jest.mocked(runTransaction));
-    await until(() => a.steps().kept.length === 0);
+    await elapseUntil(() => a.steps().kept.length === 0);
     expect((await order()).status).toBe(final);
     expect(a.told.filter((toast) => toast.kind === 'error').map((toast) => toast.title)).toEqual(toasts);
   });

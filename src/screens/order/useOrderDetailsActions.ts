@@ -1,6 +1,7 @@
 // What the order details screen does: advance the order or refuse it (each a
 // kept status step, applied as the checked change), offer to message the
-// customer about a step that was taken, print it, and return to the board.
+// customer about a step that was taken, print it, and return to where the
+// details were opened from.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
@@ -39,6 +40,17 @@ function hasTable(userTable: unknown): userTable is string | number {
   return (typeof userTable === 'string' && userTable !== '') || typeof userTable === 'number';
 }
 
+/**
+ * Leaves the details for the screen they were opened from: a past day of the
+ * history (which keeps its day and its search), else the board that lies
+ * under them, closing the screens above it.
+ */
+export function leaveOrderDetails(navigation: PlatformStackNavigation): void {
+  const { routes, index } = navigation.getState();
+  if (routes[index - 1]?.name === 'Histórico') navigation.goBack();
+  else navigation.popTo('Pedidos');
+}
+
 /** Where the screen's step stands: none taken, on its way to the database, or taken (the screen is done). */
 export type StepProgress = 'idle' | 'working' | 'done';
 
@@ -54,10 +66,10 @@ export function useOrderDetailsActions(order: Order) {
   const warningStates = useRef(orderWarningStates);
   warningStates.current = orderWarningStates;
 
-  /** Back to the board that lies under this screen, closing the screens above it. */
-  const returnToBoard = useCallback(() => {
+  /** Back to where the details were opened from. */
+  const leave = useCallback(() => {
     // Only while this screen shows: an answer arriving after the user left must not move them.
-    if (navigation.isFocused()) navigation.popTo('Pedidos');
+    if (navigation.isFocused()) leaveOrderDetails(navigation);
   }, [navigation]);
 
   const takeStep = useCallback(
@@ -91,7 +103,7 @@ export function useOrderDetailsActions(order: Order) {
     setProgress('done');
     const offered = isCustomerMessageOffered(order, warningStates.current);
     if (outcome !== 'updated' || step.kind !== 'advance' || !offered) {
-      returnToBoard();
+      leave();
       return;
     }
     // Only a step that was taken is worth telling the customer of.
@@ -99,18 +111,18 @@ export function useOrderDetailsActions(order: Order) {
       'Avisar o cliente?',
       'Deseja avisar o cliente via whatsapp que o pedido dele mudou de status ?',
       [
-        { text: 'Não', style: 'cancel', onPress: returnToBoard },
+        { text: 'Não', style: 'cancel', onPress: leave },
         {
           text: 'Avisar',
           onPress: () => {
-            returnToBoard();
+            leave();
             // The copy still holds the status before the change, which picks the message.
             sendWhatsMessage(createWhatsWarningMsg(order), textField(order.client, 'phone'));
           },
         },
       ],
     );
-  }, [dispatch, order, outcome, returnToBoard, step]);
+  }, [dispatch, order, outcome, leave, step]);
 
   const pressStatus = useCallback(() => takeStep('advance'), [takeStep]);
 
@@ -134,7 +146,7 @@ export function useOrderDetailsActions(order: Order) {
     pressStatus,
     pressRefuse,
     print,
-    returnToBoard,
+    leave,
     /** Which step is on its way, for the button that took it to show it. */
     working: progress === 'working' ? (step?.kind ?? null) : null,
     done: progress === 'done',

@@ -7,14 +7,13 @@ import {
   sendWhatsMessage,
   whatsAppPhone,
 } from './whatsMessages';
+import { settle } from '../../testing/settle';
 
 const order = (fields: Partial<Order>): Order => ({
   id: 'o1',
   client: { name: 'Ana', phone: '11 9999' },
   ...fields,
 });
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('createWhatsWarningMsg', () => {
   it.each<[string, Partial<Order>, string]>([
@@ -117,7 +116,7 @@ describe('sendWhatsMessage', () => {
   it('opens the WhatsApp app with the text encoded and the phone in international digits, text first', async () => {
     sendWhatsMessage('Olá, Zé & Cia #1\nlinha 2', '(11) 98765-4321');
     expect(fakeLinks.opened()).toEqual([]); // it returns before the chat opens
-    await flush();
+    await settle();
     expect(fakeLinks.events).toEqual([
       'can-open whatsapp://send?text=Ol%C3%A1%2C%20Z%C3%A9%20%26%20Cia%20%231%0Alinha%202',
       'open whatsapp://send?text=Ol%C3%A1%2C%20Z%C3%A9%20%26%20Cia%20%231%0Alinha%202&phone=5511987654321',
@@ -127,7 +126,7 @@ describe('sendWhatsMessage', () => {
   it("opens WhatsApp's web chat when the app is not installed", async () => {
     fakeLinks.setOpenable((url) => !url.startsWith('whatsapp:'));
     sendWhatsMessage('Oi', '5511999990000');
-    await flush();
+    await settle();
     expect(fakeLinks.opened()).toEqual(['https://api.whatsapp.com/send?text=Oi&phone=5511999990000']);
   });
 
@@ -135,7 +134,7 @@ describe('sendWhatsMessage', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     fakeLinks.failNextOpen(new Error('No activity found'));
     sendWhatsMessage('', '');
-    await flush();
+    await settle();
     expect(fakeLinks.opened()).toEqual(['whatsapp://send?text=&phone=']);
     expect(log).toHaveBeenCalledWith('Could not open WhatsApp', expect.any(Error));
     log.mockRestore();

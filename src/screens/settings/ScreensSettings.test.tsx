@@ -5,16 +5,11 @@ import { fakeKeyValueStorage, keyValueStorage } from '../../platform/keyValueSto
 import { fakeLinks } from '../../platform/links.fake';
 import { fakePermissions } from '../../platform/permissions.fake';
 import { fakePrinterTransport } from '../../platform/printerTransport.fake';
-import { updatePrintAutomatically } from '../../printing/printerSlice';
+import { updatePrintAutomatically, selectPrinter } from '../../printing/printerSlice';
 import type { LocalDatabase } from '../../services/db/localDatabase';
-import {
-  addOrder,
-  closeDatabase,
-  renderSignedIn,
-  settle,
-  stackRoutes,
-  type SignedInNavigation,
-} from '../../navigation/signedInTestUtils';
+import { renderSignedIn, stackRoutes, type SignedInNavigation } from '../../testing/signedIn';
+import { addOrder, closeDatabase } from '../../testing/fixtures';
+import { settle, elapse } from '../../testing/settle';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn(), signOutUser: jest.fn() }));
 
@@ -38,7 +33,7 @@ beforeEach(async () => {
 afterEach(() => closeDatabase(db));
 
 /** Until the stack's screen transitions have ended. */
-const untilScreensHaveSlid = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+const untilScreensHaveSlid = () => elapse(400);
 const radio = (group: string, label: string) =>
   within(screen.getByTestId(group)).getByRole('radio', { name: label });
 const checkbox = (label: string) => screen.getByRole('checkbox', { name: label });
@@ -78,7 +73,7 @@ describe('ScreensSettings', () => {
   it('takes each print choice at once, and follows a change made elsewhere', async () => {
     fireEvent.press(radio('configAutoPrint', 'Sim'));
     fireEvent.press(radio('configPrintSize', 'Grande'));
-    expect(store.getState().printer).toMatchObject({ printAutomatically: true, printSize: 'big' });
+    expect(selectPrinter(store.getState())).toMatchObject({ printAutomatically: true, printSize: 'big' });
     expect(radio('configAutoPrint', 'Sim')).toBeChecked();
     expect(radio('configPrintSize', 'Grande')).toBeChecked();
     act(() => {

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PlatformStackParamList } from '../../navigation/navigationTypes';
 import { SettingsConfigPrinter } from '../../printing/SettingsConfigPrinter';
 import { SettingsAppInfos } from './SettingsAppInfos';
+import { SettingsBackgroundAlarm } from './SettingsBackgroundAlarm';
 import { SettingsConfigAutoPrint } from './SettingsConfigAutoPrint';
 import { SettingsConfigPrintSize } from './SettingsConfigPrintSize';
 import { SettingsHeader } from './SettingsHeader';
@@ -11,7 +12,7 @@ import { SettingsOrderWarning } from './SettingsOrderWarning';
 
 type Props = StackScreenProps<PlatformStackParamList, 'Configurações'>;
 
-/** The settings: printer, automatic printing, print size, customer messages, the app's version. */
+/** The settings: printer, automatic printing, print size, customer messages, the background alarm, the app's version. */
 export function ScreensSettings({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   return (
@@ -23,6 +24,7 @@ export function ScreensSettings({ navigation }: Props) {
           <SettingsConfigAutoPrint />
           <SettingsConfigPrintSize />
           <SettingsOrderWarning />
+          <SettingsBackgroundAlarm />
           <SettingsAppInfos />
           <View style={{ height: 48 + insets.bottom }} />
         </View>

@@ -3,7 +3,7 @@ import { PLAY_STORE_APP_LINK } from '../../app/builtInSettings';
 import { UICardBox } from '../../components/ui';
 import { getAppVersion } from '../../platform/appInfo';
 import { openUrl } from '../../platform/links';
-import { settingsStyles } from './settingsStyles';
+import { settingsStyles } from '../../components/settingsStyles';
 
 /** The installed version, and the way to the app's page in the Play Store. */
 export function SettingsAppInfos() {

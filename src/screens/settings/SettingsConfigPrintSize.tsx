@@ -2,9 +2,9 @@ import { Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { UICardBox } from '../../components/ui';
 import { selectPrintSize, updatePrintSize } from '../../printing/printerSlice';
-import { SettingsChoiceGroup } from './SettingsChoiceGroup';
-import { SettingsConfigAutoPrintOption } from './SettingsConfigAutoPrintOption';
-import { settingsStyles } from './settingsStyles';
+import { SettingsChoiceGroup } from '../../components/SettingsChoiceGroup';
+import { SettingsConfigAutoPrintOption } from '../../components/SettingsConfigAutoPrintOption';
+import { settingsStyles } from '../../components/settingsStyles';
 
 /** The size of the tickets. */
 export function SettingsConfigPrintSize() {

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { UICardBox } from '../../components/ui';
 import { OrderWarningStatesContext } from '../order/OrderWarningStatesProvider';
 import { OrderWarningGroupContext, SettingsOrderWarningOption } from './SettingsOrderWarningOption';
-import { settingsStyles } from './settingsStyles';
+import { settingsStyles } from '../../components/settingsStyles';
 
 /** Each box stands for the status an order leaves when staff move it on. */
 const OPTIONS = [

@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BRAND_RED } from '../../app/theme';
 import { SvgCheckMark } from '../../components/SvgCheckMark';
-import { settingsStyles } from './settingsStyles';
+import { settingsStyles } from '../../components/settingsStyles';
 
 interface CheckboxGroupValue {
   ticked: readonly string[];

@@ -1,12 +1,15 @@
 import type { Action } from '@reduxjs/toolkit';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderSignedIn, type SignedInNavigation } from '../../testing/signedIn';
 import {
   addOrder,
+  createdAt,
+  duringBusinessDay,
+  fixtureEstablishmentId,
+  fixtureRestaurantName,
   closeDatabase,
-  renderSignedIn,
-  settle,
-  type SignedInNavigation,
-} from '../../navigation/signedInTestUtils';
+} from '../../testing/fixtures';
+import { settle } from '../../testing/settle';
 import { addEstablishment } from '../../app/establishmentSlice';
 import { SAGA_PRINT_TEXT, updateLoadingPrintText } from '../../printing/printerSlice';
 import type { LocalDatabase } from '../../services/db/localDatabase';
@@ -22,19 +25,13 @@ let store: Awaited<ReturnType<typeof renderSignedIn>>['store'];
 const NBSP = '\u00a0';
 const today = businessDayKey(new Date());
 
-function during(day: string, hours: number): number {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Date(y, m - 1, d, 5).getTime() + hours * 3600_000;
-}
-
 async function order(id: string, day: string, fields: Record<string, unknown>) {
-  const at = during(day, 1);
-  await addOrder(db, id, { timestamp: at, serverTimestamp: db.timestampFromMillis(at), ...fields });
+  await addOrder(db, id, { ...createdAt(db, duringBusinessDay(day, 1)), ...fields });
 }
 
 beforeEach(async () => {
   ({ db, navigation, dispatched, store } = await renderSignedIn());
-  store.dispatch(addEstablishment({ id: 'rest-1', name: 'Cantina da Praça' }));
+  store.dispatch(addEstablishment({ id: fixtureEstablishmentId, name: fixtureRestaurantName }));
   await order('a', today, {
     orderNumber: 1,
     status: 'finished',

@@ -1,6 +1,6 @@
 // `npm run bench`: the day's figures of a busy day, on the JS path the
 // summary screen takes at every delivery of the day's orders.
-import { printReport, report, timeMedian } from '../../app/benchReport';
+import { printReport, report, timeMedian } from '../../testing/benchReport';
 import { LocalTimestamp } from '../../services/db/localDatabase';
 import type { Order } from '../../services/orderTypes';
 import { summarizeDay } from './daySummary';

@@ -11,7 +11,7 @@
 // which then counts among the coupon discounts).
 import { getOrderOriginByLabel, orderOrigins, orderStatusChain } from '../../services/orderInfos';
 import { averageCents, centsOfAmount, centsOfReadyMoney } from '../../services/moneyCents';
-import { readAmount } from '../../services/moneyTexts';
+import { readAmount } from '../../services/storedAmounts';
 import type { Order, OrderStatus } from '../../services/orderTypes';
 import { orderNumberText } from '../home/dayList';
 

@@ -1,13 +1,10 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { PlatformStackParamList } from '../../navigation/navigationTypes';
 import { fakeBackButton } from '../../platform/backButton.fake';
 import { fakeWebView } from '../../platform/webView.fake';
 import { ScreensWatchVideo } from './ScreensWatchVideo';
-
-const Stack = createStackNavigator<PlatformStackParamList>();
+import { settle } from '../../testing/settle';
+import { renderWithProviders, TestStack } from '../../testing/renderWithProviders';
 
 function BoardStandIn() {
   return <Text>Quadro de pedidos</Text>;
@@ -16,18 +13,13 @@ function BoardStandIn() {
 it('plays the video under its name, drops the player’s messages, and leaves by its arrow', async () => {
   fakeWebView.reset();
   fakeBackButton.reset();
-  const navigation = createNavigationContainerRef<PlatformStackParamList>();
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Pedidos" component={BoardStandIn} />
-        <Stack.Screen name="Assistir Video" component={ScreensWatchVideo} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  const { navigation } = renderWithProviders(
+    <TestStack screens={{ Pedidos: BoardStandIn, 'Assistir Video': ScreensWatchVideo }} />,
+    { navigation: true },
   );
-  await act(async () => {});
+  await settle();
   act(() => navigation.navigate('Assistir Video', { videoName: 'Como imprimir', videoId: '555' }));
-  await act(async () => {});
+  await settle();
 
   expect(screen.getByRole('header', { name: 'Como imprimir' })).toBeTruthy();
   expect(fakeWebView.current().props.uri).toBe('https://player.vimeo.com/video/555?autoplay=1');
@@ -36,6 +28,6 @@ it('plays the video under its name, drops the player’s messages, and leaves by
   expect(fakeBackButton.handlerCount).toBe(0);
 
   fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
-  await act(async () => {});
+  await settle();
   expect(navigation.getRootState()!.routes.map((route) => route.name)).toEqual(['Pedidos']);
 });

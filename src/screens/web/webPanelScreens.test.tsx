@@ -1,10 +1,6 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 import { addEstablishment } from '../../app/establishmentSlice';
-import type { PlatformStackParamList } from '../../navigation/navigationTypes';
 import { fakeBackButton } from '../../platform/backButton.fake';
 import { fakeDialogs } from '../../platform/dialogs.fake';
 import { fakeKeyValueStorage } from '../../platform/keyValueStorage.fake';
@@ -12,15 +8,16 @@ import { fakePrinterTransport } from '../../platform/printerTransport.fake';
 import { fakeToast } from '../../platform/toast.fake';
 import { fakeWebView } from '../../platform/webView.fake';
 import { getCurrentUserId } from '../../services/auth';
-import { resetDatabaseForTests } from '../../services/db/database';
 import type { LocalDatabase } from '../../services/db/localDatabase';
 import {
   fixtureEstablishmentId,
   fixtureUserId,
   installRestaurantDatabase,
-} from '../../services/db/restaurantFixtures';
+  addOrder,
+  closeDatabase,
+} from '../../testing/fixtures';
 import { Orders, User } from '../../services/services';
-import { makeBoardStore } from '../home/boardTestUtils';
+import { makeBoardStore } from '../../testing/board';
 import {
   ESTABLISHMENT_ERROR_TEXT,
   ESTABLISHMENT_READ_TIMEOUT_MS,
@@ -39,6 +36,9 @@ import {
   SAGA_PRINT_PANEL_ORDER,
   TOO_MANY_REQUESTS_TEXT,
 } from '../../printing/panelPrintSagas';
+import { elapse } from '../../testing/settle';
+import { renderWithProviders, TestStack } from '../../testing/renderWithProviders';
+import { quietConsole } from '../../testing/console';
 
 jest.mock('../../services/auth', () => ({ getCurrentUserId: jest.fn() }));
 
@@ -49,8 +49,6 @@ const TABLES = `${ADMIN}/gestao-de-mesas/?iframe-running-on=app`;
 
 type PanelRoute = 'Comanda Online' | 'Gestão de Mesas';
 
-const Stack = createStackNavigator<PlatformStackParamList>();
-
 type BoardStore = Awaited<ReturnType<typeof makeBoardStore>>['store'];
 
 function BoardStandIn() {
@@ -58,7 +56,7 @@ function BoardStandIn() {
 }
 
 let db: LocalDatabase;
-let errors: jest.SpyInstance;
+const logged = quietConsole('error');
 
 beforeEach(async () => {
   db = await installRestaurantDatabase();
@@ -70,7 +68,6 @@ beforeEach(async () => {
   fakeToast.clear();
   // The device's memory of printed orders starts empty.
   fakeKeyValueStorage.clear();
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   // Every test on fake timers: the reads' timeouts and retries take no real time.
   jest.useFakeTimers();
 });
@@ -78,12 +75,10 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  db.close();
-  resetDatabaseForTests();
+  closeDatabase(db);
 });
 
 /** Lets reads, deliveries and navigation run, over a short while. */
-const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 
 /** The signed-in stack on the board, with the panel opened on top of it. */
 async function openPanel(route: PanelRoute, prepare: (store: BoardStore) => void = () => undefined) {
@@ -97,39 +92,31 @@ async function openPanel(route: PanelRoute, prepare: (store: BoardStore) => void
   // Signed in: the restaurant is in the store (the panels print only its orders).
   store.dispatch(addEstablishment({ id: fixtureEstablishmentId, name: 'Cantina da Praça' }));
   prepare(store);
-  const navigation = createNavigationContainerRef<PlatformStackParamList>();
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="Pedidos" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Pedidos" component={BoardStandIn} />
-          <Stack.Screen name="Comanda Online" component={ScreensOnlineCommand} />
-          <Stack.Screen name="Gestão de Mesas" component={ScreensTableManagement} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  const { navigation } = renderWithProviders(
+    <TestStack
+      screens={{
+        Pedidos: BoardStandIn,
+        'Comanda Online': ScreensOnlineCommand,
+        'Gestão de Mesas': ScreensTableManagement,
+      }}
+    />,
+    { store, navigation: true },
   );
-  await settle();
+  await elapse(50);
   act(() => navigation.navigate(route));
-  await settle();
+  await elapse(50);
   const routes = () => navigation.getRootState()!.routes.map((r) => r.name);
   return { store, navigation, routes, panelRequests };
 }
 
-async function addOrder(id: string, orderNumber: number, fields: Record<string, unknown> = {}) {
-  await db.mergeDocument({
-    collection: 'orders',
-    id,
-    data: {
-      establishmentId: fixtureEstablishmentId,
-      orderNumber,
-      status: 'open',
-      isOnlineCommand: true,
-      timestamp: Date.now(),
-      serverTimestamp: db.timestampFromMillis(Date.now()),
-      items: [{ name: `Item ${orderNumber}`, amount: 1, price: 10 }],
-      ...fields,
-    },
+/** An order registered through the online order pad, created now. */
+function padOrder(id: string, orderNumber: number, fields: Record<string, unknown> = {}) {
+  return addOrder(db, id, {
+    orderNumber,
+    status: 'open',
+    isOnlineCommand: true,
+    items: [{ name: `Item ${orderNumber}`, amount: 1, price: 10 }],
+    ...fields,
   });
 }
 
@@ -206,7 +193,7 @@ describe('Comanda Online', () => {
       data: { slug: 'cantina-da-praca' },
     });
     fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
-    await settle();
+    await elapse(50);
     expect(screen.queryByText(ESTABLISHMENT_ERROR_TEXT)).toBeNull();
     expect(fakeWebView.current().props.uri).toBe(ORDER_PAD);
   });
@@ -220,8 +207,8 @@ describe('Comanda Online', () => {
   });
 
   it('prints each order the order pad reports, once, with automatic printing off', async () => {
-    await addOrder('pad-1', 201);
-    await addOrder('pad-2', 202);
+    await padOrder('pad-1', 201);
+    await padOrder('pad-2', 202);
     await openPanel('Comanda Online');
     const page = fakeWebView.current();
     page.post(JSON.stringify({ newOrderId: 'pad-1' }));
@@ -234,7 +221,7 @@ describe('Comanda Online', () => {
   });
 
   it('prints nothing for what it must ignore: another site, the other panel’s key, an empty id', async () => {
-    await addOrder('pad-1', 201);
+    await padOrder('pad-1', 201);
     const { panelRequests } = await openPanel('Comanda Online');
     const read = jest.spyOn(Orders, 'getOrderById');
     const page = fakeWebView.current();
@@ -253,7 +240,7 @@ describe('Comanda Online', () => {
     await openPanel('Comanda Online');
     fakeWebView.current().post(JSON.stringify({ newOrderId: 'late' }));
     await act(() => jest.advanceTimersByTimeAsync(500));
-    await addOrder('late', 301);
+    await padOrder('late', 301);
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(printedTickets()).toEqual(['301']);
     expect(fakeToast.shown).toEqual([]);
@@ -279,7 +266,7 @@ describe('Comanda Online', () => {
   });
 
   it('still prints an order reported just before the screen was left', async () => {
-    await addOrder('pad-1', 201);
+    await padOrder('pad-1', 201);
     const { navigation } = await openPanel('Comanda Online');
     fakeWebView.current().post(JSON.stringify({ newOrderId: 'pad-1' }));
     act(() => navigation.goBack());
@@ -290,7 +277,7 @@ describe('Comanda Online', () => {
 
 describe('Gestão de Mesas', () => {
   it('opens table management and prints the order it names as the database holds it', async () => {
-    await addOrder('table-order', 77, { items: [{ name: 'Feijoada', amount: 2, price: 45 }] });
+    await padOrder('table-order', 77, { items: [{ name: 'Feijoada', amount: 2, price: 45 }] });
     await openPanel('Gestão de Mesas');
     expect(screen.getByRole('header', { name: 'Gestão de Mesas' })).toBeTruthy();
     expect(fakeWebView.current().props.uri).toBe(TABLES);
@@ -338,7 +325,7 @@ describe.each<[PanelRoute, (orderId: string) => string]>([
   });
 
   it('prints nothing and marks nothing for an order of another restaurant', async () => {
-    await addOrder('outra-1', 501, { establishmentId: 'outro-restaurante' });
+    await padOrder('outra-1', 501, { establishmentId: 'outro-restaurante' });
     await openPanel(route);
     fakeWebView.current().post(request('outra-1'));
     await runPrints();
@@ -348,7 +335,7 @@ describe.each<[PanelRoute, (orderId: string) => string]>([
   });
 
   it('prints an order again only when staff touch the toast of the replay', async () => {
-    await addOrder('pad-1', 201);
+    await padOrder('pad-1', 201);
     await openPanel(route);
     const page = fakeWebView.current();
     page.post(request('pad-1'));
@@ -383,8 +370,8 @@ describe.each<[PanelRoute, (orderId: string) => string]>([
   });
 
   it('prints one ticket for a burst of the same order, and takes a bounded number of requests', async () => {
-    await addOrder('pad-1', 201);
-    for (let n = 2; n <= 9; n += 1) await addOrder(`pad-${n}`, 200 + n);
+    await padOrder('pad-1', 201);
+    for (let n = 2; n <= 9; n += 1) await padOrder(`pad-${n}`, 200 + n);
     await openPanel(route);
     const page = fakeWebView.current();
     for (let i = 0; i < 10; i += 1) page.post(request('pad-1'));
@@ -448,7 +435,7 @@ describe.each<[PanelRoute, string]>([
 
     expect(fakeBackButton.press()).toBe(true);
     act(() => fakeDialogs.press('Sim'));
-    await settle();
+    await elapse(50);
     expect(routes()).toEqual(['Pedidos']);
     // Left, the screen no longer takes the button.
     expect(fakeBackButton.handlerCount).toBe(0);
@@ -459,11 +446,11 @@ describe.each<[PanelRoute, string]>([
     const { navigation } = await openPanel(route);
     expect(fakeBackButton.handlerCount).toBe(1);
     act(() => navigation.navigate(route === 'Comanda Online' ? 'Gestão de Mesas' : 'Comanda Online'));
-    await settle();
+    await elapse(50);
     // The panel on top has its own; the covered one has none.
     expect(fakeBackButton.handlerCount).toBe(1);
     act(() => navigation.goBack());
-    await settle();
+    await elapse(50);
     expect(fakeBackButton.handlerCount).toBe(1);
     expect(fakeBackButton.press()).toBe(true);
     expect(fakeDialogs.current()?.title).toBe(question);
@@ -474,7 +461,7 @@ describe.each<[PanelRoute, string]>([
     const page = fakeWebView.current();
     page.followLink(`${page.pages[0]}#detalhe`);
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
-    await settle();
+    await elapse(50);
     expect(routes()).toEqual(['Pedidos']);
     expect(fakeDialogs.shown).toEqual([]);
     expect(page.goBackCalls).toBe(0);
@@ -486,5 +473,5 @@ it('asks before leaving while the order pad has no page yet', async () => {
   await openPanel('Comanda Online');
   expect(fakeBackButton.press()).toBe(true);
   expect(fakeDialogs.current()?.title).toBe('Deseja realmente sair da tela da comanda online?');
-  expect(errors).not.toHaveBeenCalled();
+  expect(logged.error).not.toHaveBeenCalled();
 });

@@ -14,6 +14,7 @@ import {
 import { createMemoryLedger } from './commitLedger';
 import type { Database, DocumentSnapshot } from './dbPort';
 import { LocalTimestamp, createLocalDatabase, type LocalDatabase, type StoredValue } from './localDatabase';
+import { settle } from '../../testing/settle';
 
 type StorageListener = (event: Event) => void;
 
@@ -97,10 +98,6 @@ function createBrowser() {
   };
 }
 
-/** Lets the storage events travel, the write-backs they cause included. */
-const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 const orders = async (db: LocalDatabase) =>
   Object.fromEntries((await db.queryOnce({ collection: 'orders' })).map((doc) => [doc.id, doc.data]));
 const key = (id: string) => `${defaultKeyPrefix}orders/${id}`;

@@ -7,7 +7,7 @@ let current: Database | null = null;
 
 function createBuildDatabase(): Database {
   // process.env.ZUVO_BACKEND is written into this file when the bundle is
-  // built (plugins/inlineBuildBackend.js): the bundler keeps one branch, and
+  // built (plugins/babel/inlineBuildBackend.js): the bundler keeps one branch, and
   // only the store that branch requires (the Firestore SDK, or the embedded
   // store) is in the build.
   if (process.env.ZUVO_BACKEND === 'firestore') {

@@ -24,6 +24,7 @@ import { serveFirestoreTransactions } from './firestoreTransactionServer';
 import { createLocalDatabase, type LocalDatabaseOptions } from './localDatabase';
 import { createMemoryBackend } from './memoryBackend';
 import { createOfflineFirestore } from './offlineFirestore';
+import { settle, elapseUntil } from '../../testing/settle';
 
 jest.mock('firebase/firestore', () => {
   const actual = jest.requireActual('firebase/firestore');
@@ -159,16 +160,9 @@ function watch(db: Database, query: DocumentQuery): Watcher {
 }
 
 const ids = (docs: DocumentSnapshot[]): string[] => docs.map((doc) => doc.id);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 /** Waits until `test` holds, for a few seconds at most. */
-async function until(test: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 60; i += 1) {
-    if (await test()) return;
-    await settle();
-  }
-  throw new Error('Not reached');
-}
+const until = (test: () => Promise<boolean>) => elapseUntil(test, 3000);
 
 describe.each(adapters)('database contract: %s', (_name, makeHarness, abilities) => {
   const confirmsWrites = abilities.online;

@@ -10,7 +10,7 @@ import {
   type CompositeIndex,
   type IndexField,
 } from './firestoreIndexes';
-import { fixtureUserId, installRestaurantDatabase } from './restaurantFixtures';
+import { fixtureUserId, installRestaurantDatabase } from '../../testing/fixtures';
 
 jest.mock('../auth', () => ({ getCurrentUserId: jest.fn() }));
 

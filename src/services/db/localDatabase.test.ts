@@ -13,8 +13,8 @@ import {
   type LocalSnapshot,
 } from './localDatabase';
 import { mergeDocuments } from './localDocuments';
+import { settle } from '../../testing/settle';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ids = (docs: DocumentSnapshot[]) => docs.map((doc) => doc.id);
 
 function record(db: LocalDatabase, collection = 'orders') {
@@ -90,18 +90,18 @@ describe('embedded store', () => {
     await db.mergeDocument({ collection: 'orders', id: 'a', data: { n: 1 } });
     const { deliveries } = record(db);
     expect(deliveries).toHaveLength(0);
-    await flush();
+    await settle();
     expect(deliveries.map(ids)).toEqual([['a']]);
 
     void db.mergeDocument({ collection: 'orders', id: 'b', data: { n: 2 } });
     void db.mergeDocument({ collection: 'orders', id: 'c', data: { n: 3 } });
     expect(deliveries).toHaveLength(1);
-    await flush();
+    await settle();
     expect(deliveries.map(ids)).toEqual([['a'], ['a', 'b', 'c']]);
 
     await db.mergeDocument({ collection: 'orders', id: 'a', data: { n: 1 } });
     await db.mergeDocument({ collection: 'products', id: 'p', data: { n: 1 } });
-    await flush();
+    await settle();
     expect(deliveries).toHaveLength(2);
   });
 
@@ -113,16 +113,16 @@ describe('embedded store', () => {
       throw new Error('listener bug');
     });
     db.watchQuery({ collection: 'orders' }, (docs) => seen.push(ids(docs)));
-    await flush();
+    await settle();
     await db.mergeDocument({ collection: 'orders', id: 'a', data: {} });
-    await flush();
+    await settle();
     expect(seen).toEqual([[], ['a']]);
     expect(errors).toHaveBeenCalledTimes(1);
 
     const late = record(db);
     void db.mergeDocument({ collection: 'orders', id: 'b', data: {} });
     late.stop();
-    await flush();
+    await settle();
     expect(late.deliveries).toEqual([]);
     errors.mockRestore();
   });
@@ -376,7 +376,7 @@ describe('embedded store with a persistence', () => {
 
     const reloaded = createLocalDatabase({ persistence: tabs.tab() });
     const { deliveries } = record(reloaded);
-    await flush();
+    await settle();
     expect(deliveries.map((docs) => docs.map((doc) => doc.data))).toEqual([[{ n: 1, m: 1 }, { n: 2 }]]);
     reloaded.close();
   });
@@ -400,7 +400,7 @@ describe('embedded store with a persistence', () => {
     const counter = createLocalDatabase({ persistence: tabs.tab() });
     const storefront = createLocalDatabase({ persistence: tabs.tab() });
     await storefront.mergeDocument({ collection: 'orders', id: 'o1', data: { status: 'open' } });
-    await flush();
+    await settle();
     counter.setNetworkOnline(false);
     let confirmed = false;
     void counter
@@ -411,7 +411,7 @@ describe('embedded store with a persistence', () => {
       })
       .then(() => (confirmed = true));
     await storefront.mergeDocument({ collection: 'orders', id: 'o1', data: { status: 'accepted' } });
-    await flush();
+    await settle();
     expect((await counter.getDocument('orders', 'o1')).data).toEqual({
       status: 'open',
       printed: true,
@@ -421,8 +421,8 @@ describe('embedded store with a persistence', () => {
     expect(confirmed).toBe(false);
 
     counter.setNetworkOnline(true);
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(confirmed).toBe(true);
     const [onCounter, onStorefront] = await Promise.all([
       counter.getDocument('orders', 'o1'),
@@ -452,11 +452,11 @@ describe('embedded store with a persistence', () => {
       },
     });
     const { deliveries } = record(db);
-    await flush();
+    await settle();
     await expect(
       db.mergeDocument({ collection: 'orders', id: 'a', data: { printed: true } }),
     ).rejects.toMatchObject({ code: 'resource-exhausted' });
-    await flush();
+    await settle();
     expect((await db.getDocument('orders', 'a')).exists).toBe(false);
     expect(deliveries[deliveries.length - 1]).toEqual([]);
     // Seen, pending, only where writes wait for the server.

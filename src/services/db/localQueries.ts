@@ -191,11 +191,6 @@ function matcherOf(query: CheckedQuery): Matcher {
   return matcher;
 }
 
-/** Whether a document is in the result of `query`: it passes the filter and has every ordered field. */
-export function matchesQuery(data: StoredMap, query: CheckedQuery): boolean {
-  return matcherOf(query)(data);
-}
-
 function idOrder(query: CheckedQuery): 1 | -1 {
   const { orderBy } = query;
   return orderBy.length === 0 || orderBy[orderBy.length - 1].direction === 'asc' ? 1 : -1;

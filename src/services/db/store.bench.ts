@@ -2,11 +2,12 @@
 // reload reads every kept order back from the browser's storage, and each
 // write (a status change, a printed mark) must reach the board's live query of
 // the day's orders at once, however many orders are kept.
-import { printReport, report } from '../../app/benchReport';
+import { printReport, report } from '../../testing/benchReport';
 import { recentOrdersQuery } from '../ordersService';
 import { createBrowserPersistence, type KeyValueArea } from './browserPersistence';
 import type { Database } from './dbPort';
 import { createLocalDatabase } from './localDatabase';
+import { settle } from '../../testing/settle';
 
 const orderCount = 2000;
 /** Orders a day: the last day's are the board's. */
@@ -104,7 +105,7 @@ it('measures a reload and a write reaching the board with a week of kept orders'
     samples.push(elapsedMs(start));
     // The confirmation's own delivery, before the next write.
     await written;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
   }
   samples.sort((a, b) => a - b);
   report({
