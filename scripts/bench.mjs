@@ -7,15 +7,21 @@
 //   npm run bench -- --board      only the board's figures in the browser (a quicker loop)
 //   npm run bench -- --android    only the Android builds' sizes (no browser)
 //   npm run bench -- --screens    only the figures of the menu and the history in the browser
+//   npm run bench -- --long-day   only the whole day on one board in the browser
 import { spawnSync } from 'node:child_process';
 
 const args = process.argv.slice(2);
 const board = args.includes('--board');
 const android = args.includes('--android');
 const screens = args.includes('--screens');
+const longDay = args.includes('--long-day');
 const only =
-  board || android || screens ? '--browser' : args.find((arg) => arg === '--jest' || arg === '--browser');
-const jestArgs = args.filter((arg) => arg !== only && !['--board', '--android', '--screens'].includes(arg));
+  board || android || screens || longDay
+    ? '--browser'
+    : args.find((arg) => arg === '--jest' || arg === '--browser');
+const jestArgs = args.filter(
+  (arg) => arg !== only && !['--board', '--android', '--screens', '--long-day'].includes(arg),
+);
 
 let failed = false;
 if (only !== '--browser') {
@@ -27,7 +33,7 @@ if (only !== '--browser') {
   failed ||= jest.status !== 0;
 }
 if (only !== '--jest') {
-  const command = `node scripts/browserBench.mjs${board ? ' --board' : ''}${android ? ' --android' : ''}${screens ? ' --screens' : ''}`;
+  const command = `node scripts/browserBench.mjs${board ? ' --board' : ''}${android ? ' --android' : ''}${screens ? ' --screens' : ''}${longDay ? ' --long-day' : ''}`;
   const browser = spawnSync('bash', ['scripts/with-auth-emulator.sh', command], {
     stdio: 'inherit',
   });
