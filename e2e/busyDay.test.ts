@@ -179,6 +179,20 @@ describe('a board of 3,000 orders at phone size', () => {
     await eventually(() => inView(page, last), true);
   });
 
+  it("still draws only the cards near the viewport once an order's details have covered it", async () => {
+    const { page } = board;
+    await page.getByTestId('home-order-card').first().click();
+    await page.getByTestId('order-details-column').waitFor();
+    await page.waitForTimeout(500);
+    // Covered, the board stays in place (and up to date) under the details.
+    const covered = await page.getByTestId('home-order-card').count();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByTestId('order-details-column').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(covered).toBeLessThan(100);
+    expect(await page.getByTestId('home-order-card').count()).toBeLessThan(100);
+  });
+
   it('takes a new order live while scrolled to the bottom, keeping the view there', async () => {
     const { page, lastFinished } = board;
     const last = cardOf(page, 'finished', lastFinished);

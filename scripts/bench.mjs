@@ -8,6 +8,7 @@
 //   npm run bench -- --android    only the Android builds' sizes (no browser)
 //   npm run bench -- --screens    only the figures of the menu and the history in the browser
 //   npm run bench -- --start      only the web start (JS before the sign-in screen, first paint)
+//   npm run bench -- --long-day   only the whole day on one board in the browser
 import { spawnSync } from 'node:child_process';
 
 const args = process.argv.slice(2);
@@ -15,12 +16,13 @@ const board = args.includes('--board');
 const android = args.includes('--android');
 const screens = args.includes('--screens');
 const start = args.includes('--start');
+const longDay = args.includes('--long-day');
 const only =
-  board || android || screens || start
+  board || android || screens || start || longDay
     ? '--browser'
     : args.find((arg) => arg === '--jest' || arg === '--browser');
 const jestArgs = args.filter(
-  (arg) => arg !== only && !['--board', '--android', '--screens', '--start'].includes(arg),
+  (arg) => arg !== only && !['--board', '--android', '--screens', '--start', '--long-day'].includes(arg),
 );
 
 let failed = false;
@@ -33,7 +35,11 @@ if (only !== '--browser') {
   failed ||= jest.status !== 0;
 }
 if (only !== '--jest') {
-  const command = `node scripts/browserBench.mjs${board ? ' --board' : ''}${android ? ' --android' : ''}${screens ? ' --screens' : ''}${start ? ' --start' : ''}`;
+  const flags = { board, android, screens, start, 'long-day': longDay };
+  const command = `node scripts/browserBench.mjs${Object.entries(flags)
+    .filter(([, on]) => on)
+    .map(([flag]) => ` --${flag}`)
+    .join('')}`;
   const browser = spawnSync('bash', ['scripts/with-auth-emulator.sh', command], {
     stdio: 'inherit',
   });

@@ -7,21 +7,24 @@
 //     package carries (fonts, sounds, images);
 //   - the web JS that the page fetches before its sign-in screen is up, and
 //     the first contentful paint of both, in headless Chromium;
-//   - the orders board with 8, 300, 3,000 and 10,000 orders in the day, seeded
-//     through the demo hooks: its first render, one new order arriving, the
-//     page's JS heap.
+//   - the orders board with 8, 300, 3,000 and 10,000 orders in the day, at
+//     tablet and phone size (boardBench.mjs);
+//   - a whole day of 2,000 orders on one board, against a fresh board on the
+//     same day (longDayBench.mjs).
 // Every figure is read from a real clock (the page's performance.now, or
 // process.hrtime) and printed with its target and whether it is met.
-/* global window, document, requestAnimationFrame, MutationObserver -- the functions handed to page.evaluate run in the page */
+/* global window, document, MutationObserver -- the functions handed to page.evaluate run in the page */
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { kb, mb, ms, table, verdict } from './benchFormat.mjs';
+import { DEMO_EMAIL, DEMO_PASSWORD, boardNote, boardTables, measureBoards } from './boardBench.mjs';
 import { bundleContents, bytecodeContents } from './bundleContents.mjs';
+import { reportLongDay } from './longDayBench.mjs';
 import { measureLaterScreens, median } from './screensBench.mjs';
-import pageStorage from './pageMemoryStorage.cjs';
 import { exportBuild } from './exportWeb.mjs';
 import { startStaticServer } from './staticServer.mjs';
 
@@ -29,14 +32,7 @@ const root = resolve(import.meta.dirname, '..');
 const work = join(root, '.tmp', 'bench');
 const emptyApp = join(root, 'bench', 'empty-app');
 
-const DAY_SIZES = [8, 300, 3000, 10000];
-const BASE = DAY_SIZES[0];
-/** The demo restaurant's own seed: the orders its business day shows. */
-const SEEDED = 8;
 const VIEWPORT = { width: 1280, height: 800 };
-// Boards opened at each day size: the 8-order board, against which the others are
-// weighed, varies by some 25 ms from one opening to the next.
-const FIRST_RENDERS = 9;
 /** `--board`: only the web build and the board's figures (no Android builds, no size table). */
 const boardOnly = process.argv.includes('--board');
 /** `--android`: only the Android builds and their sizes (no web build, no browser). */
@@ -45,22 +41,14 @@ const androidOnly = process.argv.includes('--android');
 const screensOnly = process.argv.includes('--screens');
 /** `--start`: only the web builds' start (JS before the sign-in screen, first paint) against the blank app. */
 const startOnly = process.argv.includes('--start');
-// New orders arriving on each board. Timed to the paint that shows them, an
-// arrival on the 8-order board takes about one frame (some 20 ms), and one
-// arrival that misses a frame moves a median of few by 16 ms.
-const ARRIVALS = 15;
+/** `--long-day`: only the web build and the whole day on one board. */
+const longDayOnly = process.argv.includes('--long-day');
 // First paints of each app, taken in turns (which app goes first changes from
 // one round to the next): a paint varies by some 50 ms from one page load to
 // the next, and the median of five moved the ratio by ±0.3.
 const PAINTS = 15;
 
-const DEMO_EMAIL = 'demo@zuvo.menu';
-const DEMO_PASSWORD = 'zuvo1234';
-
 const targets = {
-  firstRender: 3,
-  arrival: 2,
-  heap: 2,
   webGzip: 2.75,
   paint: 2.2,
   hermes: 2.5,
@@ -369,245 +357,7 @@ async function measureStart(browser, { demo, shipped, empty }) {
   return { rows, signInGzip: demoEntry.signInGzip, appPaint: demoEntry.paint, emptyPaint: blank.paint };
 }
 
-/**
- * A busy day: orders placed from 05:00 until a minute ago, most of them
- * finished, a few in each other status. Every one is printed already, so
- * automatic printing has nothing to catch up on.
- */
-function dayOrders(count, dayStart = 0, now = 0) {
-  const span = Math.max(0, now - 60_000 - dayStart);
-  const statusOf = (i) => {
-    const slot = i % 100;
-    if (slot === 0) return 'open';
-    if (slot < 5) return 'accepted';
-    if (slot < 9) return 'preparing';
-    if (slot < 13) return 'delivering';
-    return 'finished';
-  };
-  return Array.from({ length: count }, (_, i) => ({
-    customer: i,
-    placedAt: dayStart + Math.floor((span * i) / Math.max(1, count)),
-    fields: { status: statusOf(i), printed: true },
-  }));
-}
-
-/** Counts per section that a day of `size` orders shows (the demo seed included). */
-function expectedOpen(size) {
-  const seededOpen = 2;
-  return seededOpen + dayOrders(size - SEEDED).filter((o) => o.fields.status === 'open').length;
-}
-
-/**
- * Installed in each board page: the count shown in "Em Aberto", and a watch
- * that calls `then` with the time once the first paint in which `seen()`
- * holds is done. The page is looked at in each frame, just before it is
- * painted: a message posted then is handled once that frame's paint is done.
- */
-function boardPageProbes() {
-  window.zuvoProbes = {
-    openCount: () =>
-      Number(
-        document.querySelector('[data-testid="section-open"] [data-testid="order-state-count"]')?.textContent,
-      ),
-    whenPainted(seen, then) {
-      const watch = () => {
-        if (!seen()) {
-          requestAnimationFrame(watch);
-          return;
-        }
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => then(performance.now());
-        channel.port2.postMessage(0);
-      };
-      requestAnimationFrame(watch);
-    },
-  };
-}
-
-async function openBoard(browser, baseUrl, size) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-  });
-  const page = await context.newPage();
-  await page.addInitScript(pageStorage.memoryLocalStorage);
-  await page.addInitScript(boardPageProbes);
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(`${baseUrl}/`);
-  await page.getByPlaceholder('E-mail').waitFor({ timeout: 30000 });
-  await page.waitForFunction(() => window.zuvoDemo !== undefined);
-  // The business day in the page's time zone: from 05:00 until now.
-  const [dayStart, now] = await page.evaluate(() => {
-    const start = new Date();
-    if (start.getHours() < 5) start.setDate(start.getDate() - 1);
-    start.setHours(5, 0, 0, 0);
-    return [start.getTime(), Date.now()];
-  });
-  const extra = dayOrders(size - SEEDED, dayStart, now);
-  for (let from = 0; from < extra.length; from += 2000) {
-    await page.evaluate((list) => window.zuvoDemo.placeOrders(list), extra.slice(from, from + 2000));
-  }
-  const open = expectedOpen(size);
-
-  // From the moment the board's screen is in the page to the first paint that
-  // shows the day's count in "Em Aberto" and at least one card. Also noted:
-  // when the last long task (50 ms or more) that began within 2 s of that
-  // moment ended, which is when the page takes input again.
-  await page.evaluate((wanted) => {
-    const probe = { mounted: null, drawn: null, longTasksEnd: null };
-    window.zuvoBench = probe;
-    const { openCount, whenPainted } = window.zuvoProbes;
-    new PerformanceObserver((list) => {
-      for (const task of list.getEntries()) {
-        if (
-          probe.mounted === null ||
-          task.startTime < probe.mounted - 1 ||
-          task.startTime > probe.mounted + 2000
-        )
-          continue;
-        probe.longTasksEnd = Math.max(probe.longTasksEnd ?? 0, task.startTime + task.duration);
-      }
-    }).observe({ type: 'longtask' });
-    const observer = new MutationObserver(() => {
-      if (document.querySelector('[data-testid="orders-board"]') === null) return;
-      probe.mounted = performance.now();
-      observer.disconnect();
-      whenPainted(
-        () => openCount() === wanted && document.querySelector('[data-testid="home-order-card"]') !== null,
-        (at) => (probe.drawn = at),
-      );
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  }, open);
-  await page.getByPlaceholder('E-mail').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Senha').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: /acessar/i }).click();
-  await page.waitForFunction(() => window.zuvoBench.drawn !== null, null, { timeout: 300000 });
-  // The long tasks of the first 2 s, as they are reported.
-  await page.waitForFunction(() => performance.now() > window.zuvoBench.mounted + 2200, null, {
-    timeout: 30000,
-    polling: 100,
-  });
-  const { firstRender, busy } = await page.evaluate(() => {
-    const { mounted, drawn, longTasksEnd } = window.zuvoBench;
-    return { firstRender: drawn - mounted, busy: Math.max(drawn, longTasksEnd ?? 0) - mounted };
-  });
-  return { context, page, errors, firstRender, busy, open };
-}
-
-/**
- * One order placed in the storefront simulator's tab, as a customer's order
- * reaches the board from the server: from the moment the write is kept (the
- * other tab hears of it from there) to the board's first paint that counts it
- * in "Em Aberto". Times are read as milliseconds since 1970 in both tabs.
- */
-async function newOrderArrival(page, storefront, open, number) {
-  const painted = page.evaluate(
-    (before) =>
-      new Promise((done) => {
-        const { openCount, whenPainted } = window.zuvoProbes;
-        whenPainted(
-          () => openCount() === before + 1,
-          (at) => done(performance.timeOrigin + at),
-        );
-      }),
-    open,
-  );
-  const written = await storefront.evaluate(async (orderNumber) => {
-    await window.zuvoDemo.placeOrder({ customer: orderNumber, fields: { orderNumber } });
-    return performance.timeOrigin + performance.now();
-  }, number);
-  return (await painted) - written;
-}
-
-async function jsHeapBytes(page) {
-  const session = await page.context().newCDPSession(page);
-  await session.send('HeapProfiler.collectGarbage');
-  await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await session.send('Runtime.getHeapUsage');
-  await session.detach();
-  return usedSize;
-}
-
-/** One board's figures beyond its first render: the heap, the page's elements and new orders arriving. */
-async function boardFigures(board, baseUrl) {
-  await board.page.waitForTimeout(1000);
-  const heap = await jsHeapBytes(board.page);
-  const nodes = await board.page.evaluate(() => document.getElementsByTagName('*').length);
-  const cards = await board.page.getByTestId('home-order-card').count();
-  const storefront = await board.context.newPage();
-  await storefront.goto(`${baseUrl}/simulador`);
-  await storefront.waitForFunction(() => window.zuvoDemo !== undefined);
-  await board.page.bringToFront();
-  // The simulator's own start (its demo seed) reaches the board first.
-  await board.page.waitForTimeout(1500);
-  const arrivals = [];
-  let open = board.open;
-  for (let i = 0; i < ARRIVALS; i += 1) {
-    arrivals.push(await newOrderArrival(board.page, storefront, open, 900000 + i));
-    open += 1;
-    await board.page.waitForTimeout(250);
-  }
-  await storefront.close();
-  // Signed out, the board is gone and the store still holds the day: what
-  // the page holds then is the store's share of the heap.
-  await board.page.getByRole('button', { name: 'Menu' }).click();
-  await board.page.getByTestId('side-menu').getByRole('button', { name: 'Sair' }).click();
-  await board.page.getByPlaceholder('E-mail').waitFor({ timeout: 30000 });
-  await board.page.waitForTimeout(1000);
-  const signedOutHeap = await jsHeapBytes(board.page);
-  return { arrival: median(arrivals), heap, signedOutHeap, nodes, cards };
-}
-
-/**
- * The board's figures at every day size. Boards of each size are opened in
- * turns with the other sizes, so that a slower stretch of the machine falls on
- * every size alike and not on one size's boards.
- */
-async function measureBoards(browser, baseUrl) {
-  const renders = new Map(DAY_SIZES.map((size) => [size, []]));
-  const busy = new Map(DAY_SIZES.map((size) => [size, []]));
-  const figures = new Map();
-  for (let run = 0; run < FIRST_RENDERS; run += 1) {
-    for (const size of DAY_SIZES) {
-      const board = await openBoard(browser, baseUrl, size);
-      renders.get(size).push(board.firstRender);
-      busy.get(size).push(board.busy);
-      if (run === 0) figures.set(size, await boardFigures(board, baseUrl));
-      if (board.errors.length > 0) throw new Error(`The board threw: ${board.errors.join('\n')}`);
-      await board.context.close();
-    }
-    console.log(`  opened the board at every day size ${run + 1} of ${FIRST_RENDERS} times`);
-  }
-  for (const size of DAY_SIZES) {
-    Object.assign(figures.get(size), {
-      firstRender: median(renders.get(size)),
-      busy: median(busy.get(size)),
-    });
-  }
-  return figures;
-}
-
 // ----------------------------------------------------------------- report
-
-const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
-const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-const ms = (value) => `${value.toFixed(1)} ms`;
-const verdict = (ratio, max) => `≤ ${max}×: ${ratio <= max ? 'met' : 'NOT met'}`;
-
-function table(rows) {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => String(row[column]).length)));
-  return rows
-    .map((row) =>
-      row
-        .map((cell, column) => String(cell).padEnd(widths[column]))
-        .join('  ')
-        .trimEnd(),
-    )
-    .join('\n');
-}
 
 async function main() {
   if (!process.env.ZUVO_AUTH_EMULATOR_URL) {
@@ -618,7 +368,8 @@ async function main() {
   const demoEnv = { ZUVO_AUTH_EMULATOR_URL: process.env.ZUVO_AUTH_EMULATOR_URL, ZUVO_BACKEND: 'local' };
   // The blank app is built with the app's own bundler settings (.env.production).
   const emptyEnv = bundlerSettings();
-  const android = boardOnly || screensOnly || startOnly ? null : androidSizes(demoEnv, emptyEnv);
+  const android =
+    boardOnly || screensOnly || startOnly || longDayOnly ? null : androidSizes(demoEnv, emptyEnv);
   if (androidOnly) {
     console.log(
       `\n${table([['Against the blank Expo app', 'app', 'blank app', 'ratio', 'target'], ...androidRows(android)])}`,
@@ -629,7 +380,8 @@ async function main() {
   const appWeb = build('app-web', { env: demoEnv, sourceMaps: true });
   const emptyWeb = build('empty-web', { projectDir: emptyApp, env: emptyEnv });
   // The web build that ships: on a Firebase project, without the demo.
-  const shippedWeb = boardOnly || screensOnly ? null : build('app-web-project', { env: projectEnv });
+  const shippedWeb =
+    boardOnly || screensOnly || longDayOnly ? null : build('app-web-project', { env: projectEnv });
   const app = webJs(appWeb);
   const empty = webJs(emptyWeb);
 
@@ -647,6 +399,10 @@ async function main() {
   const emptyServer = await startStaticServer(emptyWeb);
   const shippedServer = shippedWeb === null ? null : await startStaticServer(shippedWeb);
   try {
+    if (longDayOnly) {
+      await reportLongDay(browser, appServer.url);
+      return;
+    }
     if (!boardOnly && !startOnly) {
       const screenRows = await measureLaterScreens(browser, appServer.url, {
         email: DEMO_EMAIL,
@@ -670,47 +426,11 @@ async function main() {
     }
 
     const boards = await measureBoards(browser, appServer.url);
-
-    const base = boards.get(BASE);
-    // The board's heap: the page's, less what the store holds of the orders
-    // beyond the 8-order day (the store stands in for Firestore's cache and is
-    // no part of the board).
-    for (const figures of boards.values()) {
-      figures.boardHeap = figures.heap - (figures.signedOutHeap - base.signedOutHeap);
-    }
-    const header = [
-      'Board, orders in the day',
-      ...DAY_SIZES.map((n) => n.toLocaleString('en')),
-      'target (against 8)',
-    ];
-    const boardRow = (label, key, format, max) => {
-      const values = DAY_SIZES.map((n) => boards.get(n)[key]);
-      const ratios = values.map((value) => value / base[key]);
-      const worst = Math.max(...ratios.slice(1));
-      return [
-        [label, ...values.map(format), max === undefined ? '' : verdict(worst, max)],
-        ...(max === undefined ? [] : [['  against 8 orders', ...ratios.map((r) => `${r.toFixed(2)}×`), '']]),
-      ];
-    };
-    console.log(
-      `\n${table([
-        header,
-        ...boardRow('first render', 'firstRender', ms, targets.firstRender),
-        ...boardRow('  until it takes input (last long task)', 'busy', ms),
-        ...boardRow('one new order arriving', 'arrival', ms, targets.arrival),
-        ...boardRow('JS heap of the board', 'boardHeap', mb, targets.heap),
-        ...boardRow('JS heap of the page (with the store)', 'heap', mb),
-        ...boardRow('page elements', 'nodes', String),
-        ...boardRow('cards in the page', 'cards', String),
-      ])}`,
-    );
-    console.log(
-      '  (a target is met when every day size is within it; first render and arrival are medians of ' +
-        `${FIRST_RENDERS} boards, opened in turns with the other sizes, and ${ARRIVALS} arrivals; ` +
-        `viewport ${VIEWPORT.width}×${VIEWPORT.height})`,
-    );
+    for (const rows of boardTables(boards)) console.log(`\n${table(rows)}`);
+    console.log(boardNote);
 
     if (boardOnly) return;
+    console.log('\n(A whole day on one board, some ten minutes: npm run bench -- --long-day)');
     console.log(`\n${table([START_HEADER, ...start.rows, ...androidRows(android)])}`);
     printBytecodeParts(android);
     console.log(START_NOTE);

@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { Platform } from 'react-native';
 import { ScreensHome } from '../screens/home/ScreensHome';
 import type { PlatformStackParamList } from './navigationTypes';
 import { boardListKit } from './boardListKit';
@@ -13,13 +14,23 @@ const Stack = createStackNavigator<PlatformStackParamList>();
  * grow to its content's height and leave the page (which does not scroll)
  * nothing to scroll. The board is drawn at once; the others load on their
  * first visit (see `laterScreens`).
+ *
+ * In the browser a screen covered by another stays in the page's layout, as
+ * it does on Android: hidden (display none), the board's list would measure
+ * nothing, take every card of the day for visible and draw them all, and keep
+ * them drawn once shown again (a busy day's thousands of cards after one look
+ * at an order's details).
  */
 export function PlatformStackNavigator() {
   return (
     <ListKitContext.Provider value={boardListKit}>
       <Stack.Navigator
         initialRouteName="Pedidos"
-        screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}
+        screenOptions={{
+          headerShown: false,
+          cardStyle: { flex: 1 },
+          detachPreviousScreen: Platform.OS !== 'web',
+        }}
       >
         <Stack.Screen name="Pedidos" component={ScreensHome} />
         <Stack.Screen name="Comanda Online" component={laterScreens.onlineCommand} />

@@ -1,7 +1,8 @@
 // `npm run bench`: the board's costs. Building the day list from a large
-// delivery; the documents each delivery carries after a week of uptime (the
-// recent-orders query is restarted at every business day); and how many
-// cards a delivery that changes one order draws again.
+// delivery, the first one and a later one as the app takes it; the documents
+// each delivery carries after a week of uptime (the recent-orders query is
+// restarted at every business day); and how many cards a delivery that
+// changes one order draws again.
 import { act } from '@testing-library/react-native';
 import { printReport, report, timeMedian } from '../../testing/benchReport';
 import { getCurrentUserId } from '../../services/auth';
@@ -13,10 +14,11 @@ import {
   installRestaurantDatabase,
   closeDatabase,
 } from '../../testing/fixtures';
-import { recentOrdersQuery } from '../../services/ordersService';
+import type { DocumentSnapshot } from '../../services/db/dbPort';
+import { orderRecordKeeper, recentOrdersQuery } from '../../services/ordersService';
 import type { Order } from '../../services/orderTypes';
 import { makeBoardStore, renderBoard } from '../../testing/board';
-import { buildDayList, businessDayKey } from './dayList';
+import { buildDayList, businessDayKey, createDayListBuilder } from './dayList';
 import { startBoardFeed } from './boardFeed';
 import { settle } from '../../testing/settle';
 
@@ -33,15 +35,6 @@ jest.mock('./HomeOrderIcon', () => {
     },
   };
 });
-
-function deepCopy<T>(value: T): T {
-  if (value instanceof LocalTimestamp) return new LocalTimestamp(value.seconds, value.nanoseconds) as T;
-  if (Array.isArray(value)) return value.map((entry: unknown) => deepCopy(entry)) as T;
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, deepCopy(entry)])) as T;
-  }
-  return value;
-}
 
 const at = (day: number, hour: number, minute = 0) => new Date(2025, 2, day, hour, minute);
 const statuses = ['open', 'accepted', 'preparing', 'delivering', 'finished'];
@@ -76,18 +69,44 @@ it('builds the day list from one delivery of 10,000 orders', () => {
   }));
   const fresh = timeMedian(() => buildDayList(delivery, now, []));
   report({ label: 'day list from 10,000 delivered orders (first delivery)', value: fresh, unit: 'ms' });
-  const previous = buildDayList(delivery, now, []);
-  // The store hands every delivery its own copy of each document, nested
-  // records and timestamps included.
-  const redelivery = delivery.map((order) => deepCopy(order));
-  expect(redelivery[1].items![0]).not.toBe(delivery[1].items![0]);
-  const shared = timeMedian(() => buildDayList(redelivery, now, previous));
+  // A later delivery as the app takes it: both databases hand a document
+  // unchanged since the last delivery over as the same snapshot, the orders
+  // service keeps that snapshot's order, and the board's builder the order's
+  // verdict. Each delivery changes one order.
+  const snapshots = delivery.map(({ id, ...data }): DocumentSnapshot => ({
+    id,
+    exists: true,
+    data,
+    hasPendingWrites: false,
+  }));
+  // One delivery per timed run, and one for the warm-up.
+  const runs = 15;
+  const deliveries = [snapshots];
+  for (let turn = 1; turn <= runs + 1; turn += 1) {
+    const changed = (turn * 7919) % snapshots.length;
+    deliveries.push(
+      deliveries[turn - 1].map((snapshot, i) =>
+        i === changed ? { ...snapshot, data: { ...snapshot.data, printed: turn % 2 === 0 } } : snapshot,
+      ),
+    );
+  }
+  const recordsOf = orderRecordKeeper('documentId');
+  const build = createDayListBuilder();
+  const first = build(recordsOf(deliveries[0]), now, []);
+  let list = first;
+  let turn = 0;
+  const later = timeMedian(() => {
+    turn += 1;
+    list = build(recordsOf(deliveries[turn]), now, list);
+  }, runs);
   report({
-    label: 'day list from 10,000 delivered orders (a later delivery, reusing unchanged ones)',
-    value: shared,
+    label: 'day list from 10,000 delivered orders (a later delivery, one order changed)',
+    value: later,
     unit: 'ms',
   });
-  expect(previous.length).toBeGreaterThan(0);
+  expect(list.length).toBe(first.length);
+  expect(turn).toBe(runs + 1);
+  expect(list.filter((order, i) => order !== first[i]).length).toBeLessThanOrEqual(runs + 1);
 });
 
 it('keeps the documents per delivery flat over a week of uptime', async () => {

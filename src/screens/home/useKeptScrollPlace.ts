@@ -1,8 +1,9 @@
-// In the browser a screen covered by another one is hidden, and a hidden list
-// forgets where it was (its scroll offset, and the sizes it had measured):
-// back from an order's details, the board would be at its top again. This
-// notes the first item in view when the board is covered and brings it back
-// into view once the board is shown again.
+// In the browser a hidden list (display none) forgets where it was (its
+// scroll offset, and the sizes it had measured): shown again, the board would
+// be at its top. The stack keeps a covered board in the page's layout
+// (PlatformStackNavigator), so this is the safety net should it ever be
+// hidden: it notes the first item in view when the board is covered and
+// brings it back into view once the board is shown again.
 //
 // The same holds when the list lays its items out anew (the board's columns
 // change as a tablet turns or a window narrows): the sizes it had measured

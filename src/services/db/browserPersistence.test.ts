@@ -218,6 +218,16 @@ describe('browser persistence', () => {
     ['writes that are not entries', '{"writes":[{"path":["n"]}]}'],
     ['a write without a field', '{"writes":[[[],1,5,"x"]]}'],
     ['a write without its writer', '{"writes":[[["n"],1,5,""]]}'],
+    ['fields that are not a record', '{"rev":5,"writer":"x","fields":[1]}'],
+    ['fields with a revision of 2^53', '{"rev":9007199254740992,"writer":"x","fields":{"n":1}}'],
+    ['fields without their writer', '{"rev":5,"writer":"","fields":{"n":1}}'],
+    ['stamps that are not a list', '{"rev":5,"writer":"x","fields":{"n":1},"stamps":{}}'],
+    [
+      'a stamp of a field the document lacks',
+      '{"rev":5,"writer":"x","fields":{"n":1},"stamps":[[["m"],6,"y"]]}',
+    ],
+    ['a stamp with a negative revision', '{"rev":5,"writer":"x","fields":{"n":1},"stamps":[[["n"],-6,"y"]]}'],
+    ['a stamp without a field path', '{"rev":5,"writer":"x","fields":{"n":1},"stamps":[[[],6,"y"]]}'],
   ])('ignores a stored entry holding %s, alone, across reloads', async (_case, text) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const browser = createBrowser();
@@ -268,6 +278,44 @@ describe('browser persistence', () => {
     expect(await orders(db)).toEqual({ old: { n: 1, c: { a: 1 } } });
     await db.mergeDocument({ collection: 'orders', id: 'old', data: { c: { b: 2 } } });
     expect(await orders(db)).toEqual({ old: { n: 1, c: { a: 1, b: 2 } } });
+  });
+
+  it('reads documents kept write by write by the earlier version', async () => {
+    const browser = createBrowser();
+    browser.kept.set(
+      key('old'),
+      JSON.stringify({
+        writes: [
+          [['c', 'a'], 1, 1_700_000_000_000, 'x'],
+          [['n'], 2, 1_700_000_000_001, 'y'],
+        ],
+      }),
+    );
+    const db = browser.openStore();
+    expect(await orders(db)).toEqual({ old: { n: 2, c: { a: 1 } } });
+    await db.mergeDocument({ collection: 'orders', id: 'old', data: { c: { b: 2 } } });
+    db.close();
+    await settle();
+    expect(await orders(browser.openStore())).toEqual({ old: { n: 2, c: { a: 1, b: 2 } } });
+  });
+
+  it("keeps an order's fields once, with a stamp only for a field written later", async () => {
+    const browser = createBrowser();
+    const db = browser.openStore();
+    const order = {
+      status: 'open',
+      client: { name: 'Ana', phone: '(11) 98765-4321' },
+      items: [{ name: 'Pizza', amount: 1, price: 40, variations: [{ name: 'Grande', price: 10 }] }],
+      deliveryAddress: { street: 'Rua Augusta', number: '1450', city: 'São Paulo' },
+    };
+    await db.mergeDocument({ collection: 'orders', id: 'o1', data: order });
+    const text = () => browser.openTab().storage.getItem(key('o1'))!;
+    await settle();
+    expect(text().length).toBeLessThan(JSON.stringify(order).length + 80);
+    await db.mergeDocument({ collection: 'orders', id: 'o1', data: { printed: true } });
+    await settle();
+    expect(JSON.parse(text()).stamps).toEqual([[['printed'], expect.any(Number), expect.any(String)]]);
+    db.close();
   });
 
   it('rejects a write, a printed mark included, that the full storage cannot keep, and keeps nothing of a batch', async () => {

@@ -1,17 +1,21 @@
 // Keeps the embedded store of the web demo in the browser's localStorage, one
 // key per document, and passes changes between tabs of the same origin
 // through the `storage` event: a write in one tab reaches the live queries of
-// every other tab. A document is kept as its field writes with their
-// revisions (localDocuments.ts), so two tabs writing one document at once
-// both keep their fields, and a save merges with what another tab kept.
+// every other tab. A document is kept with the revisions of its field writes
+// (in its held form, localDocuments.ts), so two tabs writing one document at
+// once both keep their fields, and a save merges with what another tab kept.
 // Transactions commit through the commit ledger (commitLedger.ts), where the
 // tabs take turns and find each other's latest commits at once.
 import { createIndexedDbLedger, createMemoryLedger, type CommitLedger } from './commitLedger';
 import {
   checkStoredDocument,
+  holdDocument,
   isRevision,
   mergeDocuments,
   sameDocument,
+  storedForm,
+  type FieldStamp,
+  type HeldDocument,
   type LocalStoredDocument,
 } from './localDocuments';
 import { readConflicts, type LocalPersistence, type LocalSnapshot } from './localPersistence';
@@ -87,19 +91,51 @@ export function decodeStoredValue(encoded: unknown): StoredValue {
   throw new Error(`Unreadable stored value: ${String(encoded)}`);
 }
 
+/**
+ * A document as this version keeps it: its held form (localDocuments.ts),
+ * the fields once and a stamp only for the writes that need one of their own.
+ */
 function encodeDocument(document: LocalStoredDocument): string {
+  const held = holdDocument(document);
   return JSON.stringify({
-    writes: document.writes.map((write) => [
-      write.path,
-      encodeStoredValue(write.value),
-      write.rev,
-      write.writer,
-    ]),
+    rev: held.rev,
+    writer: held.writer,
+    fields: encodeStoredValue(held.fields),
+    ...(held.stamps
+      ? {
+          stamps: held.stamps.map((stamp) =>
+            stamp.value === undefined
+              ? [stamp.path, stamp.rev, stamp.writer]
+              : [stamp.path, stamp.rev, stamp.writer, encodeStoredValue(stamp.value)],
+          ),
+        }
+      : {}),
   });
 }
 
+function decodeStamp(entry: unknown): FieldStamp {
+  if (!Array.isArray(entry) || (entry.length !== 3 && entry.length !== 4))
+    throw new Error('Not a stored stamp');
+  const [path, rev, writer] = entry as [unknown, unknown, unknown];
+  if (!Array.isArray(path) || !path.every((part) => typeof part === 'string')) {
+    throw new Error(`A stamp with an invalid field path ${JSON.stringify(path)}`);
+  }
+  const stamp: FieldStamp = { path, rev: rev as number, writer: writer as string };
+  if (entry.length === 4) stamp.value = decodeStoredValue(entry[3]);
+  return stamp;
+}
+
+function decodeRecord(encoded: unknown): StoredMap {
+  const data = decodeStoredValue(encoded);
+  if (data === null || typeof data !== 'object' || Array.isArray(data) || data instanceof LocalTimestamp) {
+    throw new Error('Not a stored document');
+  }
+  return data;
+}
+
 /**
- * A document as kept by this version, or by the earlier one that kept whole
+ * A document as kept by this version, or by the earlier ones: one that kept
+ * every field write with its stamp, and the first one, which kept whole
  * documents with one revision. Unchecked, the shape of its writes is the
  * store's to check (as it does for every document it takes in).
  */
@@ -109,9 +145,22 @@ function decodeDocument(text: string): LocalStoredDocument {
     rev?: unknown;
     writer?: unknown;
     data?: unknown;
+    fields?: unknown;
+    stamps?: unknown;
   } | null;
   let candidate: unknown;
-  if (Array.isArray(parsed?.writes)) {
+  if (parsed !== null && typeof parsed === 'object' && 'fields' in parsed) {
+    if (parsed.stamps !== undefined && !Array.isArray(parsed.stamps))
+      throw new Error('Not a stored document');
+    const stamps = (parsed.stamps ?? []).map(decodeStamp);
+    const held: HeldDocument = {
+      fields: decodeRecord(parsed.fields),
+      rev: parsed.rev as number,
+      writer: parsed.writer as string,
+      ...(stamps.length > 0 ? { stamps } : {}),
+    };
+    candidate = storedForm(held);
+  } else if (Array.isArray(parsed?.writes)) {
     candidate = {
       writes: parsed.writes.map((write: unknown) => {
         if (!Array.isArray(write) || write.length !== 4) throw new Error('Not a stored write');
@@ -119,10 +168,7 @@ function decodeDocument(text: string): LocalStoredDocument {
       }),
     };
   } else if (parsed !== null && typeof parsed === 'object' && 'data' in parsed) {
-    const data = decodeStoredValue(parsed.data);
-    if (data === null || typeof data !== 'object' || Array.isArray(data) || data instanceof LocalTimestamp) {
-      throw new Error('Not a stored document');
-    }
+    const data = decodeRecord(parsed.data);
     // Checked here too: a document without fields carries its revision alone.
     if (!isRevision(parsed.rev) || typeof parsed.writer !== 'string' || parsed.writer === '') {
       throw new Error(`A stored document with an invalid revision ${String(parsed.rev)}`);

@@ -4,12 +4,16 @@
 import fc from 'fast-check';
 import {
   documentFields,
+  heldRevision,
+  holdDocument,
   mergeDocuments,
+  sameDocument,
   setField,
+  storedForm,
   type FieldWrite,
   type LocalStoredDocument,
 } from './localDocuments';
-import type { StoredMap } from './localValues';
+import type { StoredMap, StoredValue } from './localValues';
 
 const field = fc.constantFrom('status', 'printed', 'client', 'items');
 const subField = fc.constantFrom('name', 'phone');
@@ -75,5 +79,75 @@ describe('document versions', () => {
       ['client.phone', '9'],
     ]);
     expect(documentFields(merged)).toEqual({ status: 'x', client: { phone: '9' } });
+  });
+});
+
+describe('held form', () => {
+  // Any writes, several of one stamp among them (also over one another, as a
+  // foreign entry may hold), records written whole and written into later.
+  const anyValue = fc.oneof<fc.Arbitrary<StoredValue>[]>(
+    fc.boolean(),
+    fc.constantFrom('a', 'b', ''),
+    fc.constant({}),
+    fc.constant({ name: 'Ana' }),
+    fc.constant([{ n: 1 }]),
+  );
+  const anyWrites = fc
+    .array(
+      fc.record({
+        path: fc.oneof(
+          field.map((name) => [name]),
+          fc.tuple(field, subField).map(([name, sub]) => [name, sub]),
+          fc.tuple(field, subField, subField).map(([name, sub, leaf]) => [name, sub, leaf]),
+        ),
+        value: anyValue,
+        rev: fc.integer({ min: 1, max: 6 }),
+        writer: fc.constantFrom('tab-a', 'tab-b'),
+      }),
+      { maxLength: 14 },
+    )
+    .map((list): FieldWrite[] => list);
+
+  it('holds exactly the writes of the stored form, and their fields', () => {
+    fc.assert(
+      fc.property(anyWrites, (list) => {
+        const version = versionOf(list);
+        const held = holdDocument(version);
+        const back = storedForm(held);
+        expect(sameDocument(back, version)).toBe(true);
+        expect(held.fields).toEqual(documentFields(version));
+        expect(heldRevision(held)).toBe(Math.max(0, ...version.writes.map((w) => w.rev)));
+        // Merged with anything, the held form gives what the stored form gives.
+        const other = versionOf(list.slice(0, 5).map((w) => ({ ...w, rev: w.rev + 3, writer: 'tab-c' })));
+        expect(sameDocument(mergeDocuments(back, other), mergeDocuments(version, other))).toBe(true);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('lists a stamp only for the fields written after the document was created', () => {
+    const created = versionOf([
+      { path: ['status'], value: 'open', rev: 10, writer: 'storefront' },
+      { path: ['client', 'name'], value: 'Ana', rev: 10, writer: 'storefront' },
+      { path: ['client', 'phone'], value: '9', rev: 10, writer: 'storefront' },
+      { path: ['items'], value: [{ name: 'Pizza' }], rev: 10, writer: 'storefront' },
+    ]);
+    expect(holdDocument(created)).toEqual({
+      fields: { status: 'open', client: { name: 'Ana', phone: '9' }, items: [{ name: 'Pizza' }] },
+      rev: 10,
+      writer: 'storefront',
+    });
+    const moved = mergeDocuments(created, {
+      writes: [
+        { path: ['status'], value: 'accepted', rev: 11, writer: 'board' },
+        { path: ['printed'], value: true, rev: 12, writer: 'board' },
+      ],
+    });
+    const held = holdDocument(moved);
+    expect(held).toMatchObject({ rev: 10, writer: 'storefront' });
+    expect(held.stamps).toEqual([
+      { path: ['status'], rev: 11, writer: 'board' },
+      { path: ['printed'], rev: 12, writer: 'board' },
+    ]);
   });
 });

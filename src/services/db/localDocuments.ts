@@ -6,6 +6,12 @@
 // replaced. Writes to different fields thus all survive, and of two writes to
 // one field the later (higher revision, then higher writer id) wins
 // everywhere, in whatever order the versions meet.
+//
+// That stored form is what stores exchange. In memory a store holds each
+// document in its held form: the merged fields, one stamp for the writes that
+// share it (the write that created the document, mostly), and a stamp per
+// field only for the writes that differ (a later change, a write from another
+// tab). The held form holds exactly the writes of the stored form.
 import {
   LocalTimestamp,
   cloneValue,
@@ -199,4 +205,156 @@ export function checkStoredDocument(value: unknown): LocalStoredDocument | Error
       return new Error(`a write with an unreadable value at ${path.join('.')}`);
   }
   return mergeDocuments(undefined, { writes: writes as FieldWrite[] });
+}
+
+// The held form
+
+/** A write that the held form lists with its own stamp. */
+export interface FieldStamp {
+  path: string[];
+  rev: number;
+  writer: string;
+  /**
+   * The value written, kept only where the fields no longer show it as
+   * written (a later write went into it); otherwise it is the field's value.
+   */
+  value?: StoredValue;
+}
+
+/** A document as a store holds it in memory: the stored form's writes, in little room. */
+export interface HeldDocument {
+  /** The document's fields: its writes applied in order. Never changed in place. */
+  readonly fields: StoredMap;
+  /**
+   * The stamp of every field value not listed in `stamps` (each a write of its
+   * own); 0 and the empty text for a document without writes.
+   */
+  readonly rev: number;
+  readonly writer: string;
+  /**
+   * The writes made at another stamp, and those the fields do not show as
+   * fields of their own (a record written whole, a write with a later one
+   * inside it or above it); absent when there are none.
+   */
+  readonly stamps?: readonly FieldStamp[];
+}
+
+function isFilledRecord(value: StoredValue): boolean {
+  if (!isStoredMap(value)) return false;
+  for (const key in value) if (Object.prototype.hasOwnProperty.call(value, key)) return true;
+  return false;
+}
+
+const sameStamp = (a: { rev: number; writer: string }, b: { rev: number; writer: string }) =>
+  a.rev === b.rev && a.writer === b.writer;
+
+/**
+ * The held form of a merged version (as `mergeDocuments` gives it). The
+ * stamp shared by the most writes becomes the document's; the writes of that
+ * stamp that are fields of their own (no other write above or inside them,
+ * and not a record written whole) are left to the fields. `intern` gives the
+ * writer ids one object each across documents.
+ */
+export function holdDocument(
+  document: LocalStoredDocument,
+  intern: (writer: string) => string = (writer) => writer,
+): HeldDocument {
+  const fields = documentFields(document);
+  const { writes } = document;
+  if (writes.length === 0) return { fields, rev: 0, writer: '' };
+  // In path order the writes inside a path come right after it.
+  const byPath = writes.map((_, index) => index).sort((x, y) => comparePaths(writes[x].path, writes[y].path));
+  const inner = new Uint8Array(writes.length);
+  const own = new Uint8Array(writes.length);
+  const above: string[][] = [];
+  for (let at = 0; at < byPath.length; at += 1) {
+    const index = byPath[at];
+    const { path, value } = writes[index];
+    while (above.length > 0 && !isPrefix(above[above.length - 1], path)) above.pop();
+    const next = byPath[at + 1];
+    const hasInner = next !== undefined && isPrefix(path, writes[next].path);
+    inner[index] = hasInner ? 1 : 0;
+    own[index] = above.length === 0 && !hasInner && !isFilledRecord(value) ? 1 : 0;
+    above.push(path);
+  }
+  // The document's stamp: the one that leaves the most writes to the fields.
+  let base = writes[0];
+  let bestCount = -1;
+  for (let from = 0; from < writes.length;) {
+    let to = from;
+    let count = 0;
+    while (to < writes.length && sameStamp(writes[to], writes[from])) count += own[to++];
+    if (count > bestCount) {
+      bestCount = count;
+      base = writes[from];
+    }
+    from = to;
+  }
+  const stamps: FieldStamp[] = [];
+  writes.forEach((write, index) => {
+    if (own[index] === 1 && sameStamp(write, base)) return;
+    const stamp: FieldStamp = { path: write.path, rev: write.rev, writer: intern(write.writer) };
+    if (inner[index] === 1) stamp.value = write.value;
+    stamps.push(stamp);
+  });
+  const held = { fields, rev: base.rev, writer: intern(base.writer) };
+  return stamps.length === 0 ? held : { ...held, stamps };
+}
+
+/** A field by its path, one name per level; undefined when a part of the path is missing. */
+function valueAt(fields: StoredMap, path: readonly string[]): StoredValue | undefined {
+  let current: StoredValue | undefined = fields;
+  for (const part of path) {
+    if (!isStoredMap(current) || !Object.prototype.hasOwnProperty.call(current, part)) return undefined;
+    current = current[part];
+  }
+  return current;
+}
+
+interface StampNode {
+  listed: boolean;
+  inside: Map<string, StampNode> | null;
+}
+
+/** The stored form of a held document: its writes, in the order a merge gives them. */
+export function storedForm(held: HeldDocument): LocalStoredDocument {
+  const writes: FieldWrite[] = [];
+  let listed: Map<string, StampNode> | null = null;
+  for (const stamp of held.stamps ?? []) {
+    const value = stamp.value !== undefined ? stamp.value : valueAt(held.fields, stamp.path);
+    writes.push({ path: stamp.path, value: value as StoredValue, rev: stamp.rev, writer: stamp.writer });
+    let level = (listed ??= new Map());
+    stamp.path.forEach((part, depth) => {
+      let node = level.get(part);
+      if (node === undefined) {
+        node = { listed: false, inside: null };
+        level.set(part, node);
+      }
+      if (depth === stamp.path.length - 1) node.listed = true;
+      else level = node.inside ??= new Map();
+    });
+  }
+  // Every other field value is a write of the document's stamp; what lies
+  // in or under a listed write is that write's, or listed itself.
+  const walk = (map: StoredMap, prefix: string[], nodes: Map<string, StampNode> | null): void => {
+    for (const key of Object.keys(map)) {
+      const node = nodes?.get(key);
+      if (node?.listed) continue;
+      const value = map[key];
+      const path = [...prefix, key];
+      if (isFilledRecord(value)) walk(value as StoredMap, path, node?.inside ?? null);
+      else writes.push({ path, value, rev: held.rev, writer: held.writer });
+    }
+  };
+  walk(held.fields, [], listed);
+  writes.sort(compareWrites);
+  return { writes };
+}
+
+/** The highest revision of the held document's writes; 0 for none. */
+export function heldRevision(held: HeldDocument | undefined): number {
+  if (held === undefined) return 0;
+  let latest = held.rev;
+  for (const stamp of held.stamps ?? []) if (stamp.rev > latest) latest = stamp.rev;
+  return latest;
 }
