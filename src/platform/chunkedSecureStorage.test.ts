@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { createChunkedSecureStorage, SECURE_ITEM_BYTES, splitUtf8 } from './chunkedSecureStorage';
 import { createMemorySecureItems, type MemorySecureItems } from './secureSessionStorage.fake';
 import type { KeyValueStorage } from './keyValueStorage';
+import { memoryKeyValueStorage } from './keyValueStorage.fake';
 
 const SESSION_KEY = 'firebase:authUser:AIzaSyFake:[DEFAULT]';
 const bytes = (text: string) => new TextEncoder().encode(text).length;
@@ -16,27 +17,13 @@ function sessionLike(size: number): string {
   }).slice(0, size);
 }
 
-function memoryLegacy(): KeyValueStorage & { items: Map<string, string> } {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      items.set(key, value);
-    },
-    removeItem: async (key) => {
-      items.delete(key);
-    },
-  };
-}
-
 let secure: MemorySecureItems;
-let legacy: ReturnType<typeof memoryLegacy>;
+let legacy: ReturnType<typeof memoryKeyValueStorage>;
 let storage: KeyValueStorage;
 
 beforeEach(() => {
   secure = createMemorySecureItems();
-  legacy = memoryLegacy();
+  legacy = memoryKeyValueStorage();
   storage = createChunkedSecureStorage(secure, { legacy });
 });
 
