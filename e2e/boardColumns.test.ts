@@ -80,8 +80,21 @@ async function settled(): Promise<void> {
   await eventually(async () => layoutFaults(await drawnItems(page)), []);
 }
 
+/** The width of the first card drawn, or null when none is. */
+async function cardWidth(): Promise<number | null> {
+  return page
+    .getByTestId('home-order-card')
+    .first()
+    .evaluate((card) => card.getBoundingClientRect().width)
+    .catch(() => null);
+}
+
+/** Resizes the page and waits until the board is laid out for the new width, not the old one still. */
 async function resize(size: { width: number; height: number }): Promise<void> {
+  const changed = page.viewportSize()?.width !== size.width;
+  const before = await cardWidth();
   await page.setViewportSize(size);
+  if (changed) await eventually(async () => (await cardWidth()) !== before, true);
   await settled();
 }
 
