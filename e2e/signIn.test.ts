@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { waitForBoard } from './board';
-import { artifactPath, DEMO_EMAIL, setUpAppPage, signIn } from './browser';
+import { artifactPath, baseUrl, DEMO_EMAIL, setUpAppPage, signIn } from './browser';
 
 const currentPage = setUpAppPage({
   signedIn: false,
@@ -24,6 +24,25 @@ describe('sign-in', () => {
     await signIn(page);
     await waitForBoard(page);
     expect(await page.getByRole('heading', { name: 'Pedidos' }).isVisible()).toBe(true);
+  });
+
+  it('draws the launch screen while the saved session is read, never the sign-in screen under it', async () => {
+    // Gone once the sign-in state is known.
+    expect(await page.getByTestId('launch-cover').count()).toBe(0);
+
+    // A page whose saved session never comes: its store of sessions never opens.
+    const waiting = await page.context().newPage();
+    await waiting.addInitScript(() => {
+      indexedDB.open = () =>
+        ({ addEventListener() {}, removeEventListener() {} }) as unknown as IDBOpenDBRequest;
+    });
+    await waiting.goto(baseUrl());
+    await waiting.getByTestId('launch-cover').waitFor({ timeout: 30000 });
+    await waiting.waitForTimeout(1000);
+    expect(await waiting.getByRole('img', { name: 'Gestor Zuvo' }).isVisible()).toBe(true);
+    expect(await waiting.getByPlaceholder('E-mail').count()).toBe(0);
+    await waiting.screenshot({ path: artifactPath('launch-screen.png') });
+    await waiting.close();
   });
 
   it('answers a wrong password with "Email ou senha incorretos"', async () => {

@@ -239,6 +239,18 @@ function chromiumPath() {
   }).trim();
 }
 
+/** Runs in the page: notes (`zuvoSignInScreenAt`) when the sign-in form is first in it. */
+function markSignInScreen() {
+  const watch = new MutationObserver(() => {
+    if (document.querySelector('input[placeholder="E-mail"]') === null) return;
+    window.zuvoSignInScreenAt = performance.now();
+    watch.disconnect();
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    watch.observe(document.body, { childList: true, subtree: true }),
+  );
+}
+
 /**
  * The JS files the page fetches before its sign-in screen is in it: the
  * scripts of index.html and any file loaded on the way, not those fetched
@@ -247,16 +259,7 @@ function chromiumPath() {
 async function signInScreenFiles(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    const watch = new MutationObserver(() => {
-      if (document.querySelector('input[placeholder="E-mail"]') === null) return;
-      window.zuvoSignInScreenAt = performance.now();
-      watch.disconnect();
-    });
-    document.addEventListener('DOMContentLoaded', () =>
-      watch.observe(document.body, { childList: true, subtree: true }),
-    );
-  });
+  await page.addInitScript(markSignInScreen);
   await page.goto(url);
   await page.getByPlaceholder('E-mail').waitFor({ timeout: 30000 });
   const files = await page.evaluate(() =>
@@ -269,9 +272,15 @@ async function signInScreenFiles(browser, url) {
   return new Set(files);
 }
 
-async function firstContentfulPaint(browser, url) {
+/**
+ * One page load: its first contentful paint, and when the sign-in form is in
+ * the page (the app's first paint may be its launch screen, drawn while the
+ * saved session is read; the blank app has no form).
+ */
+async function firstContentfulPaint(browser, url, withSignInForm) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
+  await page.addInitScript(markSignInScreen);
   await page.goto(url, { waitUntil: 'load' });
   const paint = await page.evaluate(
     () =>
@@ -285,15 +294,22 @@ async function firstContentfulPaint(browser, url) {
         }).observe({ type: 'paint', buffered: true });
       }),
   );
+  let form = null;
+  if (withSignInForm) {
+    await page.getByPlaceholder('E-mail').waitFor({ timeout: 30000 });
+    form = await page.evaluate(() => window.zuvoSignInScreenAt);
+  }
   await context.close();
-  return paint;
+  return { paint, form };
 }
 
 const START_HEADER = ['Against the blank Expo app', 'app', 'blank app', 'ratio', 'target'];
 const START_NOTE =
   '  (the web JS target is weighed on the files the page fetches before its sign-in screen is up; ' +
   'the files loaded when first needed are in the total beside it; ' +
-  `first contentful paint is the median of ${PAINTS} page loads of each build, in turns)`;
+  `first contentful paint is the median of ${PAINTS} page loads of each build, in turns; the app's is its ` +
+  'launch screen, drawn while the saved session is read, as Android shows its own: the sign-in form that ' +
+  'follows is timed in the same loads)';
 
 /** The files fetched before the sign-in screen is up, their gzip size in all; marks `js.chunks`. */
 async function signInGzipOf(browser, { server, js }) {
@@ -310,19 +326,24 @@ async function signInGzipOf(browser, { server, js }) {
  */
 async function measureStart(browser, { demo, shipped, empty }) {
   const builds = [
-    { name: 'demo', ...demo, paints: [] },
-    ...(shipped ? [{ name: 'shipped', ...shipped, paints: [] }] : []),
-    { name: 'empty', ...empty, paints: [] },
+    { name: 'demo', ...demo, paints: [], forms: [] },
+    ...(shipped ? [{ name: 'shipped', ...shipped, paints: [], forms: [] }] : []),
+    { name: 'empty', ...empty, paints: [], forms: [] },
   ];
   for (const entry of builds)
     if (entry.name !== 'empty') entry.signInGzip = await signInGzipOf(browser, entry);
   for (let i = 0; i < PAINTS; i += 1) {
     for (let j = 0; j < builds.length; j += 1) {
       const entry = builds[(i + j) % builds.length];
-      entry.paints.push(await firstContentfulPaint(browser, `${entry.server.url}/`));
+      const load = await firstContentfulPaint(browser, `${entry.server.url}/`, entry.name !== 'empty');
+      entry.paints.push(load.paint);
+      entry.forms.push(load.form);
     }
   }
-  for (const entry of builds) entry.paint = median(entry.paints);
+  for (const entry of builds) {
+    entry.paint = median(entry.paints);
+    entry.form = entry.name === 'empty' ? null : median(entry.forms);
+  }
   const blank = builds.find((entry) => entry.name === 'empty');
   const rows = [];
   for (const entry of builds.filter((b) => b !== blank)) {
@@ -350,6 +371,13 @@ async function measureStart(browser, { demo, shipped, empty }) {
         ms(blank.paint),
         `${paintRatio.toFixed(2)}×`,
         verdict(paintRatio, targets.paint),
+      ],
+      [
+        "  the sign-in form in the page, beside the blank app's first paint",
+        ms(entry.form),
+        ms(blank.paint),
+        `${(entry.form / blank.paint).toFixed(2)}×`,
+        '(no target)',
       ],
     );
   }

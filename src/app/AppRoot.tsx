@@ -10,7 +10,7 @@ import { DialogHost } from '../platform/dialogs';
 import { GestureRoot } from '../platform/gestureRoot';
 import { forgetEarlierCredentials } from '../platform/secureCredentials';
 import { notifications } from '../platform/notifications';
-import { keepSplashVisible } from '../platform/splash';
+import { keepSplashVisible, LaunchCover } from '../platform/splash';
 import { prepareSignInState } from '../services/auth';
 import { ToastHost } from '../platform/toast';
 import { BluetoothWatcher } from '../printing/BluetoothWatcher';
@@ -35,6 +35,7 @@ export function AppRoot() {
   return (
     <RootErrorBoundary>
       <AppProviders />
+      <LaunchCover />
     </RootErrorBoundary>
   );
 }

@@ -11,6 +11,10 @@ export function hideSplash(): void {
   splashEvents.push('hide');
 }
 
+export function LaunchCover(): null {
+  return null;
+}
+
 export const fakeSplash = {
   events: splashEvents,
   reset: () => {

@@ -11,4 +11,9 @@ export function hideSplash(): void {
   SplashScreen.hideAsync().catch((error: unknown) => console.log('splash', error));
 }
 
+/** Android's own launch screen covers the app: nothing to draw. */
+export function LaunchCover(): null {
+  return null;
+}
+
 type _Checked = Implements<SplashCapability, typeof import('./splash.native')>;
