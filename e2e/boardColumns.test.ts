@@ -75,9 +75,12 @@ function layoutFaults(items: DrawnItem[]): string[] {
   return faults;
 }
 
-/** Waits until what is in view is drawn and laid out. */
+/** Waits until what is in view is drawn and laid out (right after a scroll nothing may be drawn yet). */
 async function settled(): Promise<void> {
-  await eventually(async () => layoutFaults(await drawnItems(page)), []);
+  await eventually(async () => {
+    const items = await drawnItems(page);
+    return items.length === 0 ? ['nothing drawn in view yet'] : layoutFaults(items);
+  }, []);
 }
 
 /** The width of the first card drawn, or null when none is. */
