@@ -319,10 +319,32 @@ function cardPlace(list, { card, number, status, sections }) {
 }
 
 /**
+ * Drags a finger on the page from (`x`, `fromY`) to (`x`, `toY`), then rests
+ * it a moment before lifting it, so that the list stops where it was taken
+ * to (a finger lifted while moving would fling it on).
+ */
+async function swipe(session, x, fromY, toY) {
+  const touch = (type, y) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y: Math.round(y) }],
+    });
+  await touch('touchStart', fromY);
+  const moves = Math.max(4, Math.round(Math.abs(toY - fromY) / 25));
+  for (let move = 1; move <= moves; move += 1)
+    await touch('touchMove', fromY + ((toY - fromY) * move) / moves);
+  for (let rest = 0; rest < 3; rest += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    await touch('touchMove', toY);
+  }
+  await touch('touchEnd');
+}
+
+/**
  * Brings the card of order `number`, in the section of `status`, into the
- * board's view as a person does: by swiping the list with a finger (a touch
- * scroll gesture, no momentum), one screen at a time towards where it should
- * be, until it is drawn whole in view.
+ * board's view as a person does: by swiping the list with a finger, at most
+ * most of a screen at a time, towards where it should be, until it is drawn
+ * whole in view.
  */
 async function swipeToCard(page, { number, status }, seen) {
   const list = page.getByTestId('orders-board-list');
@@ -342,16 +364,11 @@ async function swipeToCard(page, { number, status }, seen) {
       }
       const view = await list.boundingBox();
       const distance = Math.max(-(view.height - 80), Math.min(view.height - 80, place.by));
-      // The finger goes down to scroll up, up to scroll down, from the far edge of the list.
+      // To scroll down the finger goes up, from near the list's bottom; to scroll up, the other way.
+      const from = distance > 0 ? view.y + view.height - 30 : view.y + 30;
       seen.swipes += 1;
-      await session.send('Input.synthesizeScrollGesture', {
-        x: Math.round(view.x + view.width / 2),
-        y: Math.round(distance > 0 ? view.y + view.height - 30 : view.y + 30),
-        yDistance: -Math.round(distance),
-        gestureSourceType: 'touch',
-        speed: 3000,
-        preventFling: true,
-      });
+      await swipe(session, Math.round(view.x + view.width / 2), from, from - distance);
+      await page.waitForTimeout(100);
     }
     throw new Error(`The card of #${number} (${status}) did not come into view`);
   } finally {
@@ -359,10 +376,10 @@ async function swipeToCard(page, { number, status }, seen) {
   }
 }
 
-/** The toasts shown on the page now, as one line. */
+/** The toasts shown on the page now (the toast host keeps its last one hidden), as one line. */
 async function toastsShown(page) {
   const texts = await page
-    .locator('[data-testid^="toast-"]')
+    .locator('[data-testid="toastAnimatedContainer"]:not([aria-hidden="true"]) [data-testid^="toast-"]')
     .allInnerTexts()
     .catch(() => []);
   return texts.map((text) => text.replace(/\s+/g, ' ').trim()).join(' / ');
