@@ -282,6 +282,8 @@ const STATUS_LABELS = {
   delivering: 'EM ENTREGA',
   finished: 'FINALIZADO',
 };
+/** How far below the list's top a card is tapped at the least (strips above the list push it down). */
+const CLEAR_OF_TOP = 60;
 /** How many swipes, or looks while the list catches up, before the card is given up. */
 const MOST_SWIPES = 80;
 
@@ -292,7 +294,7 @@ const MOST_SWIPES = 80;
  * `{ wait: true }` when the cards in view say it should be there but it is
  * not drawn yet (the list has not caught up with its last delivery).
  */
-function cardPlace(list, { card, number, status, sections }) {
+function cardPlace(list, { card, number, status, sections, clear: CLEAR_OF_TOP }) {
   const view = list.getBoundingClientRect();
   const keyOf = (section, n) => sections.indexOf(section) * 1e9 + n;
   const drawn = [...list.querySelectorAll(card)].map((element) => {
@@ -303,8 +305,18 @@ function cardPlace(list, { card, number, status, sections }) {
   });
   const target = drawn.find((entry) => entry.n === number && entry.section === status);
   if (target !== undefined) {
-    if (target.rect.top >= view.top && target.rect.bottom <= view.bottom) return { shown: true };
-    return { by: target.rect.top + target.rect.height / 2 - (view.top + view.height / 2) };
+    // Whole in view, and clear of the list's top: a strip that comes up above
+    // the list (the printer's, say) pushes the cards down under the finger.
+    const atTop = list.scrollTop <= 0;
+    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+    const { top, bottom, height } = target.rect;
+    if (
+      top >= view.top + (atTop ? 0 : CLEAR_OF_TOP) &&
+      bottom <= view.bottom - (atEnd ? 0 : CLEAR_OF_TOP / 3)
+    ) {
+      return { shown: true };
+    }
+    return { by: top + height / 2 - (view.top + view.height / 2) };
   }
   const inView = drawn
     .filter((entry) => entry.rect.bottom > view.top && entry.rect.top < view.bottom)
@@ -356,6 +368,7 @@ async function swipeToCard(page, { number, status }, seen) {
         number: Number(number),
         status,
         sections: SECTIONS,
+        clear: CLEAR_OF_TOP,
       });
       if (place.shown) return;
       if (place.wait) {
@@ -416,11 +429,25 @@ async function moveByHand(page, { id, number }, seen) {
         await swipeToCard(page, { number, status: order.status }, seen);
         doing = `tapping the card of #${number}`;
         await tap(page, card);
-        const opened = await until(async () => (await details.count()) > 0, 3_000, 'the details').then(
-          () => true,
-          () => false,
-        );
-        if (!opened) continue;
+        const detailsOpen = (ms) =>
+          until(async () => (await details.count()) > 0, ms, 'the details').then(
+            () => true,
+            () => false,
+          );
+        const elsewhere = page.getByRole('button', { name: 'Voltar' });
+        // A screen with "Voltar" is up: the details, slow to draw their order, or another one.
+        const opened =
+          (await detailsOpen(3_000)) || ((await elsewhere.count()) > 0 && (await detailsOpen(10_000)));
+        if (!opened) {
+          // The tap landed on what the list's moving put under the finger (a strip's button that
+          // leads to another screen): back to the board, as a person would.
+          if ((await elsewhere.count()) > 0) {
+            seen.elsewhere.push(await page.title());
+            await tap(page, elsewhere);
+            await elsewhere.first().waitFor({ state: 'detached', timeout: 15_000 });
+          }
+          continue;
+        }
         const shows = await details
           .getByText(`Pedido #${number}`, { exact: true })
           .count()
@@ -456,6 +483,7 @@ async function moveByHand(page, { id, number }, seen) {
       `${doing}: ${String(error).split('\n')[0]}${toasts === '' ? '' : ` (toasts: ${toasts})`}`,
     );
     if ((await details.count()) > 0) await back().catch(() => undefined);
+    else await tap(page, page.getByRole('button', { name: 'Voltar' })).catch(() => undefined);
     wrapped.steps = steps;
     throw wrapped;
   }
@@ -591,6 +619,8 @@ async function pageFigures(page, name) {
     .evaluate((list) => list.scrollTo({ top: 0 }))
     .catch(() => undefined);
   await page.waitForTimeout(SETTLE_MS);
+  // Any screen over the board (the details, the history) would be weighed with it.
+  const covering = await page.getByRole('button', { name: 'Voltar' }).count();
   const heap = await jsHeapBytes(page);
   const counts = await page.evaluate(
     ({ card, inCell, signature }) => {
@@ -640,6 +670,7 @@ async function pageFigures(page, name) {
     listeners: listeners.rest,
     listenersPerCard: counts.cards === 0 ? 0 : listeners.cards / counts.cards,
     hoveredCards: listeners.hoveredCards,
+    covering,
   };
 }
 
@@ -694,6 +725,7 @@ async function runDay(
     failures: [],
     stale: 0,
     otherOrder: 0,
+    elsewhere: [],
     swipes: 0,
   };
   const byHand = (async () => {
@@ -930,11 +962,20 @@ export async function measureLongDay(browser, baseUrl, { orders = DAY_ORDERS } =
             `  (by hand, ${when}: ${hand.moved} of the ${hand.taken} orders meant to be moved by hand were, ` +
             `${hand.handedOver} handed back to the step task; ${hand.swipes} swipes of the list to bring ` +
             'cards into view; details closed again and the card tapped anew ' +
-            `${hand.otherOrder} times for another order, ${hand.stale} for the order before its last step)`,
+            `${hand.otherOrder} times for another order, ${hand.stale} for the order before its last step; ` +
+            `another screen left ${hand.elsewhere.length} times${
+              hand.elsewhere.length > 0 ? `: ${[...new Set(hand.elsewhere)].join(', ')}` : ''
+            })`,
         ),
         `  (the fresh board: a new tab on the same day, which then took ${tail.placing.placed} more ` +
           `orders the same way, one by hand, the printer off once; both weighed after ${seconds(SETTLE_MS)} ` +
           'left alone and two garbage collections)',
+        ...[
+          ['after the day', afterDay],
+          ['the fresh board', again],
+        ]
+          .filter(([, figures]) => figures.covering > 0)
+          .map(([when]) => `  (NOTE: ${when}, a screen lay over the board when it was weighed)`),
         `  (elements beside the cards that differ, after the day against the fresh board: ${
           inventoryDiff(afterDay.inventory, again.inventory).join('; ') || 'none'
         })`,
