@@ -423,12 +423,31 @@ async function moveByHand(page, { id, number }, seen) {
       if (wanted === undefined) return steps;
       const client = String(order.client?.name ?? '');
       const card = page.getByRole('button', { name: new RegExp(`^${escapeRegExp(client)} #${number}\\b`) });
-      for (let attempt = 1; ; attempt += 1) {
-        if (attempt > 3) throw new Error(`the details of #${number} ${order.status} did not open`);
+      for (let attempt = 1, looks = 0; ; attempt += 1) {
+        if (attempt > 5) throw new Error(`the details of #${number} ${order.status} did not open`);
         doing = `finding the card of #${number} in "${order.status}"`;
         await swipeToCard(page, { number, status: order.status }, seen);
         doing = `tapping the card of #${number}`;
-        await tap(page, card);
+        // The finger goes down only where the card is seen: the list moves as orders come and go.
+        const box = await card
+          .first()
+          .boundingBox({ timeout: 5_000 })
+          .catch(() => null);
+        if (box === null) continue;
+        const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        const under = await page.evaluate(
+          ({ x, y, selector }) =>
+            document.elementFromPoint(x, y)?.closest(selector)?.getAttribute('aria-label') ?? null,
+          { ...at, selector: CARD },
+        );
+        if (!under?.startsWith(`${client} #${number},`) && looks < 20) {
+          looks += 1;
+          seen.heldBack += 1;
+          attempt -= 1;
+          await page.waitForTimeout(200);
+          continue;
+        }
+        await page.touchscreen.tap(at.x, at.y);
         const detailsOpen = (ms) =>
           until(async () => (await details.count()) > 0, ms, 'the details').then(
             () => true,
@@ -726,6 +745,7 @@ async function runDay(
     stale: 0,
     otherOrder: 0,
     elsewhere: [],
+    heldBack: 0,
     swipes: 0,
   };
   const byHand = (async () => {
@@ -961,7 +981,8 @@ export async function measureLongDay(browser, baseUrl, { orders = DAY_ORDERS } =
           ([when, hand]) =>
             `  (by hand, ${when}: ${hand.moved} of the ${hand.taken} orders meant to be moved by hand were, ` +
             `${hand.handedOver} handed back to the step task; ${hand.swipes} swipes of the list to bring ` +
-            'cards into view; details closed again and the card tapped anew ' +
+            `cards into view; the finger held back ${hand.heldBack} times, the card not yet under it; ` +
+            'details closed again and the card tapped anew ' +
             `${hand.otherOrder} times for another order, ${hand.stale} for the order before its last step; ` +
             `another screen left ${hand.elsewhere.length} times${
               hand.elsewhere.length > 0 ? `: ${[...new Set(hand.elsewhere)].join(', ')}` : ''
