@@ -22,6 +22,31 @@ function placeOrder(target: Page, options: PlaceOptions = {}) {
   return target.evaluate((o) => window.zuvoDemo!.placeOrder(o), options);
 }
 
+/** The event listeners on each drawn order card, in the page's order. */
+async function cardListeners(target: Page): Promise<number[]> {
+  const session = await target.context().newCDPSession(target);
+  try {
+    const { result } = await session.send('Runtime.evaluate', {
+      expression: '[...document.querySelectorAll(\'[data-testid="home-order-card"]\')]',
+    });
+    const { result: entries } = await session.send('Runtime.getProperties', {
+      objectId: result.objectId!,
+      ownProperties: true,
+    });
+    const counts: number[] = [];
+    for (const entry of entries) {
+      if (!/^\d+$/.test(entry.name) || entry.value?.objectId === undefined) continue;
+      const { listeners } = await session.send('DOMDebugger.getEventListeners', {
+        objectId: entry.value.objectId,
+      });
+      counts.push(listeners.length);
+    }
+    return counts;
+  } finally {
+    await session.detach();
+  }
+}
+
 function updateOrder(target: Page, id: string, fields: Record<string, unknown>) {
   return target.evaluate(([orderId, changes]) => window.zuvoDemo!.updateOrder(orderId, changes), [
     id,
@@ -85,6 +110,39 @@ describe('orders board', () => {
       false,
     );
     expect(await sectionCount(page, 'preparing')).toBe(1);
+  });
+
+  it('keeps no listeners on the cards that a mouse pointer has crossed', async () => {
+    const placed = await page.evaluate(() =>
+      window.zuvoDemo!.placeOrders(Array.from({ length: 24 }, (_, i) => ({ customer: i }))),
+    );
+    await waitForCard(page, 'open', `#${placed[placed.length - 1].orderNumber}`);
+    const before = await cardListeners(page);
+    // The pointer sweeps down the board and leaves it, each card it crosses entered and left.
+    await page.evaluate(() => {
+      const seen = { entered: 0 };
+      (window as unknown as { cardsEntered: typeof seen }).cardsEntered = seen;
+      document.addEventListener(
+        'pointerenter',
+        (event) => {
+          if ((event.target as Element).matches?.('[data-testid="home-order-card"]')) seen.entered += 1;
+        },
+        true,
+      );
+    });
+    const list = (await page.getByTestId('orders-board-list').boundingBox())!;
+    const x = list.x + list.width / 4;
+    await page.mouse.move(x, list.y + 5);
+    await page.mouse.move(x, list.y + list.height - 5, { steps: 30 });
+    await page.mouse.move(x, 5);
+    const entered = await page.evaluate(
+      () => (window as unknown as { cardsEntered: { entered: number } }).cardsEntered.entered,
+    );
+    expect(entered).toBeGreaterThan(3);
+    const after = await cardListeners(page);
+    expect(after.length).toBe(before.length);
+    expect(Math.max(...after)).toBe(Math.max(...before));
+    expect(after.reduce((a, b) => a + b, 0)).toBe(before.reduce((a, b) => a + b, 0));
   });
 
   it('never shows a refused order or one without an order number, nor breaks on a malformed one', async () => {

@@ -11,7 +11,7 @@
 // exactly once.
 /* global window, document, localStorage, addEventListener, Element -- the functions handed to page.evaluate run in the page */
 import { mb, table, verdict } from './benchFormat.mjs';
-import { TABLET, jsHeapBytes, signIn } from './boardBench.mjs';
+import { DEMO_EMAIL, DEMO_PASSWORD, TABLET, jsHeapBytes } from './boardBench.mjs';
 
 /** The day's orders; `LONG_DAY_ORDERS` sets fewer for a quick try of the bench itself. */
 const DAY_ORDERS = Number(process.env.LONG_DAY_ORDERS ?? 2000);
@@ -249,12 +249,11 @@ async function until(read, timeoutMs, what) {
 /**
  * Taps the centre of what `locator` finds, as a finger on the counter's
  * touch screen would: at once, without waiting for the board to hold still
- * (orders keep arriving); then the finger is lifted. The browser keeps a
- * pointer where the last tap was, and every card that the list moves under
- * it is hovered: each card element the list recycles then keeps the
- * listeners of a hovered control (React Native Web's), as many as there are
- * card elements. The pointer is taken to the header's corner, where no card
- * passes, as a lifted finger leaves nothing hovered on the tablet.
+ * (orders keep arriving). The whole day is worked by touch, taps and swipes,
+ * as the counter's tablet is: no mouse pointer ever enters either page.
+ * (A mouse pointer left over the board would mark every card element that
+ * the list slides under it as hovered, and React Native Web's `Pressable`
+ * keeps the hover listeners of such an element for as long as it lives.)
  */
 async function tap(page, locator) {
   await locator.first().waitFor({ timeout: 15_000 });
@@ -265,19 +264,158 @@ async function tap(page, locator) {
   const box = await locator.first().boundingBox();
   if (box === null) throw new Error('Nothing to press');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.move(TABLET.width - 2, 2);
+}
+
+/** Signs in on the sign-in screen of the page by touch: the fields typed in, the button tapped. */
+async function signInByTouch(page) {
+  await page.getByPlaceholder('E-mail').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Senha').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: /acessar/i }).tap();
+}
+
+/** The board's sections from the top, and the label of each status on the details screen. */
+const SECTIONS = ['open', 'accepted', 'preparing', 'delivering', 'finished'];
+const STATUS_LABELS = {
+  open: 'EM ABERTO',
+  accepted: 'ACEITO',
+  preparing: 'EM PREPARO',
+  delivering: 'EM ENTREGA',
+  finished: 'FINALIZADO',
+};
+/** How far below the list's top a card is tapped at the least (strips above the list push it down). */
+const CLEAR_OF_TOP = 60;
+/** How many swipes, or looks while the list catches up, before the card is given up. */
+const MOST_SWIPES = 80;
+
+/**
+ * In the page: where the card of order `number` in section `status` lies
+ * against the board's view: `{ shown }` when it is drawn whole in view,
+ * else how far to scroll (down positive) to bring it there, or
+ * `{ wait: true }` when the cards in view say it should be there but it is
+ * not drawn yet (the list has not caught up with its last delivery).
+ */
+function cardPlace(list, { card, number, status, sections, clear: CLEAR_OF_TOP }) {
+  const view = list.getBoundingClientRect();
+  const keyOf = (section, n) => sections.indexOf(section) * 1e9 + n;
+  const drawn = [...list.querySelectorAll(card)].map((element) => {
+    const rect = element.getBoundingClientRect();
+    const cell = element.closest('[data-testid^="section-cards-"]');
+    const n = Number(/#(\d+)/.exec(element.getAttribute('aria-label') ?? '')?.[1]);
+    return { rect, n, section: cell?.getAttribute('data-testid').slice('section-cards-'.length) };
+  });
+  const target = drawn.find((entry) => entry.n === number && entry.section === status);
+  if (target !== undefined) {
+    // Whole in view, and clear of the list's top: a strip that comes up above
+    // the list (the printer's, say) pushes the cards down under the finger.
+    const atTop = list.scrollTop <= 0;
+    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+    const { top, bottom, height } = target.rect;
+    if (
+      top >= view.top + (atTop ? 0 : CLEAR_OF_TOP) &&
+      bottom <= view.bottom - (atEnd ? 0 : CLEAR_OF_TOP / 3)
+    ) {
+      return { shown: true };
+    }
+    return { by: top + height / 2 - (view.top + view.height / 2) };
+  }
+  const inView = drawn
+    .filter((entry) => entry.rect.bottom > view.top && entry.rect.top < view.bottom)
+    .sort((a, b) => a.rect.top - b.rect.top);
+  const page = view.height * 0.7;
+  const wanted = keyOf(status, number);
+  if (inView.length === 0) return { wait: true };
+  if (wanted < keyOf(inView[0].section, inView[0].n)) return { by: -page };
+  const last = inView[inView.length - 1];
+  if (wanted > keyOf(last.section, last.n)) return { by: page };
+  return { wait: true };
 }
 
 /**
- * Moves one order along every status by hand: its card on the board, the
- * status button of its details, "Não" when asked whether to tell the
- * customer, and back on the board. Gives the steps taken; on a failure the
- * details are left for the board with "Voltar".
+ * Drags a finger on the page from (`x`, `fromY`) to (`x`, `toY`), then rests
+ * it a moment before lifting it, so that the list stops where it was taken
+ * to (a finger lifted while moving would fling it on).
  */
-async function moveByHand(page, { id, number }) {
+async function swipe(session, x, fromY, toY) {
+  const touch = (type, y) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y: Math.round(y) }],
+    });
+  await touch('touchStart', fromY);
+  const moves = Math.max(4, Math.round(Math.abs(toY - fromY) / 25));
+  for (let move = 1; move <= moves; move += 1)
+    await touch('touchMove', fromY + ((toY - fromY) * move) / moves);
+  for (let rest = 0; rest < 3; rest += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    await touch('touchMove', toY);
+  }
+  await touch('touchEnd');
+}
+
+/**
+ * Brings the card of order `number`, in the section of `status`, into the
+ * board's view as a person does: by swiping the list with a finger, at most
+ * most of a screen at a time, towards where it should be, until it is drawn
+ * whole in view.
+ */
+async function swipeToCard(page, { number, status }, seen) {
+  const list = page.getByTestId('orders-board-list');
+  const session = await page.context().newCDPSession(page);
+  try {
+    for (let look = 0; look < MOST_SWIPES; look += 1) {
+      const place = await list.evaluate(cardPlace, {
+        card: CARD,
+        number: Number(number),
+        status,
+        sections: SECTIONS,
+        clear: CLEAR_OF_TOP,
+      });
+      if (place.shown) return;
+      if (place.wait) {
+        await page.waitForTimeout(250);
+        continue;
+      }
+      const view = await list.boundingBox();
+      const distance = Math.max(-(view.height - 80), Math.min(view.height - 80, place.by));
+      // To scroll down the finger goes up, from near the list's bottom; to scroll up, the other way.
+      const from = distance > 0 ? view.y + view.height - 30 : view.y + 30;
+      seen.swipes += 1;
+      await swipe(session, Math.round(view.x + view.width / 2), from, from - distance);
+      await page.waitForTimeout(100);
+    }
+    throw new Error(`The card of #${number} (${status}) did not come into view`);
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}
+
+/** The toasts shown on the page now (the toast host keeps its last one hidden), as one line. */
+async function toastsShown(page) {
+  const texts = await page
+    .locator('[data-testid="toastAnimatedContainer"]:not([aria-hidden="true"]) [data-testid^="toast-"]')
+    .allInnerTexts()
+    .catch(() => []);
+  return texts.map((text) => text.replace(/\s+/g, ' ').trim()).join(' / ');
+}
+
+/**
+ * Moves one order along every status by hand: its card on the board (swiped
+ * into view), the status button of its details, "Não" when asked whether to
+ * tell the customer, and back on the board. Gives the steps taken; on a
+ * failure the details are left for the board with "Voltar". Details that
+ * open on another order, or on the order as it was before its last step
+ * (the board not yet showing that step), are closed again and the card is
+ * tapped anew, as a person would on seeing them: `seen` counts both.
+ */
+async function moveByHand(page, { id, number }, seen) {
   await until(async () => (await storedOrder(page, id))?.printed === true, 120_000, `#${number} to print`);
   const details = page.getByTestId('order-details-column');
+  const back = async () => {
+    await tap(page, page.getByRole('button', { name: 'Voltar' }));
+    await details.waitFor({ state: 'detached', timeout: 15_000 });
+  };
   let steps = 0;
+  let doing = 'start';
   try {
     for (;;) {
       const order = await storedOrder(page, id);
@@ -285,15 +423,63 @@ async function moveByHand(page, { id, number }) {
       if (wanted === undefined) return steps;
       const client = String(order.client?.name ?? '');
       const card = page.getByRole('button', { name: new RegExp(`^${escapeRegExp(client)} #${number}\\b`) });
-      for (let attempt = 1; (await details.count()) === 0; attempt += 1) {
-        if (attempt > 3) throw new Error(`The details of #${number} did not open`);
-        await tap(page, card);
-        await until(async () => (await details.count()) > 0, 3_000, `the details of #${number}`).catch(
-          () => undefined,
+      for (let attempt = 1, looks = 0; ; attempt += 1) {
+        if (attempt > 5) throw new Error(`the details of #${number} ${order.status} did not open`);
+        doing = `finding the card of #${number} in "${order.status}"`;
+        await swipeToCard(page, { number, status: order.status }, seen);
+        doing = `tapping the card of #${number}`;
+        // The finger goes down only where the card is seen: the list moves as orders come and go.
+        const box = await card
+          .first()
+          .boundingBox({ timeout: 5_000 })
+          .catch(() => null);
+        if (box === null) continue;
+        const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        const under = await page.evaluate(
+          ({ x, y, selector }) =>
+            document.elementFromPoint(x, y)?.closest(selector)?.getAttribute('aria-label') ?? null,
+          { ...at, selector: CARD },
         );
+        if (!under?.startsWith(`${client} #${number},`) && looks < 20) {
+          looks += 1;
+          seen.heldBack += 1;
+          attempt -= 1;
+          await page.waitForTimeout(200);
+          continue;
+        }
+        await page.touchscreen.tap(at.x, at.y);
+        const detailsOpen = (ms) =>
+          until(async () => (await details.count()) > 0, ms, 'the details').then(
+            () => true,
+            () => false,
+          );
+        const elsewhere = page.getByRole('button', { name: 'Voltar' });
+        // A screen with "Voltar" is up: the details, slow to draw their order, or another one.
+        const opened =
+          (await detailsOpen(3_000)) || ((await elsewhere.count()) > 0 && (await detailsOpen(10_000)));
+        if (!opened) {
+          // The tap landed on what the list's moving put under the finger (a strip's button that
+          // leads to another screen): back to the board, as a person would.
+          if ((await elsewhere.count()) > 0) {
+            seen.elsewhere.push(await page.title());
+            await tap(page, elsewhere);
+            await elsewhere.first().waitFor({ state: 'detached', timeout: 15_000 });
+          }
+          continue;
+        }
+        const shows = await details
+          .getByText(`Pedido #${number}`, { exact: true })
+          .count()
+          .then((count) => count > 0);
+        const badge = await details.getByTestId('order-status-badge').innerText();
+        if (shows && badge.trim() === STATUS_LABELS[order.status]) break;
+        seen[shows ? 'stale' : 'otherOrder'] += 1;
+        await back();
       }
+      doing = `the status button of #${number}`;
       await tap(page, page.getByTestId('order-change-state'));
       const ask = page.getByRole('alertdialog', { name: 'Avisar o cliente?' });
+      doing = `the step of #${number} to ${wanted}`;
       await until(
         async () => (await ask.count()) > 0 || (await details.count()) === 0,
         20_000,
@@ -301,6 +487,7 @@ async function moveByHand(page, { id, number }) {
       );
       if ((await ask.count()) > 0) await tap(page, ask.getByRole('button', { name: 'Não' }));
       await details.waitFor({ state: 'detached', timeout: 15_000 });
+      doing = `#${number} stored as ${wanted}`;
       await until(
         async () => (await storedOrder(page, id))?.status === wanted,
         20_000,
@@ -310,12 +497,14 @@ async function moveByHand(page, { id, number }) {
       await page.waitForTimeout(STEP_GAP_MS);
     }
   } catch (error) {
-    if ((await details.count()) > 0) {
-      await tap(page, page.getByRole('button', { name: 'Voltar' })).catch(() => undefined);
-      await details.waitFor({ state: 'detached', timeout: 15_000 }).catch(() => undefined);
-    }
-    error.steps = steps;
-    throw error;
+    const toasts = await toastsShown(page);
+    const wrapped = new Error(
+      `${doing}: ${String(error).split('\n')[0]}${toasts === '' ? '' : ` (toasts: ${toasts})`}`,
+    );
+    if ((await details.count()) > 0) await back().catch(() => undefined);
+    else await tap(page, page.getByRole('button', { name: 'Voltar' })).catch(() => undefined);
+    wrapped.steps = steps;
+    throw wrapped;
   }
 }
 
@@ -334,8 +523,43 @@ function inCardCell(node, card) {
 }
 
 /**
+ * In the page: what an element is, to tell one page's elements from
+ * another's: its tag, test id, role, label and own text (digits as #, so
+ * that counts and times do not tell two like elements apart), and the
+ * nearest test id around it.
+ */
+function elementSignature(node) {
+  const parts = [node.tagName.toLowerCase()];
+  const testId = node.getAttribute('data-testid');
+  if (testId) parts.push(`#${testId}`);
+  const role = node.getAttribute('role');
+  if (role) parts.push(`[${role}]`);
+  const short = (text) => text.trim().replace(/\d+/g, '#').slice(0, 32);
+  const label = node.getAttribute('aria-label');
+  if (label) parts.push(`"${short(label)}"`);
+  const own = [...node.childNodes]
+    .filter((child) => child.nodeType === 3)
+    .map((child) => child.textContent)
+    .join('');
+  if (short(own) !== '') parts.push(`'${short(own)}'`);
+  const around = node.parentElement?.closest('[data-testid]')?.getAttribute('data-testid');
+  if (around) parts.push(`in #${around}`);
+  return parts.join(' ');
+}
+
+/** The kinds of element of which two inventories hold different numbers: "kind: a against b". */
+function inventoryDiff(a, b) {
+  return [...new Set([...Object.keys(a), ...Object.keys(b)])]
+    .filter((kind) => (a[kind] ?? 0) !== (b[kind] ?? 0))
+    .sort()
+    .map((kind) => `${kind}: ${a[kind] ?? 0} against ${b[kind] ?? 0}`);
+}
+
+/**
  * The event listeners on the page's window, its document and every element
- * in it: on the order cards and on the rest of the page.
+ * in it: on the order cards and on the rest of the page; and how many card
+ * elements carry React Native Web's hover bookkeeping (a mouse pointer has
+ * crossed them: their lock and unlock listeners stay as long as the element).
  */
 async function eventListeners(page) {
   const session = await page.context().newCDPSession(page);
@@ -350,7 +574,7 @@ async function eventListeners(page) {
       objectId: result.objectId,
       ownProperties: true,
     });
-    const count = { cards: 0, rest: 0, types: {} };
+    const count = { cards: 0, rest: 0, hoveredCards: 0, types: {} };
     for (const entry of entries) {
       if (!/^\d+$/.test(entry.name) || entry.value?.objectId === undefined) continue;
       const { listeners } = await session.send('DOMDebugger.getEventListeners', {
@@ -358,6 +582,9 @@ async function eventListeners(page) {
       });
       const where = inCard.value[Number(entry.name)] ? 'cards' : 'rest';
       count[where] += listeners.length;
+      if (where === 'cards' && listeners.some(({ type }) => type === 'react-gui:hover:lock')) {
+        count.hoveredCards += 1;
+      }
       for (const { type } of listeners) {
         const key = `${where} ${type}`;
         count.types[key] = (count.types[key] ?? 0) + 1;
@@ -411,15 +638,26 @@ async function pageFigures(page, name) {
     .evaluate((list) => list.scrollTo({ top: 0 }))
     .catch(() => undefined);
   await page.waitForTimeout(SETTLE_MS);
+  // Any screen over the board (the details, the history) would be weighed with it.
+  const covering = await page.getByRole('button', { name: 'Voltar' }).count();
   const heap = await jsHeapBytes(page);
   const counts = await page.evaluate(
-    ({ card, inCell }) => {
+    ({ card, inCell, signature }) => {
       const cards = document.querySelectorAll(card);
       const inCardCell = new Function(`return (${inCell})`)();
+      const signatureOf = new Function(`return (${signature})`)();
       let inCards = 0;
-      for (const node of document.getElementsByTagName('*')) if (inCardCell(node, card)) inCards += 1;
+      const inventory = {};
+      for (const node of document.getElementsByTagName('*')) {
+        if (inCardCell(node, card)) inCards += 1;
+        else {
+          const kind = signatureOf(node);
+          inventory[kind] = (inventory[kind] ?? 0) + 1;
+        }
+      }
       return {
         nodes: document.getElementsByTagName('*').length - inCards,
+        inventory,
         cards: cards.length,
         timers: window.zuvoRunningTimers(),
         finished: Number(
@@ -428,7 +666,7 @@ async function pageFigures(page, name) {
         ),
       };
     },
-    { card: CARD, inCell: String(inCardCell) },
+    { card: CARD, inCell: String(inCardCell), signature: String(elementSignature) },
   );
   // LONG_DAY_DUMP=<path prefix>: each board's elements and heap snapshot, to compare.
   if (process.env.LONG_DAY_DUMP) await dumpPage(page, `${process.env.LONG_DAY_DUMP}-${name}`);
@@ -439,6 +677,10 @@ async function pageFigures(page, name) {
       `${process.env.LONG_DAY_DUMP}-${name}.listeners.json`,
       JSON.stringify(listeners.types, null, 1),
     );
+    writeFileSync(
+      `${process.env.LONG_DAY_DUMP}-${name}.elements.json`,
+      JSON.stringify(counts.inventory, null, 1),
+    );
   }
   return {
     heap,
@@ -446,6 +688,8 @@ async function pageFigures(page, name) {
     ...counts,
     listeners: listeners.rest,
     listenersPerCard: counts.cards === 0 ? 0 : listeners.cards / counts.cards,
+    hoveredCards: listeners.hoveredCards,
+    covering,
   };
 }
 
@@ -491,7 +735,19 @@ async function runDay(
 
   // By hand, one order after the other; an order that cannot be moved so is
   // left to the step task.
-  const hand = { moved: 0, steps: 0, handedOver: 0, taken: 0, done: false, failures: [] };
+  const hand = {
+    moved: 0,
+    steps: 0,
+    handedOver: 0,
+    taken: 0,
+    done: false,
+    failures: [],
+    stale: 0,
+    otherOrder: 0,
+    elsewhere: [],
+    heldBack: 0,
+    swipes: 0,
+  };
   const byHand = (async () => {
     for (;;) {
       const { list, placed } = await simulator.page.evaluate(() => ({
@@ -506,7 +762,7 @@ async function runDay(
       const order = list[hand.taken];
       hand.taken += 1;
       try {
-        hand.steps += await moveByHand(board.page, order);
+        hand.steps += await moveByHand(board.page, order, hand);
         hand.moved += 1;
       } catch (error) {
         hand.failures.push(`#${order.number}: ${String(error).split('\n')[0]}`);
@@ -599,7 +855,7 @@ export async function measureLongDay(browser, baseUrl, { orders = DAY_ORDERS } =
   try {
     const board = await openPage(context, `${baseUrl}/`);
     await board.page.getByPlaceholder('E-mail').waitFor({ timeout: 30000 });
-    await signIn(board.page);
+    await signInByTouch(board.page);
     await board.page.getByTestId('orders-board').waitFor({ timeout: 60000 });
     const dispatch = (action) => board.page.evaluate((a) => window.zuvoDemo.store.dispatch(a), action);
     await dispatch({
@@ -702,6 +958,7 @@ export async function measureLongDay(browser, baseUrl, { orders = DAY_ORDERS } =
           '',
           atMost(afterDay.listenersPerCard, again.listenersPerCard),
         ],
+        ['  card elements a mouse pointer has crossed', afterDay.hoveredCards, again.hoveredCards, '', ''],
         ['"Finalizados" count', afterDay.finished, again.finished, '', ''],
         [
           'orders printed exactly once',
@@ -715,12 +972,36 @@ export async function measureLongDay(browser, baseUrl, { orders = DAY_ORDERS } =
       notes: [
         `  (the day: ${day.placing.placed} orders placed in ${seconds(day.ms)}, ${PER_SECOND} a second, ` +
           `${day.placing.failed} failed; ${day.moving.steps} steps by the step task ` +
-          `(${day.moving.retried} tried again), ${day.hand.steps} by hand on the details screen ` +
-          `(${day.hand.moved} orders, ${day.hand.handedOver} handed over); the printer off for ` +
-          `${seconds(OUTAGE_MS)} at ${day.outagesAt.map(seconds).join(' and ')})`,
+          `(${day.moving.retried} tried again), ${day.hand.steps} by hand on the details screen; ` +
+          `the printer off for ${seconds(OUTAGE_MS)} at ${day.outagesAt.map(seconds).join(' and ')})`,
+        ...[
+          ['the day', day.hand],
+          ['the fresh board', tail.hand],
+        ].map(
+          ([when, hand]) =>
+            `  (by hand, ${when}: ${hand.moved} of the ${hand.taken} orders meant to be moved by hand were, ` +
+            `${hand.handedOver} handed back to the step task; ${hand.swipes} swipes of the list to bring ` +
+            `cards into view; the finger held back ${hand.heldBack} times, the card not yet under it; ` +
+            'details closed again and the card tapped anew ' +
+            `${hand.otherOrder} times for another order, ${hand.stale} for the order before its last step; ` +
+            `another screen left ${hand.elsewhere.length} times${
+              hand.elsewhere.length > 0 ? `: ${[...new Set(hand.elsewhere)].join(', ')}` : ''
+            })`,
+        ),
         `  (the fresh board: a new tab on the same day, which then took ${tail.placing.placed} more ` +
           `orders the same way, one by hand, the printer off once; both weighed after ${seconds(SETTLE_MS)} ` +
           'left alone and two garbage collections)',
+        ...[
+          ['after the day', afterDay],
+          ['the fresh board', again],
+        ]
+          .filter(([, figures]) => figures.covering > 0)
+          .map(([when]) => `  (NOTE: ${when}, a screen lay over the board when it was weighed)`),
+        `  (elements beside the cards that differ, after the day against the fresh board: ${
+          inventoryDiff(afterDay.inventory, again.inventory).join('; ') || 'none'
+        })`,
+        "  (worked by touch only, taps and swipes, as on the counter's touch-only tablet: no mouse pointer " +
+          'in either page; listeners are counted on the window, the document and every element)',
         `  (the page's heap along the day: ${day.heaps.map((s) => `${mb(s.heap)} at ${s.orders}`).join(', ')})`,
         ...[...day.hand.failures, ...tail.hand.failures].map((failure) => `  (by hand: ${failure})`),
       ],

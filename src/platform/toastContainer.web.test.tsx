@@ -3,7 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { toastPlacement } from './toastContainer.web';
+import { TOAST_SLIDE_MS, toastPlacement } from './toastContainer.web';
 
 jest.mock('react-native-toast-message/lib/src/components/AnimatedContainer', () =>
   jest.requireActual('./toastContainer.web'),
@@ -54,6 +54,22 @@ describe('the toast container of the browser build', () => {
       transform: [{ translateY: '100%' }],
       pointerEvents: 'none',
     });
+  });
+
+  it('keeps a hidden toast only while it slides out, and shows the next one whole', () => {
+    const text = (title: string) => screen.queryByText(title, { includeHiddenElements: true });
+    render(<Toast />);
+    act(() => Toast.show({ type: 'error', text1: 'Erro ao recusar pedido', text2: 'Pedido #12' }));
+    act(() => Toast.hide());
+    act(() => jest.advanceTimersByTime(TOAST_SLIDE_MS - 50));
+    expect(text('Pedido #12')).not.toBeNull();
+    act(() => jest.advanceTimersByTime(50));
+    expect(text('Erro ao recusar pedido')).toBeNull();
+    expect(text('Pedido #12')).toBeNull();
+
+    act(() => Toast.show({ type: 'info', text1: 'Sem conexão' }));
+    expect(screen.getByText('Sem conexão')).toBeTruthy();
+    expect(placement().opacity).toBe(1);
   });
 
   it.each([

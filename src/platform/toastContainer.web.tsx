@@ -4,7 +4,7 @@
 // soon as the toast host mounts, before the first screen is drawn; here the
 // page's own CSS transition moves the toast. On Android the library's own
 // container stays.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 export interface ToastContainerProps {
@@ -23,9 +23,12 @@ interface TransitionStyle {
   transitionTimingFunction: string;
 }
 
+/** How long the toast takes to slide in or out. */
+export const TOAST_SLIDE_MS = 250;
+
 const transition: TransitionStyle = {
   transitionProperty: 'transform, opacity',
-  transitionDuration: '250ms',
+  transitionDuration: `${TOAST_SLIDE_MS}ms`,
   transitionTimingFunction: 'ease-out',
 };
 
@@ -49,6 +52,18 @@ export function AnimatedContainer({
   topOffset,
   bottomOffset,
 }: ToastContainerProps) {
+  // The library hands over its last toast for good; once that one has slid
+  // out of sight the page keeps none of it (its texts, its button), as a
+  // page that never showed a toast.
+  const [sliding, setSliding] = useState(false);
+  useEffect(() => {
+    if (isVisible) {
+      setSliding(true);
+      return undefined;
+    }
+    const timer = setTimeout(() => setSliding(false), TOAST_SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [isVisible]);
   return (
     <View
       testID="toastAnimatedContainer"
@@ -62,7 +77,7 @@ export function AnimatedContainer({
         toastPlacement(isVisible, position, topOffset, bottomOffset),
       ]}
     >
-      {children}
+      {isVisible || sliding ? children : null}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { PlatformStackNavigation } from '../../navigation/navigationTypes';
 import { getHourFromTimestamp } from '../../services/orderInfos';
 import { orderDocumentId, type Order } from '../../services/orderTypes';
@@ -28,8 +28,14 @@ export const HomeOrder = memo(function HomeOrder({ status, order }: HomeOrderPro
   const createdAt = `Pedido gerado ${getHourFromTimestamp(order.timestamp)}`;
   // A step taken on this device that the database has not confirmed yet.
   const unconfirmed = useContext(KeptStepPhasesContext).get(orderDocumentId(order));
+  // Dimmed while pressed. Not a `Pressable`: in a browser that one follows
+  // every mouse pointer that enters it, and keeps the listeners it adds then
+  // for as long as its element lives; the list's cells are used again for
+  // card after card, so each cell the pointer ever crossed would keep them.
+  // The card has no hover look, so it follows no hover at all.
   return (
-    <Pressable
+    <TouchableOpacity
+      activeOpacity={0.85}
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${createdAt}`}
       onPress={() =>
@@ -38,7 +44,7 @@ export const HomeOrder = memo(function HomeOrder({ status, order }: HomeOrderPro
           orderId: orderDocumentId(order),
         })
       }
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
       testID="home-order-card"
     >
       <View style={styles.top}>
@@ -60,7 +66,7 @@ export const HomeOrder = memo(function HomeOrder({ status, order }: HomeOrderPro
           {UNCONFIRMED_TEXTS[unconfirmed]}
         </Text>
       ) : null}
-    </Pressable>
+    </TouchableOpacity>
   );
 });
 
@@ -72,7 +78,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
   },
-  pressed: { opacity: 0.85 },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
   texts: { flex: 1, minWidth: 0, marginRight: 12 },
   title: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
