@@ -4,6 +4,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { eventually, sectionCards, sections, type SectionStatus } from './board';
 import { artifactPath, baseUrl, launchBrowser, signIn, watchPageErrors } from './browser';
+import busyDay from '../scripts/busyDay.cjs';
 import pageStorage from '../scripts/pageMemoryStorage.cjs';
 
 const PHONE = { width: 412, height: 915 };
@@ -17,16 +18,6 @@ const SEEDED: Record<SectionStatus, number> = {
   delivering: 1,
   finished: 2,
 };
-
-/** Most of a busy day is finished; a few orders wait in each other status. */
-function statusOf(i: number): SectionStatus {
-  const slot = i % 100;
-  if (slot === 0) return 'open';
-  if (slot < 5) return 'accepted';
-  if (slot < 9) return 'preparing';
-  if (slot < 13) return 'delivering';
-  return 'finished';
-}
 
 interface BusyBoard {
   context: BrowserContext;
@@ -50,7 +41,7 @@ async function openBusyBoard(
   await page.goto(`${baseUrl()}/`);
   await page.waitForFunction(() => window.zuvoDemo !== undefined);
   const extra = DAY_SIZE - Object.values(SEEDED).reduce((sum, n) => sum + n, 0);
-  const statuses = Array.from({ length: extra }, (_, i) => statusOf(i));
+  const statuses = Array.from({ length: extra }, (_, i) => busyDay.busyDayStatus(i));
   const placed = await page.evaluate(async (list) => {
     const start = new Date();
     if (start.getHours() < 5) start.setDate(start.getDate() - 1);

@@ -9,6 +9,7 @@
 // openings.
 /* global window, document, requestAnimationFrame, MutationObserver -- the functions handed to page.evaluate run in the page */
 import { mb, ms, verdict } from './benchFormat.mjs';
+import busyDay from './busyDay.cjs';
 import pageStorage from './pageMemoryStorage.cjs';
 import { median } from './screensBench.mjs';
 
@@ -56,18 +57,10 @@ export function inTurns(list, round) {
  */
 function dayOrders(count, dayStart = 0, now = 0) {
   const span = Math.max(0, now - 60_000 - dayStart);
-  const statusOf = (i) => {
-    const slot = i % 100;
-    if (slot === 0) return 'open';
-    if (slot < 5) return 'accepted';
-    if (slot < 9) return 'preparing';
-    if (slot < 13) return 'delivering';
-    return 'finished';
-  };
   return Array.from({ length: count }, (_, i) => ({
     customer: i,
     placedAt: dayStart + Math.floor((span * i) / Math.max(1, count)),
-    fields: { status: statusOf(i), printed: true },
+    fields: { status: busyDay.busyDayStatus(i), printed: true },
   }));
 }
 
