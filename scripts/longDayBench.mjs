@@ -29,7 +29,10 @@ const OUTAGE_MS = 15_000;
 const SETTLE_MS = 15_000;
 const HEAP_TARGET = 1.2;
 /** Weighed meanwhile, for the record: the page's heap after this many orders. */
-const HEAP_SAMPLES = [500, 1000, 1500, 2000];
+/** The day's heap is sampled at each quarter of its orders. */
+const heapSamplesOf = (orders) => [1, 2, 3, 4].map((quarter) => Math.round((orders * quarter) / 4));
+/** `LONG_DAY_CPU=<rate>` runs the board's tab that many times slower, as a slower tablet would. */
+const BOARD_CPU_SLOWDOWN = Number(process.env.LONG_DAY_CPU ?? 1);
 
 // The virtual printer's paper and power switch, as its page reads and sets them
 // (src/platform/printerTransport.web.ts).
@@ -697,9 +700,43 @@ async function openPage(context, url) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
+  // A tab that runs out of memory is killed: every later call on it fails
+  // with "Target crashed", which says nothing of why.
+  page.on('crash', () => errors.push(`the tab crashed (${url}), most likely out of memory`));
   await page.goto(url);
   await page.waitForFunction(() => window.zuvoDemo !== undefined);
   return { page, errors };
+}
+
+/** Runs a tab's scripts `rate` times slower (Chromium's CPU throttling). */
+async function slowDown(page, rate) {
+  if (rate === 1) return;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** What Chromium counts in a tab beside its JS heap: its heap as allocated, elements, listeners. */
+async function pageMetrics(page) {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('Performance.enable');
+    const { metrics } = await session.send('Performance.getMetrics');
+    return Object.fromEntries(metrics.map(({ name, value }) => [name, value]));
+  } finally {
+    await session.detach();
+  }
+}
+
+/** A line on the bench's progress, while the day runs: a tab that gives out shows its course. */
+async function reportSample(page, { orders, seconds }) {
+  const heap = await jsHeapBytes(page);
+  const metrics = await pageMetrics(page);
+  process.stderr.write(
+    `  … ${orders} orders placed in ${seconds} s: the board's heap ${mb(heap)} ` +
+      `(${mb(metrics.JSHeapTotalSize)} allocated), ${metrics.Nodes} nodes, ` +
+      `${metrics.JSEventListeners} listeners, ${metrics.LayoutObjects} layout objects\n`,
+  );
+  return heap;
 }
 
 /** Whether every open order of the demo restaurant has its printed mark. */
@@ -806,7 +843,8 @@ async function runDay(
     }
     const sample = heapSamples[heaps.length];
     if (sample !== undefined && placing.placed >= sample) {
-      heaps.push({ orders: sample, heap: await jsHeapBytes(board.page) });
+      const seconds = Math.round((now - started) / 1000);
+      heaps.push({ orders: sample, heap: await reportSample(board.page, { orders: sample, seconds }) });
     }
     const settled = placing.placed + placing.failed >= orders && hand.done && moving.left === 0;
     if (settled && outageEnds === null && outagesAt.length === outages.length) break;
@@ -852,8 +890,11 @@ export async function measureLongDay(browser, baseUrl, { orders = DAY_ORDERS } =
   await context.route(`${baseUrl}/bench-paper`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>paper</title>' }),
   );
+  const tabs = [];
   try {
     const board = await openPage(context, `${baseUrl}/`);
+    tabs.push(board);
+    await slowDown(board.page, BOARD_CPU_SLOWDOWN);
     await board.page.getByPlaceholder('E-mail').waitFor({ timeout: 30000 });
     await signInByTouch(board.page);
     await board.page.getByTestId('orders-board').waitFor({ timeout: 60000 });
@@ -872,6 +913,7 @@ export async function measureLongDay(browser, baseUrl, { orders = DAY_ORDERS } =
     await board.page.waitForTimeout(2000);
     await paper.evaluate(() => window.benchPaper.clear());
     const simulator = await openPage(context, `${baseUrl}/simulador`);
+    tabs.push(simulator);
 
     const day = await runDay(
       { board, simulator, paper },
@@ -880,7 +922,7 @@ export async function measureLongDay(browser, baseUrl, { orders = DAY_ORDERS } =
         first: FIRST_NUMBER,
         byHandEvery: BY_HAND_EVERY,
         outages: OUTAGES,
-        heapSamples: HEAP_SAMPLES,
+        heapSamples: heapSamplesOf(orders),
       },
     );
     const afterDay = await pageFigures(board.page, 'day');
@@ -890,6 +932,8 @@ export async function measureLongDay(browser, baseUrl, { orders = DAY_ORDERS } =
     // takes a few more orders the same way (code is compiled on first use,
     // and kept for the page's life: both pages then hold it).
     const fresh = await openPage(context, `${baseUrl}/`);
+    tabs.push(fresh);
+    await slowDown(fresh.page, BOARD_CPU_SLOWDOWN);
     await fresh.page.getByTestId('orders-board').waitFor({ timeout: 60000 });
     await fresh.page.waitForFunction(
       (wanted) =>
@@ -1006,6 +1050,10 @@ export async function measureLongDay(browser, baseUrl, { orders = DAY_ORDERS } =
         ...[...day.hand.failures, ...tail.hand.failures].map((failure) => `  (by hand: ${failure})`),
       ],
     };
+  } catch (error) {
+    const crashes = tabs.flatMap(({ errors }) => errors.filter((e) => e.startsWith('the tab crashed')));
+    if (crashes.length > 0) throw new Error(`${crashes.join('; ')}: ${String(error).split('\n')[0]}`);
+    throw error;
   } finally {
     await context.close();
   }
