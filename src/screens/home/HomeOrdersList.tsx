@@ -30,6 +30,13 @@ const FIRST_DRAW = { initialDrawBatchSize: 8 };
 // own distance on Android. (Its default in a browser is twice that: a busy
 // board's first screen then draws some sixty cards where twenty show.)
 const DRAW_AHEAD = 250;
+
+// The cells the list keeps drawn beyond the ones it needs, to reuse later.
+// It reuses cells as it scrolls anyway (those leaving for those coming); by
+// default it also keeps every cell that ever went spare, with its card, so a
+// board open all day holds as many cards as its widest draw (a trip to the
+// end and back: seven more). None are kept.
+const SPARE_CELLS = 0;
 const typeOf = (item: BoardItem) => item.kind;
 
 // A busy day's board first draws its first items, a few screens of cards, and
@@ -133,6 +140,7 @@ export function HomeOrdersList({ sections }: HomeOrdersListProps) {
         scrollEventThrottle={16}
         overrideProps={FIRST_DRAW}
         drawDistance={firstScreenOnly ? 0 : DRAW_AHEAD}
+        maxItemsInRecyclePool={SPARE_CELLS}
       />
     </View>
   );
