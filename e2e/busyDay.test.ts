@@ -244,12 +244,7 @@ describe('a board of 3,000 orders at tablet size', () => {
     // Down through every section with the wheel, a jump to the end, and back.
     await wheelUntil(page, () => inView(page, page.getByTestId('section-finished')), 900);
     await scrollToEnd(page, () => inView(page, cardOf(page, 'finished', lastFinished)));
-    const box = (await page.getByTestId('orders-board-list').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let turn = 0; turn < 400 && (await scrollState(page)).top > 0; turn += 1) {
-      await page.mouse.wheel(0, -1500);
-      await page.waitForTimeout(30);
-    }
+    await wheelUntil(page, async () => (await scrollState(page)).top === 0, -1500);
     await page.waitForTimeout(500);
     expect(await inView(page, page.getByTestId('section-open'))).toBe(true);
     expect(await drawn()).toBeLessThanOrEqual(atFirst);

@@ -28,8 +28,7 @@ const OUTAGE_MS = 15_000;
 /** Quiet time before the figures are read: kept steps released, pauses of the print task over. */
 const SETTLE_MS = 15_000;
 const HEAP_TARGET = 1.2;
-/** Weighed meanwhile, for the record: the page's heap after this many orders. */
-/** The day's heap is sampled at each quarter of its orders. */
+/** Weighed meanwhile, for the record: the page's heap at each quarter of the day's orders. */
 const heapSamplesOf = (orders) => [1, 2, 3, 4].map((quarter) => Math.round((orders * quarter) / 4));
 /** `LONG_DAY_CPU=<rate>` runs the board's tab that many times slower, as a slower tablet would. */
 const BOARD_CPU_SLOWDOWN = Number(process.env.LONG_DAY_CPU ?? 1);
@@ -297,7 +296,7 @@ const MOST_SWIPES = 80;
  * `{ wait: true }` when the cards in view say it should be there but it is
  * not drawn yet (the list has not caught up with its last delivery).
  */
-function cardPlace(list, { card, number, status, sections, clear: CLEAR_OF_TOP }) {
+function cardPlace(list, { card, number, status, sections, clear }) {
   const view = list.getBoundingClientRect();
   const keyOf = (section, n) => sections.indexOf(section) * 1e9 + n;
   const drawn = [...list.querySelectorAll(card)].map((element) => {
@@ -313,10 +312,7 @@ function cardPlace(list, { card, number, status, sections, clear: CLEAR_OF_TOP }
     const atTop = list.scrollTop <= 0;
     const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
     const { top, bottom, height } = target.rect;
-    if (
-      top >= view.top + (atTop ? 0 : CLEAR_OF_TOP) &&
-      bottom <= view.bottom - (atEnd ? 0 : CLEAR_OF_TOP / 3)
-    ) {
+    if (top >= view.top + (atTop ? 0 : clear) && bottom <= view.bottom - (atEnd ? 0 : clear / 3)) {
       return { shown: true };
     }
     return { by: top + height / 2 - (view.top + view.height / 2) };
@@ -698,17 +694,20 @@ async function pageFigures(page, name) {
 
 async function openPage(context, url) {
   const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const tab = { page, errors: [], crashed: null };
+  page.on('pageerror', (error) => tab.errors.push(String(error)));
   // A tab that runs out of memory is killed: every later call on it fails
   // with "Target crashed", which says nothing of why.
-  page.on('crash', () => errors.push(`the tab crashed (${url}), most likely out of memory`));
+  page.on('crash', () => {
+    tab.crashed = `the tab crashed (${url}), most likely out of memory`;
+    tab.errors.push(tab.crashed);
+  });
   await page.goto(url);
   await page.waitForFunction(() => window.zuvoDemo !== undefined);
-  return { page, errors };
+  return tab;
 }
 
-/** Runs a tab's scripts `rate` times slower (Chromium's CPU throttling). */
+/** Runs a tab's scripts `rate` times slower (Chromium's CPU throttling, for as long as its session is open). */
 async function slowDown(page, rate) {
   if (rate === 1) return;
   const session = await page.context().newCDPSession(page);
@@ -815,6 +814,12 @@ async function runDay(
     }
     hand.done = true;
   })();
+  // Its failure (a crashed tab, say) ends the day at the next turn below,
+  // rather than escaping unheard while the day waits for it.
+  let handFailed = null;
+  byHand.catch((error) => {
+    handFailed = error;
+  });
 
   const heaps = [];
   const outagesAt = [];
@@ -852,6 +857,7 @@ async function runDay(
       throw new Error(`The long day did not end: ${JSON.stringify({ placing, moving, hand })}`);
     }
     if (board.errors.length > 0) throw new Error(`The board threw: ${board.errors.join('\n')}`);
+    if (handFailed !== null) throw handFailed;
     await board.page.waitForTimeout(1000);
   }
   await byHand;
@@ -1051,8 +1057,8 @@ export async function measureLongDay(browser, baseUrl, { orders = DAY_ORDERS } =
       ],
     };
   } catch (error) {
-    const crashes = tabs.flatMap(({ errors }) => errors.filter((e) => e.startsWith('the tab crashed')));
-    if (crashes.length > 0) throw new Error(`${crashes.join('; ')}: ${String(error).split('\n')[0]}`);
+    const crashed = tabs.map((tab) => tab.crashed).filter((crash) => crash !== null);
+    if (crashed.length > 0) throw new Error(crashed.join('; '), { cause: error });
     throw error;
   } finally {
     await context.close();
